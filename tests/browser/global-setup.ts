@@ -1,0 +1,57 @@
+/**
+ * Starts the servers the browser tests use: a Vite dev server rooted at the project (test pages
+ * import project modules directly) and, when the game page exists, a build of it served by
+ * Vite's preview server.
+ */
+import { build, createServer, preview, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+const projectRoot = resolve(import.meta.dirname, '../..');
+
+/** Serves an empty page with a "game" mount element at any path ending in "/__blank.html". */
+function blankPage(): Plugin {
+  return {
+    name: 'blank-test-page',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url || !req.url.split('?')[0].endsWith('/__blank.html')) return next();
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(
+          '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>html,body{margin:0;background:#000;overflow:hidden}</style>' +
+            '</head><body><div id="game"></div></body></html>',
+        );
+      });
+    },
+  };
+}
+
+export default async function setup(project: TestProject) {
+  let dev: ViteDevServer | undefined;
+  let app: PreviewServer | undefined;
+  dev = await createServer({
+    configFile: false,
+    root: projectRoot,
+    logLevel: 'warn',
+    appType: 'mpa',
+    plugins: [blankPage()],
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    optimizeDeps: { include: ['pixi.js'], entries: [] },
+  });
+  await dev.listen();
+  project.provide('devUrl', dev.resolvedUrls!.local[0]);
+
+  project.provide('appUrl', '');
+  if (existsSync(resolve(projectRoot, 'web/index.html'))) {
+    const configFile = resolve(projectRoot, 'vite.config.ts');
+    await build({ configFile, logLevel: 'warn' });
+    app = await preview({ configFile, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
+    project.provide('appUrl', app.resolvedUrls!.local[0]);
+  }
+
+  return async () => {
+    await dev?.close();
+    await app?.close();
+  };
+}

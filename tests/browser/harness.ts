@@ -1,0 +1,134 @@
+/**
+ * Real-browser test harness: headless Debian Chromium driven by playwright-core.
+ * Pages come from the servers started in global-setup.ts (a Vite dev server rooted at the
+ * project, and the built game page). Any console error or page error fails the test unless
+ * the test declares it expected.
+ */
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { inject } from 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    devUrl: string;
+    appUrl: string;
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
+    ],
+  });
+}
+
+export interface PageSession {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far that no allow pattern matched. */
+  errors: string[];
+  /** Every console line, for tests that look for a log. */
+  logs: string[];
+  assertNoErrors(): void;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions extends BrowserContextOptions {
+  /** Console errors matching one of these do not fail the test. */
+  allowErrors?: RegExp[];
+}
+
+export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<PageSession> {
+  const { allowErrors = [], ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: { width: 750, height: 400 }, ...contextOptions });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  const allowed = (text: string) => allowErrors.some((re) => re.test(text));
+  page.on('console', (msg) => {
+    const text = msg.text();
+    logs.push(`${msg.type()}: ${text}`);
+    if (msg.type() === 'error' && !allowed(text)) errors.push(text);
+  });
+  page.on('pageerror', (err) => {
+    const text = `${err.name}: ${err.message}`;
+    logs.push(`pageerror: ${text}`);
+    if (!allowed(text)) errors.push(text);
+  });
+  page.on('response', (res) => {
+    if (res.status() >= 400) logs.push(`http ${res.status()}: ${res.url()}`);
+  });
+  await page.goto(url);
+  return {
+    page,
+    errors,
+    logs,
+    assertNoErrors() {
+      if (errors.length) {
+        const http = logs.filter((l) => l.startsWith('http '));
+        throw new Error(`unexpected console errors:\n${[...errors, ...http].join('\n')}`);
+      }
+    },
+    close: () => context.close(),
+  };
+}
+
+/** A URL on the dev server (project root). `/web/__blank.html` is an empty page with a "game" element. */
+export function devUrl(path = '/web/__blank.html'): string {
+  return new URL(path, inject('devUrl')).href;
+}
+
+/** A URL on the built game page; empty when the page has not been built. */
+export function appUrl(path = '/'): string {
+  const base = inject('appUrl');
+  if (!base) throw new Error('the game page was not built (web/index.html missing)');
+  return new URL(path, base).href;
+}
+
+/** Imports a project module inside the page (served and compiled by the dev server). */
+export async function importInPage(page: Page, modulePath: string, globalName: string): Promise<void> {
+  await page.evaluate(
+    async ([path, name]) => {
+      (window as unknown as Record<string, unknown>)[name] = await import(/* @vite-ignore */ path);
+    },
+    [modulePath, globalName] as const,
+  );
+}
+
+/** Reads one RGBA pixel of the page's screenshot at CSS pixel (x, y). */
+export async function screenshotPixel(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
+  const { PNG } = await import('./png');
+  const png = PNG.decode(await page.screenshot());
+  return png.pixel(Math.round(x), Math.round(y));
+}

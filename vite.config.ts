@@ -1,0 +1,28 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'web');
+const outDir = resolve(import.meta.dirname, 'dist');
+
+/** The generated art library lives in web/assets/swf and is copied as is into the build. */
+function copyArtLibrary(): Plugin {
+  return {
+    name: 'copy-art-library',
+    apply: 'build',
+    closeBundle() {
+      const src = resolve(root, 'assets/swf');
+      if (existsSync(src)) cpSync(src, resolve(outDir, 'assets/swf'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  plugins: [copyArtLibrary()],
+  server: { host: '127.0.0.1', fs: { allow: [import.meta.dirname] } },
+  preview: { host: '127.0.0.1' },
+  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+});
