@@ -1,1 +1,5 @@
-export {};
+export * from './FPoint';
+export * from './FRectangle';
+export * from './FMatrix';
+export * from './FColorTransform';
+export * from './FTransform';
