@@ -1,1 +1,2 @@
-export {};
+export * from './as3';
+export * from './helpers';
