@@ -7,12 +7,16 @@ const outDir = resolve(import.meta.dirname, 'dist');
 
 /** The generated art library lives in web/assets/swf and is copied as is into the build. */
 function copyArtLibrary(): Plugin {
+  let target = outDir;
   return {
     name: 'copy-art-library',
     apply: 'build',
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const src = resolve(root, 'assets/swf');
-      if (existsSync(src)) cpSync(src, resolve(outDir, 'assets/swf'), { recursive: true });
+      if (existsSync(src)) cpSync(src, resolve(target, 'assets/swf'), { recursive: true });
     },
   };
 }

@@ -4,8 +4,9 @@
  * Vite's preview server.
  */
 import { build, createServer, preview, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
@@ -43,15 +44,24 @@ export default async function setup(project: TestProject) {
   project.provide('devUrl', dev.resolvedUrls!.local[0]);
 
   project.provide('appUrl', '');
+  project.provide('appError', '');
+  // Each run builds into its own folder, so parallel runs never share a half-written dist/.
+  const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
   if (existsSync(resolve(projectRoot, 'web/index.html'))) {
     const configFile = resolve(projectRoot, 'vite.config.ts');
-    await build({ configFile, logLevel: 'warn' });
-    app = await preview({ configFile, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
-    project.provide('appUrl', app.resolvedUrls!.local[0]);
+    try {
+      await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      app = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+      project.provide('appUrl', app.resolvedUrls!.local[0]);
+    } catch (e) {
+      // Only the tests of the built page fail; the others still run on the dev server.
+      project.provide('appError', String((e as Error)?.stack ?? e));
+    }
   }
 
   return async () => {
     await dev?.close();
     await app?.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -13,6 +13,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     devUrl: string;
     appUrl: string;
+    appError: string;
   }
 }
 
@@ -112,7 +113,7 @@ export function devUrl(path = '/web/__blank.html'): string {
 /** A URL on the built game page; empty when the page has not been built. */
 export function appUrl(path = '/'): string {
   const base = inject('appUrl');
-  if (!base) throw new Error('the game page was not built (web/index.html missing)');
+  if (!base) throw new Error(inject('appError') ? `the game page failed to build:\n${inject('appError')}` : 'the game page was not built (web/index.html missing)');
   return new URL(path, base).href;
 }
 
