@@ -1,1 +1,3 @@
-export {};
+export * from './formats';
+export * from './webp';
+export * from './SwfLibrary';
