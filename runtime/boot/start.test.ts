@@ -120,7 +120,7 @@ function flashParts(touch = false) {
     stage: null as unknown,
     root: null,
     hitTester: null as ((x: number, y: number) => unknown) | null,
-    createTextField: () => {
+    createTextField: (_def: unknown): unknown => {
       throw new Error('TextField factory not installed');
     },
     playTimelineSound: () => 0,

@@ -1,0 +1,2 @@
+export { registerAll, symbolClasses } from './registry';
+export { registerAllDefinitions, definitionLoaders, dottedName } from './definitions';

@@ -1,0 +1,1 @@
+export { installTouchControls } from './installTouchControls';
