@@ -1,1 +1,24 @@
-export {};
+export { DisplayObject, deliverToSubtree, nextInstanceName, type FlashFilterLike } from './DisplayObject';
+export { FSprite } from './FSprite';
+export { Stage, StageQuality, StageScaleMode, StageAlign } from './Stage';
+export { currentStage } from './stageRef';
+export { ArgumentError } from './errors';
+export { DrawingLayer, ScrollMaskLayer, FGraphics, setGraphicsFactory, GRAPHICS_LABEL, SCROLL_MASK_LABEL } from './layers';
+export {
+  accumulateBounds,
+  Box,
+  flashBounds,
+  stageBounds,
+  hitTestDeep,
+  hitTestLocal,
+  localMatrix,
+  localToGlobal,
+  globalToLocal,
+  toStageMatrix,
+  matrixBetween,
+  setAlphaSampler,
+  textureIsEmpty,
+  type AlphaSampler,
+} from './measure';
+export { flashBlend } from './blend';
+export { needsCTFilter, ctFilter, setCTFilter } from './colorFilter';

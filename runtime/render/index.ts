@@ -1,1 +1,18 @@
-export {};
+export {
+  rawGet,
+  rawSet,
+  detachNode,
+  insertNode,
+  appendNode,
+  swapNodes,
+  disableRendererEvents,
+  useAlphaMasks,
+  maskUseCount,
+  setRendererMask,
+  rendererMask,
+  createFlashRenderer,
+  backendName,
+  fixNestedRenderTargets,
+  readPixels,
+  type FlashRendererOptions,
+} from './pixiAdapter';

@@ -1,0 +1,253 @@
+/**
+ * The one place that knows PixiJS internals. Every call here either works around behaviour
+ * that fails silently in PixiJS v8, reaches a private member, or patches the renderer; each
+ * is covered by runtime/render/pixiAdapter.browser.test.ts so an upgrade is checked here.
+ */
+import {
+  AlphaMask,
+  Container,
+  Graphics,
+  MaskEffectManager,
+  RendererType,
+  autoDetectRenderer,
+  type Renderer,
+} from 'pixi.js';
+// The advanced modes (difference, overlay, hard-light, lighten, darken, subtract ...) draw as
+// "normal" unless registered.
+import 'pixi.js/advanced-blend-modes';
+
+type AnyNode = Container & Record<string, any>;
+
+// ---------------------------------------------------------------------------------------------
+// Container members that the Flash classes redefine: the renderer's own versions stay reachable.
+
+const CP = Container.prototype as unknown as Record<string, any>;
+
+function descriptorOf(name: string): PropertyDescriptor {
+  for (let p: object | null = CP; p; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, name);
+    if (d) return d;
+  }
+  throw new Error(`renderer container has no member ${name}`);
+}
+
+const rawDescriptors = new Map<string, PropertyDescriptor>();
+function raw(name: string): PropertyDescriptor {
+  let d = rawDescriptors.get(name);
+  if (!d) rawDescriptors.set(name, (d = descriptorOf(name)));
+  return d;
+}
+
+/** Reads the renderer container's own accessor of a member a subclass redefined. */
+export function rawGet<T = unknown>(node: Container, name: 'mask' | 'filters' | 'width' | 'height' | 'alpha' | 'blendMode' | 'angle'): T {
+  return raw(name).get!.call(node) as T;
+}
+
+/** Writes through the renderer container's own accessor of a member a subclass redefined. */
+export function rawSet(node: Container, name: 'mask' | 'filters' | 'width' | 'height' | 'alpha' | 'blendMode' | 'angle', value: unknown): void {
+  raw(name).set!.call(node, value);
+}
+
+const rawAddChildAt = CP.addChildAt as (this: Container, child: Container, index: number) => Container;
+const rawRemove = CP.removeChild as (this: Container, child: Container) => Container;
+
+/** Takes a node out of its parent's child list, with no display-list events. */
+export function detachNode(child: Container): void {
+  const parent = child.parent;
+  if (parent) rawRemove.call(parent, child);
+}
+
+/**
+ * Puts a node at a renderer index of a parent (clamped), with no display-list events. The
+ * renderer's own insert would detach from a former parent through that parent's (Flash)
+ * removeChild, so the node is detached first.
+ */
+export function insertNode(parent: Container, child: Container, index: number): void {
+  if (child.parent && child.parent !== parent) detachNode(child);
+  const max = child.parent === parent ? parent.children.length - 1 : parent.children.length;
+  rawAddChildAt.call(parent, child, Math.max(0, Math.min(index, max)));
+}
+
+/** Appends a node on top of a parent, with no display-list events. */
+export function appendNode(parent: Container, child: Container): void {
+  insertNode(parent, child, parent.children.length);
+}
+
+/** The renderer's swap of two children (no events). */
+export function swapNodes(parent: Container, a: Container, b: Container): void {
+  (CP.swapChildren as (this: Container, a: Container, b: Container) => void).call(parent, a, b);
+}
+
+/** The renderer's own pointer handling is off on every runtime node. */
+export function disableRendererEvents(node: Container): void {
+  (node as AnyNode).eventMode = 'none';
+  (node as AnyNode).interactiveChildren = false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Masks.
+
+let alphaMasksInstalled = false;
+
+/**
+ * Makes every container or sprite mask (anything but a plain vector path) an alpha mask: the
+ * public `add()` appends after the default tests, where the stencil test (any container) wins
+ * first, so the test goes at the head of the private list.
+ */
+export function useAlphaMasks(): void {
+  if (alphaMasksInstalled) return;
+  alphaMasksInstalled = true;
+  MaskEffectManager.init();
+  const tests = (MaskEffectManager as unknown as { _tests: { test: (m: unknown) => boolean; maskClass: unknown }[] })._tests;
+  tests.unshift({ test: (m: unknown) => m instanceof Container && !(m instanceof Graphics), maskClass: AlphaMask });
+}
+
+const maskUses = new WeakMap<Container, number>();
+
+/** How many objects the node currently masks. */
+export function maskUseCount(mask: Container): number {
+  return maskUses.get(mask) ?? 0;
+}
+
+/**
+ * Sets (or with null clears) the renderer mask of a node as a Flash mask: by the mask's alpha
+ * channel (the default reads red, so a black mask would hide everything), not inverted. A node
+ * that stops masking everything is made drawable again: the renderer leaves it unrenderable or
+ * out of the build.
+ */
+export function setRendererMask(target: Container, mask: Container | null): void {
+  useAlphaMasks();
+  const old = (rawGet<Container | undefined>(target, 'mask') ?? null) as Container | null;
+  if (old === mask) return;
+  const t = target as AnyNode;
+  if (mask) t._maskOptions = { ...t._maskOptions, inverse: false, channel: 'alpha' };
+  rawSet(target, 'mask', mask);
+  t._markStructureAsChanged?.();
+  if (mask) maskUses.set(mask, maskUseCount(mask) + 1);
+  if (old) {
+    const n = maskUseCount(old) - 1;
+    if (n > 0) {
+      maskUses.set(old, n);
+      old.measurable = false;
+    } else {
+      maskUses.delete(old);
+      old.renderable = true;
+      old.includeInBuild = true;
+      old.measurable = true;
+      (old as AnyNode)._markStructureAsChanged?.();
+      const group = (old as AnyNode).parentRenderGroup ?? (old as AnyNode).renderGroup;
+      if (group) group.structureDidChange = true;
+    }
+  }
+}
+
+/** The renderer mask of a node, or null. */
+export function rendererMask(node: Container): Container | null {
+  return (rawGet<Container | undefined>(node, 'mask') ?? null) as Container | null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Renderer.
+
+export interface FlashRendererOptions {
+  width?: number;
+  height?: number;
+  /** "webgpu" asks for WebGPU; anything else gives WebGL. */
+  backend?: string;
+  background?: number;
+  resolution?: number;
+  canvas?: HTMLCanvasElement;
+}
+
+/**
+ * Makes the renderer: WebGL by default (with the back buffer the advanced blend modes need),
+ * WebGPU on request; no antialiasing, no automatic pixel density, texture garbage collection
+ * and the renderer's own pointer events off.
+ */
+export async function createFlashRenderer(options: FlashRendererOptions = {}): Promise<Renderer> {
+  useAlphaMasks();
+  const gpu = options.backend === 'webgpu';
+  const renderer = await autoDetectRenderer({
+    preference: gpu ? 'webgpu' : 'webgl',
+    width: options.width ?? 750,
+    height: options.height ?? 400,
+    background: options.background ?? 0,
+    backgroundAlpha: 1,
+    antialias: false,
+    autoDensity: false,
+    resolution: options.resolution ?? 1,
+    powerPreference: 'high-performance',
+    useBackBuffer: true,
+    textureGCActive: false,
+    gcActive: false,
+    eventMode: 'none',
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    ...(options.canvas ? { canvas: options.canvas } : {}),
+  } as Parameters<typeof autoDetectRenderer>[0]);
+  const events = (renderer as unknown as { events?: { setTargetElement?: (el: unknown) => void } }).events;
+  events?.setTargetElement?.(null);
+  return renderer;
+}
+
+/** "webgl", "webgpu" or "canvas". */
+export function backendName(renderer: Renderer): string {
+  if (renderer.type === RendererType.WEBGPU) return 'webgpu';
+  if (renderer.type === RendererType.WEBGL) return 'webgl';
+  return 'canvas';
+}
+
+/**
+ * Rendering into another target in the middle of a frame must resume on the surface that was
+ * current before: push remembers it, pop makes it current again (without clearing) when the
+ * renderer did not.
+ */
+export function fixNestedRenderTargets(renderer: Renderer): void {
+  const rt = renderer.renderTarget as unknown as {
+    push: (...a: unknown[]) => unknown;
+    pop: () => unknown;
+    bind: (o: unknown) => unknown;
+    renderSurface: unknown;
+    __flashFixed?: boolean;
+  };
+  if (rt.__flashFixed) return;
+  rt.__flashFixed = true;
+  const saved: unknown[] = [];
+  const push = rt.push.bind(rt);
+  const pop = rt.pop.bind(rt);
+  rt.push = (...args: unknown[]) => {
+    saved.push(rt.renderSurface);
+    return push(...args);
+  };
+  rt.pop = () => {
+    const before = saved.pop();
+    const result = pop();
+    if (before && rt.renderSurface !== before) return rt.bind({ target: before, clear: false });
+    return result;
+  };
+}
+
+/**
+ * Reads back the pixels of a node's render (or the whole stage when no frame is given) as
+ * straight (not premultiplied) RGBA bytes, whatever the back end: WebGL hands them back
+ * premultiplied, WebGPU straight.
+ */
+export function readPixels(
+  renderer: Renderer,
+  target: Container,
+  frame?: { x: number; y: number; width: number; height: number },
+): { width: number; height: number; pixels: Uint8ClampedArray } {
+  const opts: Record<string, unknown> = { target, resolution: 1 };
+  if (frame) opts.frame = frame;
+  const { pixels, width, height } = renderer.extract.pixels(opts as never);
+  const out = new Uint8ClampedArray(pixels);
+  if (renderer.type === RendererType.WEBGL) {
+    for (let i = 0; i < out.length; i += 4) {
+      const a = out[i + 3];
+      if (a === 0 || a === 255) continue;
+      out[i] = Math.round((out[i] * 255) / a);
+      out[i + 1] = Math.round((out[i + 1] * 255) / a);
+      out[i + 2] = Math.round((out[i + 2] * 255) / a);
+    }
+  }
+  return { width, height, pixels: out };
+}
