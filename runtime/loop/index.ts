@@ -1,1 +1,3 @@
-export {};
+export * from './Runtime';
+export * from './keys';
+export * from './pointer';

@@ -1,1 +1,4 @@
-export {};
+export * from './eases';
+export * from './getTimer';
+export * from './FTimer';
+export * from './tweens';
