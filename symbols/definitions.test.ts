@@ -38,7 +38,7 @@ describe('definitions pass', () => {
       await gate;
       return mod;
     };
-    const registered: [string, Function][] = [];
+    const registered: [string, unknown][] = [];
     const done = registerAllDefinitions(
       {
         './RuzuVU_fla/UI_103.ts': slow({ UI_103 }),

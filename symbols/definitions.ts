@@ -1,6 +1,6 @@
 // The definitions pass: every class module of the game's source tree becomes reachable by its
 // dotted name ("./RuzuVU_fla/UI_103.ts" → "RuzuVU_fla.UI_103", "./Game.ts" → "Game").
-import { registerDefinition } from '../runtime/clips/index';
+import { registerDefinition, type AnyClass } from '../runtime/clips/index';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
@@ -23,7 +23,7 @@ export function dottedName(key: string): string {
   return key.replace(/^\.\//, '').replace(/\.[^./]+$/, '').split('/').join('.');
 }
 
-type Register = (name: string, cls: Function) => void;
+type Register = (name: string, cls: AnyClass) => void;
 
 /** Loads every module at once and registers its class export named like the module; never fails. */
 export async function registerAllDefinitions(
@@ -42,7 +42,7 @@ export async function registerAllDefinitions(
         return;
       }
       const cls = mod[short];
-      if (typeof cls === 'function' && /^class[\s{]/.test(Function.prototype.toString.call(cls))) register(name, cls);
+      if (typeof cls === 'function' && /^class[\s{]/.test(Function.prototype.toString.call(cls))) register(name, cls as AnyClass);
     }),
   );
 }

@@ -161,7 +161,7 @@ function flashParts(touch = false) {
     isTouchDevice: () => touch,
     isTextInputFocused: () => inputFocused,
     hitTestDeep: (s, x, y, interactive) => ({ s, x, y, interactive }),
-    resolveTarget: (hit) => ({ resolved: hit }),
+    resolveTarget: (hit, s) => ({ resolved: hit, s }),
     logGpu: async () => void log.push('logGpu'),
     useAlphaMasks: () => log.push('useAlphaMasks'),
     fixNestedRenderTargets: () => log.push('fixNestedRenderTargets'),
@@ -236,7 +236,7 @@ describe('bootFlash', () => {
     runtime.preRenderHooks.forEach((h) => h());
     runtime.render();
     expect(log).toEqual([`tweens ${1 / 30}`, `timers ${1 / 30}`, 'residencyTick', 'updateTextFields', 'render']);
-    expect(runtime.hitTester!(5, 6)).toEqual({ resolved: { s: stage, x: 5, y: 6, interactive: true } });
+    expect(runtime.hitTester!(5, 6)).toEqual({ resolved: { s: stage, x: 5, y: 6, interactive: true }, s: stage });
     expect(runtime.createTextField({ k: 'edittext' })).toEqual({ field: { k: 'edittext' } });
   });
 

@@ -85,7 +85,7 @@ export interface FlashParts {
   /** The deepest node under a stage point, honouring the mouse flags when interactive. */
   hitTestDeep(stage: BootStage, x: number, y: number, interactive: boolean): unknown;
   /** The display object that receives the pointer events of a hit node. */
-  resolveTarget(hit: unknown): unknown;
+  resolveTarget(hit: unknown, stage: BootStage): unknown;
   logGpu(app: BootApp): Promise<void>;
   useAlphaMasks?(): void;
   fixNestedRenderTargets?(app: BootApp): void;
@@ -164,7 +164,7 @@ export async function bootFlash(options: BootFlashOptions, parts: FlashParts): P
   parts.win.addEventListener('resize', fit);
   parts.win.addEventListener('orientationchange', () => void parts.win.setTimeout(fit, 300));
 
-  runtime.hitTester = (x, y) => parts.resolveTarget(parts.hitTestDeep(stage, x, y, true));
+  runtime.hitTester = (x, y) => parts.resolveTarget(parts.hitTestDeep(stage, x, y, true), stage);
   runtime.attachInput(app.canvas);
   if (parts.createTextField) runtime.createTextField = parts.createTextField;
   if (parts.sound) {

@@ -1,0 +1,41 @@
+// The entry module: defines the runtime and the server client, picks the transport, installs the
+// page hooks, then boots the game.
+import { chooseTransport, fscommand, installNativeLog } from '../runtime/boot/index';
+import { memoryParts, startGame } from '../runtime/boot/wiring';
+import { SmartFox, createWsTransport, localTransport } from '../net/index';
+
+export * from '../runtime/index';
+export {
+  SmartFox,
+  SFSObject,
+  SFSUser,
+  SFSUserVariable,
+  SFSEvent,
+  LoginRequest,
+  LogoutRequest,
+  JoinRoomRequest,
+  ExtensionRequest,
+  SetUserVariablesRequest,
+  PublicMessageRequest,
+  PrivateMessageRequest,
+} from '../net/index';
+
+const wsTransport = createWsTransport();
+
+installNativeLog(memoryParts);
+
+SmartFox.transport = chooseTransport(new URLSearchParams(location.search).get('net'), {
+  local: localTransport,
+  ws: wsTransport,
+  current: SmartFox.transport,
+});
+
+(window as unknown as { fscommand: typeof fscommand }).fscommand = fscommand;
+
+startGame({
+  loadRegistry: () => import('../symbols/registry'),
+  loadSplash: () => import('../game/Splash'),
+  loadDefinitions: () => import('../symbols/definitions'),
+  loadGame: () => import('../game/Game'),
+  loadTouch: () => import('../touch/index'),
+}).catch((err) => console.error('[boot]', err));
