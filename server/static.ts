@@ -1,0 +1,86 @@
+// The stand-in web host: serves the built page (dist/) and its assets.
+import { createServer, type Server } from 'node:http';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+
+export const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.bin': 'application/octet-stream',
+};
+
+/** The file a request path names inside the root, or null when it would leave the root. */
+export function filePath(root: string, urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0')) return null;
+  if (path.endsWith('/')) path += 'index.html';
+  const base = resolve(root);
+  const full = resolve(join(base, path));
+  return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+/** A server for the files under `root`: GET and HEAD only. */
+export function createStaticServer(root: string): Server {
+  return createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const file = filePath(root, req.url ?? '/');
+    let size = -1;
+    if (file) {
+      try {
+        const st = statSync(file);
+        if (st.isFile()) size = st.size;
+      } catch {
+        /* missing */
+      }
+    }
+    if (!file || size < 0) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': size,
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+}
+
+/** Listens on 127.0.0.1 at the port, or at a free one when it is taken; gives the address. */
+export function listen(server: Server, port: number): Promise<string> {
+  return new Promise((resolveUrl, reject) => {
+    const onListening = () => {
+      const addr = server.address();
+      if (addr && typeof addr === 'object') resolveUrl(`http://127.0.0.1:${addr.port}/`);
+    };
+    server.once('error', (err: NodeJS.ErrnoException) => {
+      if (err.code === 'EADDRINUSE' && port !== 0) {
+        server.once('error', reject);
+        server.listen(0, '127.0.0.1', onListening);
+      } else reject(err);
+    });
+    server.listen(port, '127.0.0.1', onListening);
+  });
+}
