@@ -14,10 +14,14 @@ export interface RuntimeApp {
   render(): void;
 }
 
-/** A clip with a timeline: advanced once per step, its frame script run from the queue. */
-export interface TimelineClip {
-  _advanceFrame(): void;
+/** A clip whose current frame's script the queue runs. */
+export interface FrameScriptClip {
   _runFrameScript(): void;
+}
+
+/** A clip with a timeline: advanced once per step by `advance`. */
+export interface TimelineClip extends FrameScriptClip {
+  _advanceFrame(): void;
 }
 
 /** A baked shape waiting for its atlas page. */
@@ -71,7 +75,7 @@ export class Runtime {
   tick = 0;
   renderRequested = false;
   pendingShapes = new Set<PendingShape>();
-  frameScriptQueue: TimelineClip[] = [];
+  frameScriptQueue: FrameScriptClip[] = [];
   inFrameScripts = false;
   accumulator = 0;
   stallMs = 0;
@@ -250,7 +254,7 @@ export class Runtime {
     return false;
   }
 
-  queueFrameScript(clip: TimelineClip): void {
+  queueFrameScript(clip: FrameScriptClip): void {
     this.frameScriptQueue.push(clip);
   }
 
@@ -272,7 +276,7 @@ export class Runtime {
     }
   }
 
-  runGotoFrameScript(clip: TimelineClip): void {
+  runGotoFrameScript(clip: FrameScriptClip): void {
     if (this.inFrameScripts) {
       this.frameScriptQueue.push(clip);
       return;
