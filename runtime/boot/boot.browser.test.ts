@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launchBrowser, openPage, type OpenOptions } from '../../tests/browser/harness';
+import { PNG } from '../../tests/browser/png';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the built page and waits until the frame loop runs. */
+async function boot(path = '/', options: OpenOptions = {}) {
+  const s = await openPage(browser, 'about:blank', options);
+  await s.page.goto(appUrl(path));
+  await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, {
+    timeout: 30000,
+  });
+  return s;
+}
+
+function fitOf(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __rt: { stage: { scale: { x: number; y: number } } } };
+    const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+    const r = canvas.getBoundingClientRect();
+    return {
+      css: [r.width, r.height],
+      buffer: [canvas.width, canvas.height],
+      scale: [w.__rt.stage.scale.x, w.__rt.stage.scale.y],
+    };
+  });
+}
+
+describe('the game page', () => {
+  it('boots: the loop runs, the root Splash is on the stage and holds the document class', async () => {
+    const s = await boot();
+    const state = await s.page.evaluate(async () => {
+      const w = window as unknown as Record<string, any>;
+      await new Promise((r) => setTimeout(r, 200));
+      const root = w.__root;
+      return {
+        running: w.__rt.running,
+        ticks: w.__rt.tick,
+        rootSymbol: root.constructor.SYMBOL,
+        rootOnStage: root.stage === w.__rt.stage && root.parent === w.__rt.stage && w.__rt.root === root,
+        gameAdded: root.children.some((c: unknown) => c instanceof w.__Game),
+        lib: typeof w.__lib.classId,
+        hit: typeof w.__hitDeep(375, 200),
+        gpu: w.__TR_GPU,
+        fscommand: typeof w.fscommand,
+        canvases: document.querySelectorAll('#game canvas').length,
+        title: document.title,
+        rotateShown: getComputedStyle(document.getElementById('rotate')!).display !== 'none',
+      };
+    });
+    expect(state).toMatchObject({
+      running: true,
+      rootSymbol: '__root__',
+      rootOnStage: true,
+      gameAdded: true,
+      lib: 'function',
+      hit: 'object',
+      fscommand: 'function',
+      canvases: 1,
+      title: 'Torvi Run 2',
+      rotateShown: false,
+    });
+    expect(state.ticks).toBeGreaterThan(0);
+    expect(state.gpu).toMatch(/^webgl: /);
+    expect(s.logs.some((l) => l.startsWith('info: [gpu] webgl: '))).toBe(true);
+    s.assertNoErrors();
+    await s.close();
+  });
+
+  it.each([
+    [1, [1500, 400], [1500, 400], [2, 1]],
+    [2, [1500, 400], [3000, 800], [4, 2]],
+  ])('fits a 1500 x 400 window at device pixel ratio %i', async (dpr, css, buffer, scale) => {
+    const s = await boot('/', { viewport: { width: 1500, height: 400 }, deviceScaleFactor: dpr });
+    expect(await fitOf(s.page)).toEqual({ css, buffer, scale });
+    s.assertNoErrors();
+    await s.close();
+  });
+
+  it('refits when the window is resized', async () => {
+    const s = await boot('/', { viewport: { width: 750, height: 400 } });
+    await s.page.setViewportSize({ width: 375, height: 600 });
+    await s.page.waitForFunction(() => (document.querySelector('#game canvas') as HTMLCanvasElement).width === 375);
+    expect(await fitOf(s.page)).toEqual({ css: [375, 600], buffer: [375, 600], scale: [0.5, 1.5] });
+    await s.close();
+  });
+
+  it('shows the rotate notice on an upright touch screen and hides it sideways', async () => {
+    const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+    const s = await openPage(browser, appUrl('/'), phone);
+    const shown = () =>
+      s.page.evaluate(() => {
+        const el = document.getElementById('rotate')!;
+        const r = el.getBoundingClientRect();
+        return { display: getComputedStyle(el).display, text: el.textContent, covers: r.width >= innerWidth && r.height >= innerHeight };
+      });
+    expect(await shown()).toEqual({ display: 'flex', text: 'Turn your device sideways to play', covers: true });
+    await s.page.setViewportSize({ width: 844, height: 390 });
+    expect((await shown()).display).toBe('none');
+    await s.close();
+  });
+
+  it('logs "[boot]" when library.json fails and leaves the page alive', async () => {
+    const s = await openPage(browser, 'about:blank', { allowErrors: [/\[boot\]/, /404/] });
+    await s.page.route('**/assets/swf/library.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await s.page.goto(appUrl('/'));
+    await s.page.waitForFunction(() => true);
+    await expect.poll(() => s.logs.some((l) => l.startsWith('error: [boot]')), { timeout: 20000 }).toBe(true);
+    const after = await s.page.evaluate(() => ({
+      alive: 1 + 1,
+      rt: typeof (window as unknown as Record<string, unknown>).__rt,
+      canvas: !!document.querySelector('#game canvas'),
+    }));
+    expect(after).toEqual({ alive: 2, rt: 'undefined', canvas: true });
+    expect(s.errors.filter((e) => !/\[boot\]|404/.test(e))).toEqual([]);
+    await s.close();
+  });
+
+  it('draws the root timeline of the library', async () => {
+    const s = await boot();
+    await s.page.waitForTimeout(500);
+    const png = PNG.decode(await s.page.screenshot());
+    let lit = 0;
+    for (let y = 0; y < 400; y += 8)
+      for (let x = 0; x < 750; x += 8) {
+        const [r, g, b] = png.pixel(x, y);
+        if (r + g + b > 60) lit++;
+      }
+    expect(lit).toBeGreaterThan(50);
+    s.assertNoErrors();
+    await s.close();
+  });
+});
