@@ -1,11 +1,10 @@
 /** Applying a timeline placement record to the child it places. */
 import { swfLibrary } from '../library/index';
-import { IDENTITY_COLOR_TRANSFORM, type FilterDef, type Placement } from '../library/formats';
+import { IDENTITY_CT } from '../geom/index';
+import type { FilterDef, Placement } from '../library/formats';
 import { flashBlend } from '../display/index';
 
 export type CTArray = readonly number[];
-
-export const IDENTITY_CT: CTArray = IDENTITY_COLOR_TRANSFORM;
 
 /** What a timeline reads and writes on a child it placed (a display object or a baked shape). */
 export interface TimelineChild {
