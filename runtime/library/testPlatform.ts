@@ -65,7 +65,7 @@ export function testPlatform(): TestPlatform {
       const own = sizeOf(new TextDecoder().decode(bytes.slice(0, 32)));
       const s = size ?? own ?? { width: 4, height: 4 };
       const img = createCanvas(s.width, s.height);
-      p.paint(img);
+      p.paint(img as never);
       let closed = false;
       const decoded = img as unknown as DecodedImage & { closed: boolean };
       Object.defineProperty(decoded, 'closed', { get: () => closed });

@@ -1,0 +1,249 @@
+// Baked vector art: one textured sprite cut from an atlas page, drawn at its library size
+// whatever resolution it was baked at, with a drawing layer for script drawing.
+import { Matrix, Sprite, Texture, type Container, type Filter } from 'pixi.js';
+import { DisplayObject, nextInstanceName, setAlphaSampler } from '../display/index';
+import type { Listener } from '../events/index';
+import { FMatrix, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
+import { runtime } from '../loop/index';
+import { swfLibrary, IDENTITY_COLOR_TRANSFORM, type BakedFrame } from '../library/index';
+import { disableRendererEvents } from '../render/index';
+
+// Pages in flight hold the frame loop while a shape on the stage waits for one.
+runtime.pageLoadsInFlight = () => swfLibrary.loadingPages;
+// Pixel-exact hit tests of baked shapes read the atlas alpha maps.
+setAlphaSampler((t, x, y) => swfLibrary.alphaAt(t, x, y));
+
+const scratch = new Matrix();
+
+/**
+ * The display-object members a shape carries with the same behaviour. They work on any
+ * renderer node holding the display-object fields set up in the constructor.
+ */
+const BORROWED = [
+  'cacheAsBitmap', 'name', 'x', 'y', 'angle', 'width', 'height', '_parentSpaceBounds',
+  'alpha', 'colorTransform', '_setColorTransform', 'blendMode', 'flashFilters', 'filters',
+  '_setPlaceFilters', '_rendererFilters', 'syncFilters', 'transform', '_flashParent', 'mask',
+  'graphics', 'stage', 'root', 'loaderInfo', 'mouseX', 'mouseY', 'focusable',
+  'addEventListener', 'removeEventListener', 'hasEventListener', 'willTrigger', 'dispatchEvent',
+  'localToGlobal', 'globalToLocal', 'getFlashBounds', 'getBounds_', 'getRect', '_matrixTo',
+  'hitTestObject', 'hitTestPoint',
+] as const;
+
+/**
+ * The baked art of a "shape", "text" or "morph" character, and the plain shape that game code
+ * draws into with `graphics`. Not a display object: it gets no display-list or pointer events
+ * and is never a pointer target.
+ */
+export class Shape extends Sprite implements TransformHost {
+  static __flashBase = true;
+
+  declare _isShape: true;
+  declare _depth: number;
+  declare _key: number;
+  declare _timelineParent: unknown;
+  declare _clipDepth: number;
+  declare _isMask: boolean;
+  declare _scriptedTransform: boolean;
+  declare _scriptedColor: boolean;
+  declare _ct: readonly number[];
+  declare _ctFilter: Filter | null;
+  declare _placeFilters: readonly Filter[];
+  declare _userFilters: Filter[];
+  declare _flashFilters: unknown[];
+  declare _graphicsLayer: Container | null;
+  declare _graphics: unknown;
+  declare _scrollMask: null;
+  declare _scrollRect: null;
+  declare _transform: FTransform | null;
+  declare _flashAngle: number;
+  declare _flashAngleRad: number;
+  declare _cacheAsBitmap: boolean;
+  declare mouseEnabled: boolean;
+  /** Page pixels per unit of the character's coordinates of the frame shown. */
+  declare _res: number;
+  declare _charKey: string;
+  /** The key has an atlas frame whose page is not loaded yet. */
+  declare pending: boolean;
+  declare _maskMode: boolean;
+  declare _listeners?: Map<string, { fn: Listener; priority: number }[]>;
+
+  // Borrowed display-object members (see BORROWED).
+  declare name: string;
+  declare colorTransform: FColorTransform;
+  declare flashFilters: unknown[];
+  declare transform: FTransform;
+  declare graphics: any;
+  declare readonly stage: unknown;
+  declare readonly root: unknown;
+  declare readonly loaderInfo: Record<string, unknown>;
+  declare readonly mouseX: number;
+  declare readonly mouseY: number;
+  declare readonly focusable: boolean;
+  declare _setColorTransform: (ct: readonly number[]) => void;
+  declare _setPlaceFilters: (list: readonly Filter[] | null | undefined) => void;
+  declare syncFilters: () => void;
+  declare _flashParent: () => TransformHost | null;
+  declare hasEventListener: (type: string) => boolean;
+  declare willTrigger: (type: string) => boolean;
+  declare localToGlobal: (p: { x: number; y: number }) => FPoint;
+  declare globalToLocal: (p: { x: number; y: number }) => FPoint;
+  declare getFlashBounds: (targetSpace?: unknown) => FRectangle;
+  declare getBounds_: (targetSpace?: unknown) => FRectangle;
+  declare getRect: (targetSpace?: unknown) => FRectangle;
+  declare hitTestObject: (other: Container | null | undefined) => boolean;
+  declare hitTestPoint: (x: number, y: number, shapeFlag?: boolean) => boolean;
+
+  constructor(key?: string | null) {
+    super(Texture.EMPTY);
+    this.allowChildren = true;
+    disableRendererEvents(this);
+    this.label = nextInstanceName();
+    this._isShape = true;
+    this._depth = Infinity;
+    this._key = 0;
+    this._timelineParent = null;
+    this._clipDepth = 0;
+    this._isMask = false;
+    this._scriptedTransform = false;
+    this._scriptedColor = false;
+    this._ct = IDENTITY_COLOR_TRANSFORM;
+    this._ctFilter = null;
+    this._placeFilters = [];
+    this._userFilters = [];
+    this._flashFilters = [];
+    this._graphicsLayer = null;
+    this._graphics = null;
+    this._scrollMask = null;
+    this._scrollRect = null;
+    this._transform = null;
+    this._flashAngle = 0;
+    this._flashAngleRad = 0;
+    this._cacheAsBitmap = false;
+    this.mouseEnabled = false;
+    this._res = 1;
+    this._charKey = '';
+    this.pending = false;
+    this._maskMode = false;
+    if (key != null && key !== '') this._setKey(key);
+  }
+
+  // ---- frame keys ----
+
+  /** Shows the atlas frame of a key; pending while the frame's page is still to come. */
+  _setKey(key: string): void {
+    this._charKey = key;
+    const frame = swfLibrary.baked(key);
+    if (!frame) {
+      this.texture = Texture.EMPTY;
+      this.pending = !!swfLibrary.atlasFrame(key);
+      if (this.pending) runtime.pendingShapes.add(this);
+      return;
+    }
+    this._showFrame(key, frame);
+  }
+
+  private _showFrame(key: string, frame: BakedFrame): void {
+    this.pending = false;
+    if (frame.res !== this._res) {
+      const k = this._res / frame.res;
+      this.scale.set(this.scale.x * k, this.scale.y * k);
+      this._res = frame.res;
+    }
+    const tex = this._maskMode ? swfLibrary.maskTexture(key, frame) : frame.texture;
+    this.texture = tex;
+    const w = frame.texture.frame.width;
+    const h = frame.texture.frame.height;
+    this.anchor.set(w > 0 ? (-frame.ox * frame.res) / w : 0, h > 0 ? (-frame.oy * frame.res) / h : 0);
+  }
+
+  /** Switches, once, to the key's own mask texture (now, or when the pending frame arrives). */
+  _setMaskMode(): void {
+    if (this._maskMode) return;
+    this._maskMode = true;
+    if (!this.pending && this._charKey) this._setKey(this._charKey);
+  }
+
+  /** The placement matrix: a, b, c and d divided by the resolution, tx and ty as given. */
+  _setMatrix(m: readonly number[] | { a: number; b: number; c: number; d: number; tx: number; ty: number }): void {
+    const [a, b, c, d, tx, ty] = Array.isArray(m) ? m : [(m as FMatrix).a, (m as FMatrix).b, (m as FMatrix).c, (m as FMatrix).d, (m as FMatrix).tx, (m as FMatrix).ty];
+    const r = this._res;
+    scratch.a = a / r;
+    scratch.b = b / r;
+    scratch.c = c / r;
+    scratch.d = d / r;
+    scratch.tx = tx;
+    scratch.ty = ty;
+    this.setFromMatrix(scratch);
+  }
+
+  /** [x, y, width, height] of the frame in the node's space, or null without a texture. */
+  _localRect(): [number, number, number, number] | null {
+    const tex = this.texture;
+    if (!tex || tex === Texture.EMPTY) return null;
+    const w = tex.frame.width;
+    const h = tex.frame.height;
+    return [-this.anchor.x * w, -this.anchor.y * h, w, h];
+  }
+
+  /** The static text character's string; null for any other key. */
+  get text(): string | null {
+    const key = this._charKey;
+    if (key === '' || key.includes('@')) return null;
+    const ch = swfLibrary.char(key);
+    return ch?.k === 'text' ? ((ch as { s?: string }).s ?? '') : null;
+  }
+
+  get resolution(): number {
+    return this._res;
+  }
+
+  // ---- transform (resolution-aware) ----
+
+  get scaleX(): number {
+    return this.scale.x * this._res;
+  }
+  set scaleX(v: number) {
+    this._scriptedTransform = true;
+    this.scale.x = Number(v) / this._res;
+  }
+
+  get scaleY(): number {
+    return this.scale.y * this._res;
+  }
+  set scaleY(v: number) {
+    this._scriptedTransform = true;
+    this.scale.y = Number(v) / this._res;
+  }
+
+  _getFlashMatrix(): FMatrix {
+    this.updateLocalTransform();
+    const t = this.localTransform;
+    const r = this._res;
+    return new FMatrix(t.a * r, t.b * r, t.c * r, t.d * r, this.position.x, this.position.y);
+  }
+
+  _setFlashMatrix(m: FMatrix): void {
+    this._scriptedTransform = true;
+    this._setMatrix([m.a, m.b, m.c, m.d, m.tx, m.ty]);
+  }
+
+  _getConcatenatedMatrix(): FMatrix {
+    const m = this._getFlashMatrix();
+    const parent = this._flashParent() as unknown as TransformHost | null;
+    if (parent && typeof parent._getConcatenatedMatrix === 'function') m.concat(parent._getConcatenatedMatrix());
+    return m;
+  }
+}
+
+function descriptorOf(proto: object, name: string): PropertyDescriptor | undefined {
+  for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, name);
+    if (d) return d;
+  }
+  return undefined;
+}
+
+for (const name of BORROWED) {
+  const d = descriptorOf(DisplayObject.prototype, name);
+  if (d) Object.defineProperty(Shape.prototype, name, d);
+}
