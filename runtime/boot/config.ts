@@ -22,6 +22,3 @@ export function chooseTransport<T>(net: string | null, transports: { local: T; w
 export function rendererPreference(search: string): 'webgl' | 'webgpu' {
   return new URLSearchParams(search).get('renderer') === 'webgpu' ? 'webgpu' : 'webgl';
 }
-
-/** The atlas domains whose pages the boot waits for ("shared" joins every request). */
-export const BOOT_DOMAINS = ['boot', 'menu', 'player', 'tr1forest', 'village'];

@@ -1,6 +1,6 @@
 // The boot: renderer, canvas, symbol library, stage and hooks (bootFlash), then preloads, the two
 // registration passes, the root clip and the frame loop (start).
-import { BOOT_DOMAINS } from './config';
+import { BOOT_DOMAINS } from '../library/formats';
 import { computeFit, STAGE_HEIGHT, STAGE_WIDTH } from './fit';
 
 export interface RendererOptions {
@@ -227,7 +227,7 @@ export interface StartParts {
 
 /** Boots the game; completes when it runs. A failure is the caller's to log ("[boot]"). */
 export async function start(parts: StartParts): Promise<void> {
-  const stage = await parts.bootFlash({ mount: parts.mount(), domains: BOOT_DOMAINS, initialQuality: 'HIGH' });
+  const stage = await parts.bootFlash({ mount: parts.mount(), domains: [...BOOT_DOMAINS], initialQuality: 'HIGH' });
 
   await Promise.all([parts.preloadSounds(), parts.preloadEmbeddedBinaries()]);
 
