@@ -731,6 +731,11 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
     return flashBounds(this, (targetSpace as Container | null | undefined) ?? this);
   }
 
+  /** Alias of getFlashBounds (the renderer keeps its own getBounds). */
+  getBounds_(targetSpace?: unknown): FRectangle {
+    return this.getFlashBounds(targetSpace);
+  }
+
   getRect(targetSpace?: unknown): FRectangle {
     return this.getFlashBounds(targetSpace);
   }
