@@ -1,1 +1,2 @@
-export {};
+export { SharedObject } from './SharedObject';
+export { LocalConnection } from './LocalConnection';
