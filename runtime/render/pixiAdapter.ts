@@ -8,6 +8,7 @@ import {
   Container,
   Graphics,
   MaskEffectManager,
+  Rectangle,
   RendererType,
   autoDetectRenderer,
   type Renderer,
@@ -237,7 +238,7 @@ export function readPixels(
   frame?: { x: number; y: number; width: number; height: number },
 ): { width: number; height: number; pixels: Uint8ClampedArray } {
   const opts: Record<string, unknown> = { target, resolution: 1 };
-  if (frame) opts.frame = frame;
+  if (frame) opts.frame = new Rectangle(frame.x, frame.y, frame.width, frame.height);
   const { pixels, width, height } = renderer.extract.pixels(opts as never);
   const out = new Uint8ClampedArray(pixels);
   if (renderer.type === RendererType.WEBGL) {

@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { devUrl, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
+
+/** Loads a project module into a window global (a string, so the test runner leaves the import alone). */
+async function load(page: Page, path: string, name: string): Promise<void> {
+  await page.evaluate(`import(${JSON.stringify(path)}).then((m) => { window[${JSON.stringify(name)}] = m; })`);
+}
+
+type RGBA = [number, number, number, number];
+
+/**
+ * Each case builds a scene on a fresh stage inside the page (D = display, R = render, G = geom
+ * modules), renders it with the adapter's renderer and reads straight RGBA pixels back.
+ */
+declare const D: any, R: any, G: any;
+
+describe('renderer adapter in WebGL', () => {
+  let browser: Browser;
+  let s: PageSession;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    s = await openPage(browser, devUrl());
+    await load(s.page, '/runtime/render/index.ts', 'R');
+    await load(s.page, '/runtime/display/index.ts', 'D');
+    await load(s.page, '/runtime/geom/index.ts', 'G');
+    await s.page.evaluate(async () => {
+      const w = window as any;
+      w.renderer = await R.createFlashRenderer({ width: 200, height: 100 });
+      document.getElementById('game')!.appendChild(w.renderer.canvas);
+      w.box = (color: number, x: number, y: number, width: number, height: number, alpha = 1) => {
+        const o = new D.FSprite();
+        o.graphics._layer.rect(x, y, width, height).fill({ color, alpha });
+        return o;
+      };
+      /** Renders the stage and gives the pixels at the listed stage points. */
+      w.shoot = (stage: any, points: [number, number][]) => {
+        w.renderer.render(stage);
+        const { pixels, width } = R.readPixels(w.renderer, stage, { x: 0, y: 0, width: 200, height: 100 });
+        return points.map(([x, y]) => Array.from(pixels.slice((y * width + x) * 4, (y * width + x) * 4 + 4)));
+      };
+    });
+  });
+
+  afterAll(async () => {
+    s?.assertNoErrors();
+    await s?.close();
+    await browser?.close();
+  });
+
+  function near(actual: number[], expected: RGBA, tolerance = 3): void {
+    expect(actual.length).toBe(4);
+    actual.forEach((v, i) => expect(Math.abs(v - expected[i]), `channel ${i} of ${actual} vs ${expected}`).toBeLessThanOrEqual(tolerance));
+  }
+
+  it('uses WebGL with the back buffer and the renderer events detached', async () => {
+    const info = await s.page.evaluate(() => {
+      const r = (window as any).renderer;
+      return { backend: R.backendName(r), backBuffer: !!r.backBuffer?.useBackBuffer, dom: r.events?.domElement ?? null };
+    });
+    expect(info).toEqual({ backend: 'webgl', backBuffer: true, dom: null });
+  });
+
+  it('tints an object and its children from a colour transform without a filter', async () => {
+    const [px, filter] = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const holder = new D.FSprite();
+      holder.addChild(w.box(0xffffff, 0, 0, 50, 50));
+      holder.colorTransform = new G.FColorTransform(1, 0.5, 0);
+      stage.addChild(holder);
+      return [w.shoot(stage, [[10, 10]])[0], holder._ctFilter != null];
+    });
+    expect(filter).toBe(false);
+    near(px, [255, 128, 0, 255]);
+  });
+
+  it('applies offsets through the colour-matrix filter', async () => {
+    const [px, filter] = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const o = w.box(0x204060, 0, 0, 50, 50);
+      o.colorTransform = new G.FColorTransform(0.5, 1, 2, 1, 100, -64, 0, 0);
+      stage.addChild(o);
+      return [w.shoot(stage, [[10, 10]])[0], o._ctFilter != null];
+    });
+    expect(filter).toBe(true);
+    // 0x20 × 0.5 + 100, 0x40 − 64, 0x60 × 2.
+    near(px, [116, 0, 192, 255]);
+  });
+
+  it('masks by the alpha of a black mask, not its red channel', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const content = w.box(0xffffff, 0, 0, 100, 50);
+      const mask = w.box(0x000000, 0, 0, 40, 50);
+      stage.addChild(content, mask);
+      content.mask = mask;
+      return w.shoot(stage, [[20, 20], [70, 20]]);
+    });
+    near(px[0], [255, 255, 255, 255]);
+    near(px[1], [0, 0, 0, 0]);
+  });
+
+  it('masks by the art alpha of a container, half-transparent art giving half the content', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const content = w.box(0x00ff00, 0, 0, 100, 50);
+      const mask = w.box(0x000000, 0, 0, 100, 50, 0.5);
+      stage.addChild(content, mask);
+      content.mask = mask;
+      return w.shoot(stage, [[20, 20]]);
+    });
+    near(px[0], [0, 255, 0, 128], 4);
+  });
+
+  it('draws a former mask again once nothing uses it', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const a = w.box(0x0000ff, 0, 0, 50, 50);
+      const b = w.box(0x0000ff, 50, 0, 50, 50);
+      const mask = w.box(0xff0000, 120, 0, 50, 50);
+      stage.addChild(a, b, mask);
+      a.mask = mask;
+      b.mask = mask;
+      const masked = w.shoot(stage, [[140, 20]])[0];
+      a.mask = null;
+      const sharedStill = w.shoot(stage, [[140, 20]])[0];
+      b.mask = null;
+      const freed = w.shoot(stage, [[140, 20], [20, 20]]);
+      return [masked, sharedStill, ...freed];
+    });
+    near(px[0], [0, 0, 0, 0]);
+    near(px[1], [0, 0, 0, 0]);
+    near(px[2], [255, 0, 0, 255]);
+    near(px[3], [0, 0, 255, 255]);
+  });
+
+  it('shows the scroll rectangle window at the object position, and all of it once cleared', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const o = w.box(0xff0000, 0, 0, 100, 50);
+      o.addChild(w.box(0x00ff00, 100, 0, 100, 50));
+      o.x = 10;
+      stage.addChild(o);
+      o.scrollRect = new G.FRectangle(100, 0, 50, 50);
+      const clipped = w.shoot(stage, [[20, 20], [70, 20], [5, 20]]);
+      o.scrollRect = null;
+      const whole = w.shoot(stage, [[20, 20], [150, 20]]);
+      return [...clipped, ...whole];
+    });
+    near(px[0], [0, 255, 0, 255]);
+    near(px[1], [0, 0, 0, 0]);
+    near(px[2], [0, 0, 0, 0]);
+    near(px[3], [255, 0, 0, 255]);
+    near(px[4], [0, 255, 0, 255]);
+  });
+
+  it('draws the difference blend mode', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const back = w.box(0x6496c8, 0, 0, 100, 50);
+      const top = w.box(0xffffff, 50, 0, 100, 50);
+      top.blendMode = 'difference';
+      stage.addChild(back, top);
+      return w.shoot(stage, [[75, 20], [25, 20]]);
+    });
+    near(px[0], [155, 105, 55, 255]);
+    near(px[1], [100, 150, 200, 255]);
+  });
+
+  it('reads half-transparent pixels back straight', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      stage.addChild(w.box(0xff8000, 0, 0, 50, 50, 0.5));
+      return w.shoot(stage, [[10, 10]]);
+    });
+    near(px[0], [255, 128, 0, 128], 4);
+  });
+
+  it('resumes on the former surface after rendering into a texture', async () => {
+    const same = await s.page.evaluate(() => {
+      const w = window as any;
+      R.fixNestedRenderTargets(w.renderer);
+      const rt = w.renderer.renderTarget;
+      const tex = w.renderer.generateTexture(w.box(0xffffff, 0, 0, 8, 8));
+      w.renderer.render(new D.Stage());
+      const before = rt.renderSurface;
+      rt.push({ target: tex, clear: true });
+      rt.pop();
+      return rt.renderSurface === before;
+    });
+    expect(same).toBe(true);
+  });
+});
