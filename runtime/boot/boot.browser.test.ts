@@ -93,6 +93,19 @@ describe('the game page', () => {
     await s.close();
   });
 
+  const phoneSideways = { viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true };
+  it.each([
+    ['a desktop without the parameter', '/', {}, false],
+    ['a desktop with touch=1', '/?touch=1', {}, true],
+    ['a phone without the parameter', '/', phoneSideways, true],
+    ['a phone with touch=0', '/?touch=0', phoneSideways, false],
+  ] as [string, string, OpenOptions, boolean][])('on %s (%s) half-size pages are %s', async (_what, path, options, lite) => {
+    const s = await boot(path, options);
+    expect(await s.page.evaluate(() => (window as unknown as { __lib: { lite: boolean } }).__lib.lite)).toBe(lite);
+    s.assertNoErrors();
+    await s.close();
+  });
+
   it('shows the rotate notice on an upright touch screen and hides it sideways', async () => {
     const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
     const s = await openPage(browser, appUrl('/'), phone);
