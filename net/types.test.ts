@@ -28,7 +28,7 @@ describe('putters narrow what they store', () => {
   });
 
   it('stores lists and containers by reference, unchecked', () => {
-    const list = [1, 'x', 70000];
+    const list: any[] = [1, 'x', 70000];
     const inner = new SFSObject();
     const o = new SFSObject();
     o.putShortArray('s', list);
