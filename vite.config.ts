@@ -24,6 +24,8 @@ function copyArtLibrary(): Plugin {
 export default defineConfig({
   root,
   base: './',
+  // A missing file is a 404, never the entry page: the boot tells failed loads from loaded ones.
+  appType: 'mpa',
   publicDir: false,
   plugins: [copyArtLibrary()],
   server: { host: '127.0.0.1', fs: { allow: [import.meta.dirname] } },

@@ -95,11 +95,11 @@ describe('the game page', () => {
 
   const phoneSideways = { viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true };
   it.each([
-    ['a desktop without the parameter', '/', {}, false],
-    ['a desktop with touch=1', '/?touch=1', {}, true],
-    ['a phone without the parameter', '/', phoneSideways, true],
-    ['a phone with touch=0', '/?touch=0', phoneSideways, false],
-  ] as [string, string, OpenOptions, boolean][])('on %s (%s) half-size pages are %s', async (_what, path, options, lite) => {
+    ['a desktop without the parameter', '/', false, {}],
+    ['a desktop with touch=1', '/?touch=1', true, {}],
+    ['a phone without the parameter', '/', true, phoneSideways],
+    ['a phone with touch=0', '/?touch=0', false, phoneSideways],
+  ] as [string, string, boolean, OpenOptions][])('on %s (%s) half-size pages: %s', async (_what, path, lite, options) => {
     const s = await boot(path, options);
     expect(await s.page.evaluate(() => (window as unknown as { __lib: { lite: boolean } }).__lib.lite)).toBe(lite);
     s.assertNoErrors();
