@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { definitionLoaders, dottedName, registerAllDefinitions } from './definitions';
+import { definitionLoaders, dottedName, loaderTable, registerAllDefinitions } from './definitions';
 
 // The registry itself is tested with the clips; here only the pass's own rules matter.
 vi.mock('../runtime/clips/index', () => ({ registerDefinition: vi.fn() }));
@@ -23,6 +23,12 @@ describe('definitions pass', () => {
     expect(keys).toContain('./Splash.ts');
     expect(keys.some((k) => /registry|definitions|index|\.test\./.test(k))).toBe(false);
     expect([...keys].sort()).toEqual(keys);
+  });
+
+  it('keys the game folder from the source root and refuses two modules of one dotted name', () => {
+    const load = async () => ({});
+    expect(Object.keys(loaderTable([{ './b/X.ts': load, './A.ts': load }, { '../game/Game.ts': load }]))).toEqual(['./A.ts', './Game.ts', './b/X.ts']);
+    expect(() => loaderTable([{ './Game.ts': load }, { '../game/Game.ts': load }])).toThrow('[definitions] two modules register as Game');
   });
 
   it('registers class exports named like their module, skips others, and logs a failed load once', async () => {

@@ -5,18 +5,27 @@ import { registerDefinition, type AnyClass } from '../runtime/clips/index';
 type Loader = () => Promise<Record<string, unknown>>;
 
 const symbolModules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./registry.ts', '!./definitions.ts', '!./index.ts']);
-const gameModules = import.meta.glob<Record<string, unknown>>(['../game/*.ts', '!../game/*.test.ts']);
+const gameModules = import.meta.glob<Record<string, unknown>>(['../game/**/*.ts', '!../game/**/*.test.ts']);
 
-function sourceKey(path: string): string {
-  return path.startsWith('../game/') ? `./${path.slice('../game/'.length)}` : path;
+/**
+ * The loader table from the two source folders, keyed from the source root ("../game/Game.ts"
+ * becomes "./Game.ts"), in ascending key order. Two modules with one key would register one
+ * dotted name twice: that is refused.
+ */
+export function loaderTable(globs: Readonly<Record<string, unknown>>[]): Record<string, Loader> {
+  const table: Record<string, Loader> = {};
+  for (const glob of globs) {
+    for (const [path, load] of Object.entries(glob)) {
+      const key = path.replace(/^\.\.\/game\//, './');
+      if (key in table) throw new Error(`[definitions] two modules register as ${dottedName(key)}`);
+      table[key] = load as Loader;
+    }
+  }
+  return Object.fromEntries(Object.entries(table).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
 /** Source path (from the source root, "./…" with its extension) → loader of that module. */
-export const definitionLoaders: Readonly<Record<string, Loader>> = Object.fromEntries(
-  [...Object.entries(symbolModules), ...Object.entries(gameModules)]
-    .map(([path, load]) => [sourceKey(path), load as Loader] as const)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
-);
+export const definitionLoaders: Readonly<Record<string, Loader>> = loaderTable([symbolModules, gameModules]);
 
 /** "./com/Vell/MenuOST01.ts" → "com.Vell.MenuOST01". */
 export function dottedName(key: string): string {
