@@ -28,11 +28,11 @@ import { DrawingLayer, GRAPHICS_LABEL, ScrollMaskLayer, makeGraphics } from './l
 import {
   flashBounds,
   globalToLocal,
-  hitTestDeep,
+  hitTestObjectOf,
+  hitTestPointOf,
   localMatrix,
   localToGlobal,
   matrixBetween,
-  stageBounds,
   toStageMatrix,
 } from './measure';
 import { currentStage } from './stageRef';
@@ -387,7 +387,10 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
    * Sets position, scale, rotation and skew from a matrix, the pivot set aside and kept; does
    * not mark the transform scripted (timeline placements use it).
    */
-  _setMatrix(m: { a: number; b: number; c: number; d: number; tx: number; ty: number }): void {
+  _setMatrix(matrix: { a: number; b: number; c: number; d: number; tx: number; ty: number } | readonly number[]): void {
+    const m = Array.isArray(matrix)
+      ? { a: matrix[0], b: matrix[1], c: matrix[2], d: matrix[3], tx: matrix[4], ty: matrix[5] }
+      : (matrix as { a: number; b: number; c: number; d: number; tx: number; ty: number });
     const { a, b, c, d } = m;
     const skewX = -Math.atan2(-c, d);
     const skewY = Math.atan2(b, a);
@@ -746,13 +749,11 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
   }
 
   hitTestObject(other: Container | null | undefined): boolean {
-    if (!other) return false;
-    return stageBounds(this).intersects(stageBounds(other));
+    return hitTestObjectOf(this, other);
   }
 
   hitTestPoint(x: number, y: number, shapeFlag = false): boolean {
-    if (!shapeFlag) return stageBounds(this).contains(x, y);
-    return hitTestDeep(this, x, y, false) != null;
+    return hitTestPointOf(this, x, y, shapeFlag);
   }
 }
 

@@ -11,6 +11,8 @@ export {
   stageBounds,
   hitTestDeep,
   hitTestLocal,
+  hitTestObjectOf,
+  hitTestPointOf,
   localMatrix,
   localToGlobal,
   globalToLocal,

@@ -157,11 +157,11 @@ function withLocal(child: Container, m: FMatrix): FMatrix {
  * The Flash getBounds: the node's content in the target's space (its own when omitted); a
  * zero-size rectangle at the node's origin when there is none.
  */
-export function flashBounds(node: Container, targetSpace?: Container | null): FRectangle {
+export function flashBounds(node: Container, targetSpace?: Container | null, emptyAtOrigin = true): FRectangle {
   const m = targetSpace ? matrixBetween(node, targetSpace) : new FMatrix();
   const box = new Box();
   accumulateBounds(node, m, box);
-  if (box.empty) return new FRectangle(m.tx, m.ty, 0, 0);
+  if (box.empty) return emptyAtOrigin ? new FRectangle(m.tx, m.ty, 0, 0) : new FRectangle();
   return new FRectangle(box.minX, box.minY, box.maxX - box.minX, box.maxY - box.minY);
 }
 
@@ -176,6 +176,18 @@ export function stageBounds(node: Container): FRectangle {
 
 // ---------------------------------------------------------------------------------------------
 // Hit tests.
+
+/** Whether the stage-space bounds of two nodes overlap (false without the other). */
+export function hitTestObjectOf(node: Container, other: Container | null | undefined): boolean {
+  if (!other) return false;
+  return stageBounds(node).intersects(stageBounds(other));
+}
+
+/** A stage point against the node's stage-space bounds, or with the shape flag its content. */
+export function hitTestPointOf(node: Container, x: number, y: number, shapeFlag = false): boolean {
+  if (!shapeFlag) return stageBounds(node).contains(x, y);
+  return hitTestDeep(node, x, y, false) != null;
+}
 
 function toChildSpace(child: Container, x: number, y: number): [number, number] {
   const m = localMatrix(child);
