@@ -94,6 +94,20 @@ describe('AMF3 writer', () => {
     expect(enc(v)).toBe(h);
   });
 
+  it('leaves out members with an empty name, which would end the member list', () => {
+    expect(enc({ '': 1, a: 2 })).toBe('0a0b01' + name('a') + '0402' + '01');
+    expect(enc(Object.assign([3], { '': 1 }))).toBe('0903' + '01' + '0403');
+  });
+
+  it('refuses a length that does not fit in 29 bits instead of writing a wrong one', () => {
+    const sparse: unknown[] = [];
+    sparse.length = 2 ** 28;
+    expect(() => enc(sparse)).toThrow(new RangeError('Error #2006: The supplied index is out of bounds.'));
+    const b = new ByteArray([1]);
+    expect(() => b.writeObject([sparse])).toThrow(RangeError);
+    expect([b.toHex(), b.position]).toEqual(['01', 0]);
+  });
+
   it('writes a date as milliseconds, big-endian', () => {
     expect(enc(new Date(1_700_000_000_123))).toBe('0801' + Buffer.from(new Float64Array([1_700_000_000_123]).buffer).reverse().toString('hex'));
   });

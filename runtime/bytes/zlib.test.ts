@@ -265,6 +265,22 @@ describe('inflate failures', () => {
       new Bits().put(1, 1).put(2, 2).put(0, 5).put(0, 5).put(0, 4).put(1, 3).put(0, 3).put(0, 3).put(0, 3).put(0, 1).done(4),
     ],
     ['inflate: too many lengths', dynamicHeader(new Bits()).code(CL[18], 2).put(127, 7).code(CL[18], 2).put(127, 7).done(4)],
+    // 138 + 121 zeros: one past the 258 lengths.
+    ['inflate: too many lengths', dynamicHeader(new Bits()).code(CL[18], 2).put(127, 7).code(CL[18], 2).put(110, 7).done(4)],
+    // Over-subscribed: 0 -> "0", 1 -> "1"; end of block (a third 1-bit code) can never match.
+    [
+      'inflate: unexpected end of data',
+      dynamicHeader(new Bits())
+        .code(CL[1], 2)
+        .code(CL[1], 2)
+        .code(CL[18], 2).put(127, 7)
+        .code(CL[18], 2).put(105, 7)
+        .code(CL[1], 2)
+        .code(CL[0], 2)
+        .code(0, 1)
+        .code(1, 1)
+        .done(),
+    ],
   ];
 
   it.each(cases)('fails with "%s"', (text, stream) => {
