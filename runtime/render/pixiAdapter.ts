@@ -11,11 +11,57 @@ import {
   Rectangle,
   RendererType,
   autoDetectRenderer,
+  extensions,
+  ColorBlend,
+  ColorBurnBlend,
+  ColorDodgeBlend,
+  DarkenBlend,
+  DifferenceBlend,
+  DivideBlend,
+  ExclusionBlend,
+  HardLightBlend,
+  HardMixBlend,
+  LightenBlend,
+  LinearBurnBlend,
+  LinearDodgeBlend,
+  LinearLightBlend,
+  LuminosityBlend,
+  NegationBlend,
+  OverlayBlend,
+  PinLightBlend,
+  SaturationBlend,
+  SoftLightBlend,
+  SubtractBlend,
+  VividLightBlend,
   type Renderer,
 } from 'pixi.js';
+
 // The advanced modes (difference, overlay, hard-light, lighten, darken, subtract ...) draw as
-// "normal" unless registered.
-import 'pixi.js/advanced-blend-modes';
+// "normal" unless registered. Registered from the main entry (what 'pixi.js/advanced-blend-modes'
+// does), so the page loads one PixiJS bundle.
+extensions.add(
+  ColorBlend,
+  ColorBurnBlend,
+  ColorDodgeBlend,
+  DarkenBlend,
+  DifferenceBlend,
+  DivideBlend,
+  ExclusionBlend,
+  HardLightBlend,
+  HardMixBlend,
+  LightenBlend,
+  LinearBurnBlend,
+  LinearDodgeBlend,
+  LinearLightBlend,
+  LuminosityBlend,
+  NegationBlend,
+  OverlayBlend,
+  PinLightBlend,
+  SaturationBlend,
+  SoftLightBlend,
+  SubtractBlend,
+  VividLightBlend,
+);
 
 type AnyNode = Container & Record<string, any>;
 
