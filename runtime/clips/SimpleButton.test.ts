@@ -143,7 +143,7 @@ describe('SimpleButton', () => {
   });
 
   it('skips records whose character cannot be built', () => {
-    const box = buildButtonState((library.chars['30'] as { recs: never[] }).recs, 4);
+    const box = buildButtonState((library.chars['30'] as unknown as { recs: never[] }).recs, 4);
     expect(keys(box)).toEqual(['1@2']);
   });
 });

@@ -190,6 +190,27 @@ describe('atlas pages in the browser', () => {
     s.assertNoErrors();
   });
 
+  it('reloads the pages in use after the drawing context was lost and restored', async () => {
+    const r = await s.page.evaluate(async () => {
+      const w = window as unknown as Record<string, any>;
+      w.clear();
+      w.place('10', [1, 0, 0, 1, 100, 50]);
+      const before = w.look([[105, 55]]);
+      const renderer = w.rt.app.renderer;
+      const canvas = renderer.canvas as HTMLCanvasElement;
+      const restored = new Promise((done) => canvas.addEventListener('webglcontextrestored', done, { once: true }));
+      const timeout = new Promise((done) => setTimeout(() => done('timeout'), 5000));
+      renderer.context.forceContextLoss(); // lost now, restored by the renderer soon after
+      if ((await Promise.race([restored, timeout])) === 'timeout') return { timeout: true };
+      const evicted = w.lib.pageEvicted[0];
+      w.look([[105, 55]]);
+      w.rt.render();
+      await w.lib.reloading[0];
+      return { before, evicted, after: w.look([[105, 55]]) };
+    });
+    expect(r).toEqual({ before: ['red'], evicted: true, after: ['red'] });
+  });
+
   it('misses the transparent corner of a shape that its bounds contain', async () => {
     const r = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
