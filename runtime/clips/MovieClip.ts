@@ -2,27 +2,17 @@ import { Container } from 'pixi.js';
 import { FSprite } from '../display/index';
 import { runtime } from '../loop/index';
 import { swfLibrary } from '../library/index';
-import type { Placement, SoundRecord } from '../library/formats';
+import type { ExpandedTimeline } from '../library/index';
 import { createCharacter } from './registry';
 import { FrameLabel, labelAtOrBefore, labelOn, maskRanges, resolveFrame } from './frames';
 import { applyPlacement, type TimelineChild } from './placement';
 
 /** The expanded timeline a clip plays (shared by every clip of the same symbol). */
-export interface ClipTimeline {
-  def: {
-    frames: number;
-    props: Placement[];
-    labels?: Record<string, number>;
-    stream?: number;
-    sounds?: Record<string, SoundRecord[]>;
-  };
-  frames: ReadonlyArray<ReadonlyArray<readonly [number, number, number]>>;
-  labelList: ReadonlyArray<{ name: string; frame: number }>;
-}
+export type ClipTimeline = ExpandedTimeline;
 
 type FrameScript = (this: MovieClip) => unknown;
 
-const EMPTY_FRAME: ReadonlyArray<readonly [number, number, number]> = [];
+const EMPTY_FRAME: readonly (readonly [number, number, number])[] = [];
 
 function isDisplayNode(v: unknown): boolean {
   return v instanceof Container;
@@ -70,7 +60,7 @@ export class MovieClip extends FSprite {
 
     const sym = symbol ?? (new.target as unknown as { SYMBOL?: string }).SYMBOL;
     if (sym === '__root__') {
-      this._timeline = swfLibrary.timeline('root') as ClipTimeline | null;
+      this._timeline = swfLibrary.timeline('root') ?? null;
     } else if (sym != null && sym !== '') {
       let id: number | undefined;
       if (typeof sym === 'number') id = sym;
@@ -79,7 +69,7 @@ export class MovieClip extends FSprite {
         if (id == null) throw new Error(`Unknown symbol ${sym}`);
       }
       this._charId = id;
-      if (swfLibrary.char(id)?.k === 'sprite') this._timeline = swfLibrary.timeline(id) as ClipTimeline | null;
+      if (swfLibrary.char(id)?.k === 'sprite') this._timeline = swfLibrary.timeline(id) ?? null;
     }
     if (this._timeline) this._applyFrame(1);
     runtime.queueFrameScript(this);

@@ -78,11 +78,6 @@ export function registerClass(linkageName: string, cls: AnyClass): void {
   if (id != null) byCharacter.set(id, cls);
 }
 
-/** The symbol class registered for a character id, if any. */
-export function classForCharacter(id: number): AnyClass | undefined {
-  return byCharacter.get(id);
-}
-
 /** Builds a library character: its symbol class, else a runtime object by its kind. */
 export function createCharacter(id: number, ratio = 0): object | null {
   const cls = byCharacter.get(id);
