@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { devUrl, launchBrowser, openPage } from './harness';
+import { devUrl, importInPage, launchBrowser, openPage } from './harness';
 
 describe('browser harness', () => {
   let browser: Browser;
@@ -27,6 +27,15 @@ describe('browser harness', () => {
     });
     await s.page.waitForTimeout(50);
     expect(s.errors).toEqual(['surprise']);
+    await s.close();
+  });
+
+  it('imports a project module into the page under a global name', async () => {
+    const s = await openPage(browser, devUrl());
+    await importInPage(s.page, '/runtime/geom/index.ts', 'G');
+    const str = await s.page.evaluate(() => String(new (window as any).G.FPoint(1, 2)));
+    expect(str).toBe('(x=1, y=2)');
+    s.assertNoErrors();
     await s.close();
   });
 });

@@ -119,12 +119,10 @@ export function appUrl(path = '/'): string {
 
 /** Imports a project module inside the page (served and compiled by the dev server). */
 export async function importInPage(page: Page, modulePath: string, globalName: string): Promise<void> {
-  await page.evaluate(
-    async ([path, name]) => {
-      (window as unknown as Record<string, unknown>)[name] = await import(/* @vite-ignore */ path);
-    },
-    [modulePath, globalName] as const,
-  );
+  // Passed as text: Vitest rewrites a dynamic import inside a function body into a Node-only helper.
+  const path = JSON.stringify(modulePath);
+  const name = JSON.stringify(globalName);
+  await page.evaluate(`import(${path}).then((m) => { window[${name}] = m; })`);
 }
 
 /** Reads one RGBA pixel of the page's screenshot at CSS pixel (x, y). */
