@@ -127,6 +127,10 @@ describe('hidden layers and child indexes', () => {
     expect(p.getChildIndex(z)).toBe(0);
     expect(p.getChildByName('__graphics')).toBeNull();
     expect(p.getChildByName('__scrollMask')).toBeNull();
+    p.swapChildren(z, p.getChildByName('b')!);
+    expect(flashNames(p)).toEqual(['b', 'a', 'z']);
+    p.swapChildrenAt(0, 2);
+    expect(flashNames(p)).toEqual(['z', 'a', 'b']);
     p.setChildIndex(z, 5);
     expect(flashNames(p)).toEqual(['a', 'b', 'z']);
     p.setChildIndex(z, -3);

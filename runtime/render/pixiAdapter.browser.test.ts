@@ -176,6 +176,26 @@ describe('renderer adapter in WebGL', () => {
     near(px[1], [100, 150, 200, 255]);
   });
 
+  it('redraws in the new order after a swap and an index change', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      stage.graphics;
+      const red = w.box(0xff0000, 0, 0, 50, 50);
+      const blue = w.box(0x0000ff, 0, 0, 50, 50);
+      stage.addChild(red, blue);
+      const first = w.shoot(stage, [[10, 10]])[0];
+      stage.swapChildren(red, blue);
+      const swapped = w.shoot(stage, [[10, 10]])[0];
+      stage.setChildIndex(red, 0);
+      const moved = w.shoot(stage, [[10, 10]])[0];
+      return [first, swapped, moved];
+    });
+    near(px[0], [0, 0, 255, 255]);
+    near(px[1], [255, 0, 0, 255]);
+    near(px[2], [0, 0, 255, 255]);
+  });
+
   it('reads half-transparent pixels back straight', async () => {
     const px = await s.page.evaluate(() => {
       const w = window as any;

@@ -120,9 +120,22 @@ export function appendNode(parent: Container, child: Container): void {
   insertNode(parent, child, parent.children.length);
 }
 
-/** The renderer's swap of two children (no events). */
+/**
+ * Swaps two children by their renderer indexes (no events). The renderer's own swap looks the
+ * indexes up through `getChildIndex`, which the Flash classes redefine to skip hidden layers.
+ */
 export function swapNodes(parent: Container, a: Container, b: Container): void {
-  (CP.swapChildren as (this: Container, a: Container, b: Container) => void).call(parent, a, b);
+  if (a === b) return;
+  const kids = parent.children;
+  const i = kids.indexOf(a);
+  const j = kids.indexOf(b);
+  if (i < 0 || j < 0) return;
+  kids[i] = b;
+  kids[j] = a;
+  const p = parent as AnyNode;
+  const group = p.renderGroup || p.parentRenderGroup;
+  if (group) group.structureDidChange = true;
+  p._didContainerChangeTick++;
 }
 
 /** The renderer's own pointer handling is off on every runtime node. */
