@@ -368,6 +368,28 @@ describe('atlas pages', () => {
     expect([src0.width, src0.height]).toEqual([32, 32]);
   });
 
+  it('preloads the pages still missing in page order, skipping loaded ones', async () => {
+    const { lib, p } = setup();
+    await lib.load();
+    await lib.loadPage(1);
+    const from = p.fetched.length;
+    await lib.preloadRemainingPages();
+    expect(p.fetched.slice(from)).toEqual(['assets/swf/atlas-boot-0.webp', 'assets/swf/atlas-menu-2.webp']);
+    expect(lib.residency.resident).toBe(3);
+  });
+
+  it('pins the pages under an object and reloads an evicted one at once', async () => {
+    const { lib } = setup();
+    await lib.load();
+    await lib.loadDomains(['menu']);
+    lib.evictPage(2);
+    lib.pinPagesUnder({ children: [{ children: [{ _charKey: '3' }, { _charKey: '' }] }] });
+    expect(lib.pagePinned).toEqual([false, false, true]);
+    expect(lib.reloading[2]).not.toBeNull();
+    await lib.reloading[2];
+    expect(lib.pageEvicted[2]).toBe(false);
+  });
+
   it('reloads an evicted page when a cached frame of it is asked for', async () => {
     const { lib } = setup();
     await lib.load();
