@@ -85,10 +85,25 @@ export class Out {
     this.pos += bytes.length;
   }
   utf(s: string): void {
-    const bytes = encoder.encode(s);
-    if (bytes.length > 0xffff) throw new SFSCodecError(`String too long for UTF_STRING (${bytes.length} bytes)`);
-    this.u16(bytes.length);
-    this.raw(bytes);
+    const n = this.utf8At(s, 2);
+    if (n > 0xffff) throw new SFSCodecError(`String too long for UTF_STRING (${n} bytes)`);
+    this.view.setUint16(this.pos, n);
+    this.pos += 2 + n;
+  }
+  /** UTF-8 of s written `gap` bytes ahead of the position (the position stays); returns its length. */
+  utf8At(s: string, gap: number): number {
+    const len = s.length;
+    this.need(gap + len * 3);
+    const buf = this.buf;
+    const start = this.pos + gap;
+    let i = 0;
+    for (; i < len; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x80) break;
+      buf[start + i] = c;
+    }
+    if (i === len) return len;
+    return i + encoder.encodeInto(s.slice(i), buf.subarray(start + i)).written;
   }
   /** Truncated toward zero, modulo 2^64 two's complement, high word first. */
   i64(v: number): void {
@@ -104,9 +119,27 @@ export class Out {
       this.u32(Number(b & 0xffffffffn));
     }
   }
+  /** Moves past bytes already written ahead of the position. */
+  skip(n: number): void {
+    this.pos += n;
+  }
   result(): Uint8Array {
     return this.buf.slice(0, this.pos);
   }
+}
+
+/** Short ASCII runs are decoded by hand; anything else goes through the replacing decoder. */
+function utf8Decode(bytes: Uint8Array, at: number, n: number): string {
+  if (n <= 64) {
+    let out = '';
+    for (let i = 0; i < n; i++) {
+      const c = bytes[at + i];
+      if (c >= 0x80) return decoder.decode(bytes.subarray(at, at + n));
+      out += String.fromCharCode(c);
+    }
+    return out;
+  }
+  return decoder.decode(bytes.subarray(at, at + n));
 }
 
 /** Big-endian reader over a byte slice; every read checks that its bytes are there. */
@@ -158,9 +191,12 @@ export class In {
     return this.bytes.slice(at, at + n);
   }
   utf(): string {
-    const n = this.u16();
+    return this.utfBytes(this.u16());
+  }
+  /** The next n bytes as UTF-8. */
+  utfBytes(n: number): string {
     const at = this.take(n);
-    return decoder.decode(this.bytes.subarray(at, at + n));
+    return utf8Decode(this.bytes, at, n);
   }
   i64(): number {
     const at = this.take(8);
@@ -176,10 +212,6 @@ function writeCount(out: Out, n: number): void {
 
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
-}
-
-function utf8(v: unknown): Uint8Array {
-  return encoder.encode(v == null ? '' : String(v));
 }
 
 export function writeTypedValue(out: Out, type: string, value: unknown, depth = 0): void {
@@ -284,10 +316,10 @@ export function writeTypedValue(out: Out, type: string, value: unknown, depth = 
       writeObject(out, value instanceof SFSObject ? value : new SFSObject(), depth + 1);
       return;
     case SFSDataType.TEXT: {
-      const bytes = utf8(value);
       out.u8(20);
-      out.i32(bytes.length);
-      out.raw(bytes);
+      const n = out.utf8At(value == null ? '' : String(value), 4);
+      out.i32(n);
+      out.skip(n);
       return;
     }
     default:
@@ -375,7 +407,7 @@ export function readTyped(inp: In): SFSDataWrapper {
     case 20: {
       const n = inp.i32();
       if (n < 0) throw new SFSCodecError('Negative text length');
-      return { type, value: decoder.decode(inp.bytesCopy(n)) };
+      return { type, value: inp.utfBytes(n) };
     }
     default:
       throw new SFSCodecError('Unknow SFSDataType ID: ' + id);
