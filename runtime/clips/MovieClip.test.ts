@@ -49,18 +49,20 @@ const library: LibraryFile = {
     '31': { k: 'sprite', frames: 1, states: [[1, []]], props: [], labels: {} },
     '40': {
       k: 'sprite',
-      frames: 3,
+      frames: 4,
       labels: {},
       props: [
         { c: 10, m: M(), clip: 3 },
         { c: 11, m: M() },
         { c: 10, m: M(), clip: 8 },
         { c: 10, m: M(), clip: 4 },
+        { c: 10, m: M() },
       ],
       states: [
         [1, [[1, 1, 0], [2, 2, 1], [3, 3, 1], [4, 4, 1], [6, 6, 2]]],
         [1, [[2, 2, 1], [3, 3, 1], [4, 4, 1]]],
         [1, [[1, 7, 3], [2, 2, 1], [3, 8, 3], [4, 4, 1]]],
+        [1, [[6, 6, 4]]],
       ],
     },
   },
@@ -339,6 +341,16 @@ describe('frame scripts', () => {
     expect([log, made!.currentFrame]).toEqual([['made1', 'made2'], 2]);
   });
 
+  it('lets an error of a script run by a goto reach the caller', () => {
+    const clip = main();
+    runtime.drainFrameScripts();
+    clip.addFrameScript(3, () => {
+      throw new Error('boom');
+    });
+    expect(() => clip.gotoAndStop(4)).toThrow('boom');
+    expect([clip.currentFrame, runtime.inFrameScripts]).toEqual([4, false]);
+  });
+
   it('clears a script index given no function', () => {
     const log: string[] = [];
     const clip = scripted(log);
@@ -522,6 +534,15 @@ describe('clip-depth masks', () => {
 
     clip.gotoAndStop(3);
     expect(masks()).toEqual([at(1), null, at(3)]);
+  });
+
+  it('draws an undrawn mask layer again once its placement no longer makes it a layer', () => {
+    const clip = new MovieClip('Masks');
+    const layer = clip._depthMap.get(6)! as unknown as FakeShape;
+    expect(layer.renderable).toBe(false);
+    clip.gotoAndStop(4);
+    expect(clip._depthMap.get(6)).toBe(layer);
+    expect(layer.renderable).toBe(true);
   });
 });
 

@@ -18,6 +18,9 @@ function isDisplayNode(v: unknown): boolean {
   return v instanceof Container;
 }
 
+/** Mask layers that masked nothing and were made undrawn; drawn again if they stop being layers. */
+const undrawnLayers = new WeakSet<object>();
+
 /** Whether the name is an accessor of the object's class chain (never bound over). */
 function isAccessor(obj: object, name: string): boolean {
   for (let p = Object.getPrototypeOf(obj); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
@@ -245,7 +248,10 @@ export class MovieClip extends FSprite {
       if ((child.mask ?? null) !== mask) child.mask = mask;
     }
     for (const [depth, child] of map) {
-      if (child._clipDepth > 0 && !used.has(depth)) child.renderable = false;
+      if (child._clipDepth > 0 && !used.has(depth)) {
+        child.renderable = false;
+        undrawnLayers.add(child);
+      } else if (child._clipDepth <= 0 && undrawnLayers.delete(child)) child.renderable = true;
     }
     this._hadMask = anyLayer;
   }
