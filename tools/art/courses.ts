@@ -1,0 +1,600 @@
+// Course art: the five area symbols, obstacles, power-up box, flags and the first game's courses.
+import { hex, label, plankShape, rrect, shade } from './draw';
+import { addKid, clip, emptyClip, hitClip, kid, move, ref, states, type Kid } from './common';
+import { rng } from './synth';
+import { shape, text, type ShapeSym, type SpriteSym, type Sym } from './vocab';
+
+interface Area {
+  cls: string;
+  title: string;
+  domain: string;
+  sky: [number, number];
+  ground: number;
+  accent: number;
+  layouts: number;
+  roll: [string, string];
+  /** Obstacle vocabulary: [instance name stem, kind]. */
+  kinds: [string, Kind][];
+}
+
+type Kind = 'trip' | 'slide' | 'pit' | 'pond' | 'heat' | 'zap' | 'laser' | 'roll' | 'tall';
+
+const AREAS: Area[] = [
+  { cls: 'VillageBackground', title: 'VILLAGE', domain: 'village', sky: [0x8fd3ff, 0xdff4ff], ground: 0x5a9e3a, accent: 0x8b5a2b, layouts: 14, roll: ['InGame_fla.Obstacle_26', 'InGame_fla.Obstacle_27'], kinds: [['tripdeath_log', 'trip'], ['slide_branch', 'slide'], ['break_roll_crate', 'roll'], ['fall_pit', 'pit'], ['drown_pond', 'pond']] },
+  { cls: 'CaveBackground', title: 'CAVE', domain: 'cave', sky: [0x2b2340, 0x4a3d63], ground: 0x6b5a4a, accent: 0xff7a1a, layouts: 10, roll: ['InGame_fla.Obstacle_41', 'InGame_fla.Obstacle_44'], kinds: [['tripdeath_rock', 'trip'], ['hawt_lava_vent', 'heat'], ['lavadrow_pool', 'pond'], ['slide_stalactite', 'slide'], ['break_roll_crystal', 'roll']] },
+  { cls: 'CastleBackground', title: 'CASTLE', domain: 'castle', sky: [0x3c3f58, 0x777a94], ground: 0x808080, accent: 0xc0c0d0, layouts: 10, roll: ['InGame_fla.Obstacle_69', 'InGame_fla.Obstacle_72'], kinds: [['fall_pit_castle', 'pit'], ['tripdeath_spikes', 'trip'], ['slide_chandelier', 'slide'], ['break_roll_door', 'roll'], ['tripdeath_wall', 'tall']] },
+  { cls: 'FactoryBackground', title: 'FACTORY', domain: 'factory', sky: [0x4f5b66, 0x9aa5ad], ground: 0x55585c, accent: 0xffd000, layouts: 10, roll: ['InGame_fla.Obstacle_81', 'InGame_fla.Obstacle_87'], kinds: [['hawt_zap_factory_heat', 'zap'], ['tripdeath_zap_press', 'zap'], ['desintegration_laser', 'laser'], ['slide_pipe', 'slide'], ['break_roll_barrel', 'roll']] },
+  { cls: 'RuinsBackground', title: 'RUINS', domain: 'ruins', sky: [0xf3c37a, 0xffe9c2], ground: 0xb08a58, accent: 0x4f8a3a, layouts: 10, roll: ['InGame_fla.Obstacle_97', 'InGame_fla.Obstacle_100'], kinds: [['drown_water', 'pond'], ['break_roll_pillar', 'roll'], ['slide_vine', 'slide'], ['fall_hover_gap', 'pit'], ['desintegration_beam', 'laser']] },
+];
+
+const GROUND = 360;
+
+function scenery(a: Area, f: number): ShapeSym {
+  const r = rng(a.cls.length * 31 + f);
+  const hills = Array.from({ length: 8 }, () => [r() * 1500, 40 + r() * 80, 80 + r() * 160]);
+  return shape(
+    (g) => {
+      const sky = g.createLinearGradient(0, 0, 0, GROUND);
+      sky.addColorStop(0, hex(a.sky[0]));
+      sky.addColorStop(1, hex(a.sky[1]));
+      g.fillStyle = sky;
+      g.fillRect(0, 0, 1500, GROUND);
+      g.fillStyle = hex(shade(a.ground, 0.25));
+      for (const [x, h, w] of hills) {
+        g.beginPath();
+        g.ellipse(x, GROUND, w, h, 0, Math.PI, 0);
+        g.fill();
+      }
+      g.fillStyle = hex(a.ground);
+      g.fillRect(0, GROUND, 1500, 40);
+      g.fillStyle = hex(shade(a.ground, -0.3));
+      g.fillRect(0, GROUND, 1500, 5);
+      g.globalAlpha = 0.25;
+      label(g, f === 4 ? `${a.title}  ->  NEXT AREA` : a.title, 750, 150, 90, '#ffffff');
+      g.globalAlpha = 1;
+      label(g, `${a.cls} backgrounds f${f}`, 10, 385, 14, '#ffffff', 'left');
+      if (f === 4) {
+        g.fillStyle = hex(a.accent);
+        g.fillRect(1180, 250, 10, 110);
+        rrect(g, 1110, 220, 150, 44, 8);
+        g.fill();
+        label(g, 'NEXT ->', 1185, 242, 22, '#ffffff');
+      }
+    },
+    [0, 0, 1500, 400],
+    { res: 0.5, keep: true, domain: a.domain },
+  );
+}
+
+function obstacleShape(kind: Kind, name: string, color: number, domain: string): ShapeSym {
+  const c = hex(color);
+  const dark = hex(shade(color, -0.45));
+  switch (kind) {
+    case 'slide':
+      return shape(
+        (g) => {
+          g.fillStyle = dark;
+          g.fillRect(-6, 0, 12, 200);
+          rrect(g, -60, 196, 120, 116, 16);
+          g.fillStyle = c;
+          g.fill();
+          g.strokeStyle = dark;
+          g.lineWidth = 4;
+          g.stroke();
+          label(g, name, 0, 254, 12, '#ffffff', 'center', 110);
+        },
+        [-64, 0, 64, 316],
+        { domain },
+      );
+    case 'pit':
+    case 'pond':
+      return shape(
+        (g) => {
+          g.fillStyle = kind === 'pit' ? '#140c08' : c;
+          g.fillRect(-60, GROUND - 2, 120, 42);
+          g.fillStyle = kind === 'pit' ? '#2a1a10' : hex(shade(color, 0.3));
+          g.fillRect(-60, GROUND - 2, 120, 6);
+          label(g, name, 0, 390, 10, '#ffffff', 'center', 116);
+        },
+        [-62, GROUND - 4, 62, 400],
+        { domain },
+      );
+    case 'laser':
+      return shape(
+        (g) => {
+          g.fillStyle = dark;
+          g.fillRect(-70, 240, 14, 120);
+          g.fillRect(56, 240, 14, 120);
+          g.fillStyle = c;
+          g.globalAlpha = 0.85;
+          g.fillRect(-56, 262, 112, 44);
+          g.globalAlpha = 1;
+          label(g, name, 0, 284, 11, '#ffffff', 'center', 108);
+        },
+        [-72, 238, 72, GROUND],
+        { domain },
+      );
+    default: {
+      const h = kind === 'tall' ? 90 : kind === 'roll' ? 80 : 48;
+      return shape(
+        (g) => {
+          rrect(g, -30, GROUND - h, 60, h, 8);
+          g.fillStyle = c;
+          g.fill();
+          g.strokeStyle = dark;
+          g.lineWidth = 4;
+          g.stroke();
+          if (kind === 'heat' || kind === 'zap') {
+            g.strokeStyle = '#ffee00';
+            g.lineWidth = 3;
+            g.beginPath();
+            g.moveTo(-20, GROUND - h - 4);
+            g.lineTo(-6, GROUND - h - 20);
+            g.lineTo(4, GROUND - h - 8);
+            g.lineTo(18, GROUND - h - 26);
+            g.stroke();
+          }
+          label(g, name, 0, GROUND - h / 2, 10, '#ffffff', 'center', 56);
+        },
+        [-34, GROUND - h - 30, 34, GROUND + 2],
+        { domain },
+      );
+    }
+  }
+}
+
+function hitRect(kind: Kind): [number, number, number, number] {
+  switch (kind) {
+    case 'slide':
+      return [-55, 200, 55, 310];
+    case 'pit':
+    case 'pond':
+      return [-50, 355, 50, 420];
+    case 'laser':
+      return [-56, 262, 56, 312];
+    case 'tall':
+      return [-28, GROUND - 88, 28, GROUND];
+    case 'roll':
+      return [-28, GROUND - 78, 28, GROUND];
+    default:
+      return [-26, GROUND - 46, 26, GROUND];
+  }
+}
+
+function zapAnimation(domain: string): SpriteSym {
+  const spark = (on: boolean): ShapeSym =>
+    shape(
+      (g) => {
+        g.fillStyle = on ? '#fff35a' : '#666666';
+        g.beginPath();
+        g.arc(0, 0, 8, 0, Math.PI * 2);
+        g.fill();
+      },
+      [-10, -10, 10, 10],
+      { domain },
+    );
+  const on = spark(true);
+  const off = spark(false);
+  return clip(undefined, { frames: 30, labels: { ready: 10, done: 25 }, art: (f) => (f < 10 || f >= 25 ? off : f % 2 ? on : off), badge: false, domain });
+}
+
+/** A plain obstacle clip: art and a `hitBox` child (zap ones also a `zapAnimation`). */
+function obstacleClip(kind: Kind, stem: string, color: number, domain: string): SpriteSym {
+  const kids: Kid[] = [kid(hitClip(hitRect(kind)), 'hitBox')];
+  if (kind === 'zap') kids.push(kid(zapAnimation(domain), 'zapAnimation', 0, GROUND - 70));
+  return clip(undefined, { art: obstacleShape(kind, stem, color, domain), kids, domain });
+}
+
+/** One of the ten roll obstacle classes: intact on 1, "break" on 2 … A, "nobreak" on A + 1 … B. */
+function rollObstacle(linkage: string, a: number, b: number, color: number, domain: string): SpriteSym {
+  const short = linkage.slice(linkage.lastIndexOf('.') + 1);
+  const intact = obstacleShape('roll', short, color, domain);
+  const pieces = (k: number): ShapeSym =>
+    shape(
+      (g) => {
+        g.fillStyle = hex(color);
+        for (let i = 0; i < 6; i++) {
+          const ang = (i / 6) * Math.PI * 2;
+          const d = 10 + 60 * k;
+          g.save();
+          g.translate(Math.cos(ang) * d, GROUND - 40 + Math.sin(ang) * d * 0.6 + 40 * k * k);
+          g.rotate(k * 3 + i);
+          g.fillRect(-10, -10, 20, 20);
+          g.restore();
+        }
+      },
+      [-110, GROUND - 120, 110, GROUND + 60],
+      { domain },
+    );
+  const parts = [0.1, 0.3, 0.55, 0.8, 1].map(pieces);
+  const cross = shape(
+    (g) => {
+      g.strokeStyle = '#ff2020';
+      g.lineWidth = 8;
+      g.beginPath();
+      g.moveTo(-24, GROUND - 70);
+      g.lineTo(24, GROUND - 10);
+      g.moveTo(24, GROUND - 70);
+      g.lineTo(-24, GROUND - 10);
+      g.stroke();
+    },
+    [-30, GROUND - 76, 30, GROUND - 4],
+    { domain },
+  );
+  const s = clip(linkage, {
+    frames: b,
+    labels: { break: 2, nobreak: a + 1 },
+    art: (f) => (f === 1 || f > a ? intact : parts[Math.min(4, Math.floor(((f - 2) / Math.max(1, a - 2)) * 4.99))]),
+    domain,
+    kids: [kid(hitClip(hitRect('roll')), 'hitBox')],
+  });
+  addKid(s, { sym: cross, from: a + 1, to: b, m: (f) => move(Math.sin(f) * 4, 0) });
+  return s;
+}
+
+const POWER_LABELS = ['power_shield', 'power_invisible', 'power_warp', 'power_slow', 'power_invert', 'power_fog', 'power_flash'];
+const POWER_COLORS = [0x33ccff, 0xcccccc, 0xcc66ff, 0x66ff66, 0xff9933, 0x999999, 0xffff66];
+
+function powerupBox(): SpriteSym {
+  const box = (i: number): ShapeSym =>
+    shape(
+      (g) => {
+        rrect(g, -20, -20, 40, 40, 6);
+        g.fillStyle = hex(POWER_COLORS[i]);
+        g.fill();
+        g.strokeStyle = '#3a2a10';
+        g.lineWidth = 3;
+        g.stroke();
+        label(g, '?', 0, -2, 24, '#ffffff');
+        label(g, POWER_LABELS[i].slice(6), 0, 14, 7, '#3a2a10');
+      },
+      [-22, -22, 22, 22],
+      { domain: 'ingame' },
+    );
+  const boxes = POWER_LABELS.map((_, i) => box(i));
+  const puff = (k: number): ShapeSym =>
+    shape(
+      (g) => {
+        g.globalAlpha = 1 - k;
+        g.fillStyle = '#ffffff';
+        for (let i = 0; i < 8; i++) {
+          const a = (i / 8) * Math.PI * 2;
+          g.beginPath();
+          g.arc(Math.cos(a) * 30 * k, Math.sin(a) * 30 * k, 6, 0, Math.PI * 2);
+          g.fill();
+        }
+      },
+      [-40, -40, 40, 40],
+      { domain: 'ingame' },
+    );
+  const puffs = Array.from({ length: 9 }, (_, i) => puff((i + 1) / 10));
+  const labels: Record<string, number> = {};
+  POWER_LABELS.forEach((l, i) => (labels[l] = i + 1));
+  labels.power_get = 8;
+  return clip('InGame_fla.Powerup_17', {
+    frames: 17,
+    labels,
+    art: (f) => (f <= 7 ? boxes[f - 1] : f < 17 ? puffs[f - 8] : undefined),
+    badge: false,
+    domain: 'ingame',
+    kids: [kid(hitClip([-20, -20, 20, 20]), 'hitBox')],
+  });
+}
+
+const tutorialHints = ['', '', '', '', '', '', '', '', 'UP to jump', 'UP to jump', 'DOWN to slide', 'DOWN again to roll', 'grab the box', 'Good luck!'];
+
+function layouts(a: Area): SpriteSym {
+  const s = clip(undefined, { frames: a.layouts, art: 'none', domain: a.domain });
+  const r = rng(a.cls.charCodeAt(0) * 97 + a.layouts);
+  const plain = new Map<string, SpriteSym>();
+  const get = (stem: string, kind: Kind): SpriteSym => {
+    let c = plain.get(stem);
+    if (!c) plain.set(stem, (c = obstacleClip(kind, stem, kind === 'pond' ? 0x2f6fcf : a.accent, a.domain)));
+    return c;
+  };
+  const rolls = a.roll.map((l) => ref(l));
+  const power = ref('InGame_fla.Powerup_17');
+  for (let f = 1; f <= a.layouts; f++) {
+    const tutorial = a.cls === 'VillageBackground' && f >= 9;
+    const picks: [string, Sym][] = [];
+    if (tutorial) {
+      const hint = tutorialHints[f - 1];
+      const kind: [string, Kind] = f <= 10 ? ['tripdeath_log', 'trip'] : f === 11 ? ['slide_branch', 'slide'] : f === 12 ? ['break_roll_crate', 'roll'] : ['tripdeath_log', 'trip'];
+      picks.push([`${kind[0]}1`, kind[1] === 'roll' ? rolls[0] : get(kind[0], kind[1])]);
+      if (f === 13) picks.push(['powerup1', power]);
+      addKid(s, { sym: text(hint, 28, '#ffffff', 'center'), from: f, to: f, m: move(750, 120) });
+    } else {
+      const n = 3 + Math.floor(r() * 3);
+      const count = new Map<string, number>();
+      for (let i = 0; i < n; i++) {
+        const [stem, kind] = a.kinds[Math.floor(r() * a.kinds.length)];
+        const k = (count.get(stem) ?? 0) + 1;
+        count.set(stem, k);
+        picks.push([`${stem}${k}`, kind === 'roll' ? rolls[k % 2] : get(stem, kind)]);
+      }
+      picks.push(['powerup1', power]);
+      if (r() < 0.5) picks.push(['powerup2', power]);
+    }
+    const step = 1300 / picks.length;
+    picks.forEach(([name, sym], i) => {
+      const x = Math.round(220 + step * i + r() * (step - 140));
+      const isPower = name.startsWith('powerup');
+      addKid(s, { sym, name, from: f, to: f, m: move(x, isPower ? 250 : 0) });
+    });
+  }
+  return s;
+}
+
+function eyecandy(a: Area): SpriteSym {
+  const bird = (k: number): ShapeSym =>
+    shape(
+      (g) => {
+        g.strokeStyle = hex(shade(a.accent, -0.3));
+        g.lineWidth = 3;
+        g.beginPath();
+        g.moveTo(-12, k ? -6 : 4);
+        g.lineTo(0, 0);
+        g.lineTo(12, k ? -6 : 4);
+        g.stroke();
+      },
+      [-14, -8, 14, 6],
+      { domain: a.domain },
+    );
+  const b = [bird(0), bird(1)];
+  return clip(undefined, { frames: 12, art: (f) => b[f <= 6 ? 0 : 1], badge: false, domain: a.domain });
+}
+
+function topSlide(a: Area): SpriteSym {
+  return clip(undefined, { art: obstacleShape('slide', 'top_slide', a.accent, a.domain), kids: [kid(hitClip(hitRect('slide')), 'hitBox')], domain: a.domain });
+}
+
+function areaSymbol(a: Area): void {
+  const looks = [1, 2, 3, 4].map((f) => scenery(a, f));
+  const candy = eyecandy(a);
+  const backgrounds = clip(undefined, {
+    frames: 4,
+    art: (f) => looks[f - 1],
+    badge: false,
+    domain: a.domain,
+    kids: [kid(candy, 'eyecandy', 600, 80, { from: 1, to: 3 }), kid(topSlide(a), 'top_slide', 1300, 0, { from: 4, to: 4 })],
+  });
+  clip(a.cls, { art: 'none', domain: a.domain, kids: [kid(backgrounds, 'backgrounds'), kid(layouts(a), 'obstacles')] });
+}
+
+// ---- first game's course art ----
+
+function tr1(): void {
+  const D = 'tr1forest';
+  const art = (f: number): ShapeSym | undefined => {
+    if (f === 1 || f > 10) return undefined;
+    const kind = f <= 4 ? 'forest' : f <= 7 ? 'graveyard' : 'snow';
+    const colors = { forest: [0x9fd89f, 0x2f6b2f], graveyard: [0x6b6b8f, 0x3a3a50], snow: [0xdfefff, 0xa0b8d0] }[kind];
+    return shape(
+      (g) => {
+        const sky = g.createLinearGradient(0, 0, 0, 375);
+        sky.addColorStop(0, hex(colors[1]));
+        sky.addColorStop(1, hex(colors[0]));
+        g.fillStyle = sky;
+        g.fillRect(0, 0, 1500, 375);
+        g.globalAlpha = 0.3;
+        label(g, `${kind.toUpperCase()}${f === 4 ? ' BRIDGE' : f === 7 || f === 10 ? ' SPECIAL' : ''}`, 750, 160, 80, '#ffffff');
+        g.globalAlpha = 1;
+        label(g, `TR1ForestGraphic f${f}`, 10, 20, 14, '#ffffff', 'left');
+      },
+      [0, 0, 1500, 375],
+      { res: 0.5, keep: true, domain: D },
+    );
+  };
+  const groundColor = (f: number): number => (f <= 4 ? 0x6b4a2a : f <= 7 ? 0x4a4a4a : 0xf4f8ff);
+  const groundArt = (kind: 'forest' | 'bridge' | 'graveyard' | 'snow', p: number): ShapeSym => {
+    const r = rng(p * 13 + kind.length);
+    const gaps: [number, number][] = [];
+    if (kind !== 'forest') {
+      const n = 2 + Math.floor(r() * 2);
+      for (let i = 0; i < n; i++) {
+        const x = 250 + i * (1100 / n) + r() * 200;
+        gaps.push([x, x + 40 + Math.floor(r() * 80)]);
+      }
+    }
+    const c = kind === 'bridge' ? 0x8b5a2b : groundColor(kind === 'forest' ? 2 : kind === 'graveyard' ? 5 : 8);
+    return shape(
+      (g) => {
+        g.fillStyle = hex(c);
+        let x = 0;
+        for (const [a, b] of [...gaps, [1500, 1500] as [number, number]]) {
+          g.fillRect(x, 375, a - x, 25);
+          x = b;
+        }
+        if (kind === 'bridge') {
+          g.strokeStyle = hex(shade(c, -0.4));
+          g.lineWidth = 2;
+          for (let px = 0; px < 1500; px += 20) {
+            if (gaps.some(([a, b]) => px >= a - 1 && px <= b)) continue;
+            g.beginPath();
+            g.moveTo(px, 375);
+            g.lineTo(px, 400);
+            g.stroke();
+          }
+        }
+      },
+      [0, 370, 1500, 400],
+      { res: 1, domain: D },
+    );
+  };
+  const groundClip = (kind: 'forest' | 'bridge' | 'graveyard' | 'snow'): SpriteSym => {
+    const looks = [1, 2, 3, 4, 5].map((p) => groundArt(kind, p));
+    return states(undefined, 5, (f) => looks[f - 1], { domain: D, badge: false });
+  };
+  const piece = (name: string, slide: boolean, x: number, color: number, visible: boolean): SpriteSym =>
+    clip(undefined, {
+      domain: D,
+      art: shape(
+        (g) => {
+          g.globalAlpha = visible ? 1 : 0.004;
+          g.fillStyle = hex(color);
+          if (slide) g.fillRect(x - 50, 160, 100, 150);
+          else g.fillRect(x - 24, 330, 48, 45);
+          g.globalAlpha = 1;
+          if (visible) label(g, name, x, slide ? 235 : 352, 10, '#ffffff', 'center', 90);
+        },
+        slide ? [x - 52, 158, x + 52, 312] : [x - 26, 328, x + 26, 377],
+        { keep: true, domain: D },
+      ),
+    });
+  const patternClips = (kind: 'forest' | 'graveyard' | 'snow') => {
+    const slideWord = kind === 'forest' ? 'branch' : kind === 'graveyard' ? 'grave_top' : 'snow_slide';
+    const tripWord = kind === 'forest' ? 'stump' : kind === 'graveyard' ? 'tomb' : 'snowman';
+    const obstacles = clip(undefined, { frames: 5, art: 'none', domain: D });
+    const obView = clip(undefined, { frames: 5, art: 'none', domain: D });
+    const col = kind === 'forest' ? 0x3a6b2a : kind === 'graveyard' ? 0x9090a0 : 0x80a0c0;
+    for (let p = 1; p <= 5; p++) {
+      const r = rng(p * 7 + kind.length * 3);
+      const n = 2 + Math.floor(r() * 2);
+      for (let i = 0; i < n; i++) {
+        const slide = r() < 0.4;
+        const x = Math.round(200 + i * (1100 / n) + r() * 200);
+        const name = `${slide ? slideWord : tripWord}${i + 1}`;
+        addKid(obstacles, { sym: piece(name, slide, x, col, false), name, from: p, to: p });
+        addKid(obView, { sym: piece(name, slide, x, col, true), from: p, to: p });
+      }
+    }
+    return { obstacles, obView };
+  };
+  const forest = patternClips('forest');
+  const grave = patternClips('graveyard');
+  const snow = patternClips('snow');
+  const overArt = (kind: string, p: number): ShapeSym =>
+    shape(
+      (g) => {
+        g.fillStyle = kind === 'graveyard' ? 'rgba(40,40,60,0.8)' : 'rgba(255,255,255,0.8)';
+        for (let i = 0; i < 4; i++) {
+          g.beginPath();
+          g.arc(100 + i * 380 + p * 20, 392, 26, Math.PI, 0);
+          g.fill();
+        }
+      },
+      [60, 360, 1300, 400],
+      { domain: D },
+    );
+  const over = (kind: string) => {
+    const looks = [1, 2, 3, 4, 5].map((p) => overArt(kind, p));
+    return states(undefined, 5, (f) => looks[f - 1], { domain: D, badge: false });
+  };
+  const grounds = { forest: groundClip('forest'), bridge: groundClip('bridge'), graveyard: groundClip('graveyard'), snow: groundClip('snow') };
+  const overs = { graveyard: over('graveyard'), snow: over('snow') };
+  const plank = (s: string, c: number): ShapeSym => {
+    const p = plankShape(s, 471, 83, c);
+    return shape((g) => { g.translate(235.5, 41.5); p.draw(g); }, [0, 0, 471, 83], { keep: true, domain: D });
+  };
+  const planks = [plank('VS AI', 0x8b5a2b), plank('VS AI', 0xa8743f), plank('VS AI', 0x6b4420)];
+  const s = clip('com.Vell.TR1ForestGraphic', {
+    frames: 13,
+    labels: { vs_ai_up: 11, vs_ai_over: 12, vs_ai_down: 13 },
+    art: (f) => (f >= 11 ? planks[f - 11] : art(f)),
+    badge: false,
+    domain: D,
+  });
+  const span = (from: number, to: number, sym: Sym, name: string, v?: boolean): void => addKid(s, { sym, name, from, to, v });
+  // one child per name and kind of course, kept across its frames
+  span(2, 4, forest.obstacles, 'obstacles');
+  span(5, 7, grave.obstacles, 'obstacles');
+  span(8, 10, snow.obstacles, 'obstacles');
+  span(2, 4, forest.obView, 'obView');
+  span(5, 7, grave.obView, 'obView');
+  span(8, 10, snow.obView, 'obView');
+  span(2, 3, grounds.forest, 'ground');
+  span(4, 4, grounds.bridge, 'ground');
+  span(5, 7, grounds.graveyard, 'ground');
+  span(8, 10, grounds.snow, 'ground');
+  span(2, 10, emptyClip(), 'player', false);
+  span(2, 4, emptyClip(), 'over');
+  span(5, 7, overs.graveyard, 'over');
+  span(8, 10, overs.snow, 'over');
+}
+
+export function buildCourses(): void {
+  const rolls: [string, number, number, number, string][] = [
+    ['InGame_fla.Obstacle_26', 26, 43, 0xa0703a, 'village'],
+    ['InGame_fla.Obstacle_27', 22, 32, 0x7a4a20, 'village'],
+    ['InGame_fla.Obstacle_41', 37, 161, 0x8fe0ff, 'cave'],
+    ['InGame_fla.Obstacle_44', 32, 59, 0x6a5f55, 'cave'],
+    ['InGame_fla.Obstacle_69', 33, 90, 0x6b4a30, 'castle'],
+    ['InGame_fla.Obstacle_72', 17, 39, 0x8a6a40, 'castle'],
+    ['InGame_fla.Obstacle_81', 28, 48, 0xd04020, 'factory'],
+    ['InGame_fla.Obstacle_87', 26, 61, 0x909090, 'factory'],
+    ['InGame_fla.Obstacle_97', 38, 50, 0xd8c090, 'ruins'],
+    ['InGame_fla.Obstacle_100', 39, 59, 0xb0a080, 'ruins'],
+  ];
+  for (const [l, a, b, c, d] of rolls) rollObstacle(l, a, b, c, d);
+  powerupBox();
+  const drops = (k: number): ShapeSym =>
+    shape(
+      (g) => {
+        g.fillStyle = 'rgba(80,160,255,0.8)';
+        for (let i = 0; i < 7; i++) {
+          g.beginPath();
+          g.arc((i - 3) * 10 * k, -30 * Math.sin(k * Math.PI) - i * 2 * k, 4, 0, Math.PI * 2);
+          g.fill();
+        }
+      },
+      [-40, -50, 40, 8],
+      { domain: 'ruins' },
+    );
+  const splash = [0.2, 0.4, 0.6, 0.8, 1].map(drops);
+  clip('RuzuVU_fla.Water_splash_59', { frames: 31, art: (f) => (f < 31 ? splash[Math.floor((f - 1) / 6.2)] : undefined), badge: false, domain: 'ruins' });
+  for (const a of AREAS) areaSymbol(a);
+
+  // power-up slot bar: three 8-frame slots
+  const slotNames = ['warp', 'shield', 'flight', 'slow', 'invert', 'fog', 'flash', ''];
+  const slotColors = [0xcc66ff, 0x33ccff, 0xffffff, 0x66ff66, 0xff9933, 0x999999, 0xffff66, 0x333333];
+  const slotArt = slotNames.map((n, i) =>
+    shape(
+      (g) => {
+        rrect(g, -20, -20, 40, 40, 8);
+        g.fillStyle = hex(slotColors[i]);
+        g.globalAlpha = i === 7 ? 0.4 : 1;
+        g.fill();
+        g.globalAlpha = 1;
+        g.strokeStyle = '#ffffff';
+        g.lineWidth = 2;
+        g.stroke();
+        if (n) label(g, n, 0, 0, 9, '#000000', 'center', 38);
+      },
+      [-21, -21, 21, 21],
+      { domain: 'ingame' },
+    ),
+  );
+  const slot = () => states(undefined, 8, (f) => slotArt[f - 1], { domain: 'ingame', badge: false });
+  clip('PowerUpGraphic', { art: 'none', domain: 'ingame', kids: [kid(slot(), 'p1', 20, 20), kid(slot(), 'p2', 66, 20), kid(slot(), 'p3', 112, 20)] });
+
+  // flags: pole base from y 125 down to the ground, banner on top
+  const pole = (finish: boolean): ShapeSym =>
+    shape(
+      (g) => {
+        g.fillStyle = '#5a3a1a';
+        g.fillRect(-4, 0, 8, 235);
+        g.fillStyle = finish ? '#222222' : '#ffffff';
+        g.fillRect(-12, 225, 24, 10);
+      },
+      [-12, 0, 12, 235],
+      { domain: 'ingame', keep: true },
+    );
+  clip('BottomFlag', { art: pole(false), domain: 'ingame' });
+  clip('BottomFlagFinish', { art: pole(true), domain: 'ingame' });
+  clip('TopFlag', {
+    domain: 'ingame',
+    art: shape(
+      (g) => {
+        g.fillStyle = '#5a3a1a';
+        g.fillRect(-4, 0, 8, 90);
+        g.fillStyle = '#e02020';
+        g.fillRect(4, 0, 110, 60);
+        for (let i = 0; i < 5; i++) for (let j = 0; j < 3; j++) if ((i + j) % 2) { g.fillStyle = '#ffffff'; g.fillRect(4 + i * 22, j * 20, 22, 20); }
+        label(g, 'FLAG', 59, 30, 18, '#000000');
+      },
+      [-4, 0, 114, 90],
+      { domain: 'ingame', keep: true },
+    ),
+  });
+  tr1();
+}

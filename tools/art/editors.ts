@@ -1,0 +1,76 @@
+// Editor art: the outfit editor screen, the two-player setup and the character silhouette.
+import { boardShape, boxShape } from './draw';
+import { clip, emptyClip, field, kid, panel, plankButton, ref } from './common';
+import { xpClip } from './widgets';
+import { text, type SpriteSym } from './vocab';
+
+const D = 'menu';
+
+const arrows = (names: string[], x0: number, y0: number): SpriteSym =>
+  clip(undefined, {
+    art: 'none',
+    domain: D,
+    kids: names.map((n, i) => kid(plankButton(undefined, n.endsWith('F') ? '>' : '<', 30, 24), n, x0 + (n.endsWith('F') ? 120 : 0), y0 + Math.floor(i / 2) * 30)),
+  });
+
+const major = () => arrows(['skinF', 'skinB', 'hatF', 'hatB', 'trailF', 'trailB'], 0, 0);
+
+export function buildEditors(): void {
+  const fig = ref('PlayerGraphic2');
+  const editor = clip(undefined, {
+    art: boardShape('EDIT RUNNER', 340, 360, 0xd8b384, 0, 0),
+    domain: D,
+    kids: [
+      kid(fig, 'player', 100, 60, { m: [1.5, 0, 0, 1.5, 110, 40] }),
+      kid(arrows(['headF', 'headB', 'expressionF', 'expressionB', 'torsoF', 'torsoB', 'armF', 'armB', 'legF', 'legB'], 20, 50), 'tinyDetails'),
+      kid(major(), 'majorSettings', 180, 60),
+      kid(emptyClip(), 'particles', 0, 200),
+      kid(xpClip('RuzuVU_fla.UI_12'), 'xp', 30, 320, { m: [0.9, 0, 0, 0.9, 30, 320] }),
+    ],
+  });
+  const skin = ref('SkinButton');
+  const buttons = clip(undefined, { art: 'none', domain: D, kids: [1, 2, 3, 4, 5, 6].map((i) => kid(skin, `skin${i}`, ((i - 1) % 3) * 95, Math.floor((i - 1) / 3) * 135)) });
+  const stats = clip(undefined, {
+    art: 'none',
+    domain: D,
+    kids: [
+      kid(field([0, 0, 120, 20], { size: 13, color: [90, 52, 20], text: 'won 0' }), 'matcheswon'),
+      kid(field([0, 0, 120, 20], { size: 13, color: [90, 52, 20], text: 'lost 0' }), 'matcheslost', 130, 0),
+      kid(field([0, 0, 120, 60], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum1', 0, 24),
+      kid(field([0, 0, 120, 60], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum2', 130, 24),
+    ],
+  });
+  clip('EditorScreen', {
+    art: 'none',
+    domain: D,
+    kids: [
+      kid(editor, 'editor', 10, 20),
+      kid(plankButton(undefined, 'BACK', 100, 34), 'backToMenu', 690, 370),
+      kid(plankButton(undefined, 'RANDOM', 100, 34), 'skinRandomize', 580, 370),
+      kid(plankButton(undefined, 'RESET', 100, 34, 0xa03030), 'resetProgress', 470, 370),
+      kid(text('Latest costumes unlocked', 16, '#fff3d6', 'left'), undefined, 400, 20),
+      kid(buttons, 'buttons', 445, 110),
+      kid(stats, 'stats', 400, 300),
+    ],
+  });
+  const heading = (s: string) => field([0, 0, 140, 24], { size: 18, color: [90, 52, 20], text: s });
+  const inner = clip(undefined, {
+    art: boardShape('', 600, 300, 0xd8b384, 0, 0),
+    domain: D,
+    kids: [
+      kid(fig, 'player', 100, 80),
+      kid(heading('Player 1'), undefined, 30, 20),
+      kid(major(), 'majorSettings', 160, 100),
+      kid(emptyClip(), 'particles', 20, 200),
+      kid(heading('Player 2'), undefined, 330, 20),
+      kid(clip(undefined, { art: boxShape('Player 2', 260, 200, 0xc8b070, 0, 0) }), undefined, 320, 60),
+      kid(fig, 'player2', 400, 80),
+      kid(major(), 'majorSettings2', 460, 100),
+      kid(plankButton(undefined, 'RANDOM', 90, 30), 'random1', 100, 260),
+      kid(plankButton(undefined, 'RANDOM', 90, 30), 'random2', 400, 260),
+      kid(emptyClip(), 'particles2', 320, 200),
+    ],
+  });
+  panel('CoopEditor', { rest: 40, total: 60, art: 'none', kids: [kid(inner, 'editor', -300, -170), kid(plankButton(undefined, 'GO!', 120, 40, 0x4f8a3a), 'go', 0, 165)] });
+  clip('Character', { w: 50, h: 90, color: 0x444444, domain: D });
+}

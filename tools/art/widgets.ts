@@ -1,0 +1,173 @@
+// Small interface clips shared by the screens: level badges, two- and four-state
+// clips, bars, holders and the numbered state clips of the menu movie.
+import { boxShape, hex, label, rrect } from './draw';
+import { clip, field, kid, ref, states, type Kid } from './common';
+import { shape, text, type ShapeSym, type SpriteSym, type Sym } from './vocab';
+
+const M = 'menu';
+
+export const WOOD = 0x8b5a2b;
+export const SAND = 0xd8b384;
+export const BLUE = 0x336699;
+
+/** A badge disc: plain, supporter, staff. */
+function badgeArt(f: number, domain: string): ShapeSym {
+  const c = [0x4f8a3a, 0xd4a017, 0xc03030][f - 1] ?? 0x777777;
+  return shape(
+    (g) => {
+      g.beginPath();
+      g.arc(0, 0, 15, 0, Math.PI * 2);
+      g.fillStyle = hex(c);
+      g.fill();
+      g.strokeStyle = '#ffffff';
+      g.lineWidth = 2;
+      g.stroke();
+      if (f === 3) label(g, 'S', 0, 0, 14, '#ffffff');
+    },
+    [-17, -17, 17, 17],
+    { domain },
+  );
+}
+
+/** Level badge: frames 1 plain, 2 supporter, 3 staff; edit text `lvl` on 1 and 2. */
+export function levelBadge(linkage: string, domain = M): SpriteSym {
+  const looks = [1, 2, 3].map((f) => badgeArt(f, domain));
+  return states(linkage, 3, (f) => looks[f - 1], {
+    domain,
+    badge: false,
+    kids: [kid(field([-14, -9, 14, 9], { size: 12, align: 'center', text: '1' }), 'lvl', 0, 0, { from: 1, to: 2 })],
+  });
+}
+
+/** A bar clip whose width is the quantity (full width `w`). */
+export function barClip(w: number, h: number, color: number, domain = M): SpriteSym {
+  return clip(undefined, {
+    domain,
+    art: shape(
+      (g) => {
+        g.fillStyle = hex(color);
+        g.fillRect(0, 0, w, h);
+      },
+      [0, 0, w, h],
+      { keep: true, domain },
+    ),
+  });
+}
+
+/** The experience stats clip: `level` badge and `bar` 285 px wide when full. */
+export function xpClip(badgeLinkage: string, domain = M): SpriteSym {
+  const frame = shape(
+    (g) => {
+      rrect(g, -4, -4, 293, 22, 6);
+      g.fillStyle = '#3a2410';
+      g.fill();
+    },
+    [-5, -5, 290, 19],
+    { domain },
+  );
+  return clip(undefined, { art: frame, domain, kids: [kid(barClip(285, 14, 0x66dd44, domain), 'bar'), kid(ref(badgeLinkage), 'level', -22, 7)] });
+}
+
+/** A two-state clip: frame 1 normal, frame 2 lit/owned. */
+export function twoState(linkage: string, name: string, color: number, extra: Kid[] = []): SpriteSym {
+  const looks = [boxShape(`${name} 1`, 60, 30, color, -30, -15), boxShape(`${name} 2`, 60, 30, 0xffcc33, -30, -15)];
+  return states(linkage, 2, (f) => looks[f - 1], { domain: M, badge: false, kids: extra });
+}
+
+export function buildWidgets(): void {
+  levelBadge('RuzuVU_fla.UI_12');
+  levelBadge('RuzuVU_fla.UI_324');
+  levelBadge('InGame_fla.UI_120', 'ingame');
+
+  for (const n of [242, 246, 333, 350, 360, 361, 370]) twoState(`RuzuVU_fla.UI_${n}`, `UI_${n}`, 0x777777);
+
+  const titles = ['SKINS', 'HATS', 'SPECIALS', 'BLUE COINS'];
+  const titleArt = titles.map((t) =>
+    shape(
+      (g) => {
+        g.font = '30px ArtGameFont';
+        g.textAlign = 'center';
+        g.textBaseline = 'middle';
+        g.lineWidth = 6;
+        g.strokeStyle = '#3a2410';
+        g.strokeText(t, 0, 0);
+        g.fillStyle = '#ffe9b0';
+        g.fillText(t, 0, 0);
+      },
+      [-140, -24, 140, 24],
+      { domain: M },
+    ),
+  );
+  states('RuzuVU_fla.UI_105', 4, (f) => titleArt[f - 1], { domain: M, badge: false });
+  for (const n of [106, 107, 257, 384]) {
+    const looks = [1, 2, 3, 4].map((f) => boxShape(`UI_${n} ${f}`, 70, 30, 0x777777, -35, -15));
+    states(`RuzuVU_fla.UI_${n}`, 4, (f) => looks[f - 1], { domain: M, badge: false });
+  }
+  const holder = [1, 2, 3, 4].map((f) => boxShape(`slot ${f}`, 120, 70, 0x446688, -60, -35));
+  states('UITournamentHolder', 4, (f) => holder[f - 1], { domain: M, badge: false, kids: [kid(clip(undefined, { art: boxShape('avatar', 40, 40, 0x222222, 0, 0) }), 'avatar', -56, -20)] });
+
+  // clips with no placement forced by code: labelled boxes with their frames
+  clip('RuzuVU_fla.UI_104', { frames: 20, w: 60, h: 30, domain: M });
+  clip('RuzuVU_fla.UI_245', { frames: 20, w: 60, h: 30, domain: M });
+  clip('RuzuVU_fla.UI_248', { frames: 20, w: 60, h: 30, domain: M });
+  clip('RuzuVU_fla.UI_192', { frames: 12, w: 60, h: 30, domain: M });
+  clip('RuzuVU_fla.UI_443', { frames: 61, w: 60, h: 30, domain: M });
+  clip('RuzuVU_fla.UI_279', { frames: 60, w: 60, h: 30, domain: M });
+  clip('RuzuVU_fla.Timeline_94', { frames: 60, w: 60, h: 30, domain: M });
+  clip('RuzuVU_fla.Symbol1scdccc_219', { frames: 6, w: 40, h: 40, color: 0xffee88, domain: M });
+  clip('RuzuVU_fla.TagTimer_388', {
+    frames: 675,
+    art: (f) => timerBar(Math.floor(((f - 1) / 674) * 20)),
+    domain: M,
+  });
+
+  // the course unlock animation made by the deck over a card
+  const unlockArt = [0, 1, 2, 3, 4, 5, 6, 7].map((k) =>
+    shape(
+      (g) => {
+        g.globalAlpha = Math.min(1, 0.3 + k / 8);
+        g.fillStyle = '#ffe14d';
+        g.beginPath();
+        for (let i = 0; i < 16; i++) {
+          const r = i % 2 ? 30 + k * 6 : 60 + k * 8;
+          const a = (i / 16) * Math.PI * 2 + k * 0.2;
+          g.lineTo(Math.cos(a) * r, Math.sin(a) * r);
+        }
+        g.closePath();
+        g.fill();
+        g.globalAlpha = 1;
+        label(g, 'UNLOCKED!', 0, 0, 18, '#7a3a00');
+      },
+      [-130, -130, 130, 130],
+      { domain: M },
+    ),
+  );
+  clip('RuzuVU_fla.UI_103', {
+    frames: 215,
+    art: (f) => unlockArt[Math.min(7, Math.floor(f / 12))],
+    domain: M,
+    kids: [kid(clip(undefined, { art: boxShape('tr1UnlockBackdrop', 120, 150, 0x224422, -60, -75) }), 'tr1UnlockBackdrop', 0, 0, { from: 1, to: 215 })],
+  });
+}
+
+const bars = new Map<number, ShapeSym>();
+function timerBar(k: number): ShapeSym {
+  let s = bars.get(k);
+  if (!s)
+    bars.set(
+      k,
+      (s = shape(
+        (g) => {
+          g.fillStyle = '#222222';
+          g.fillRect(0, 0, 200, 12);
+          g.fillStyle = '#ff9933';
+          g.fillRect(0, 0, 200 - k * 10, 12);
+        },
+        [0, 0, 200, 12],
+        { keep: true, domain: M },
+      )),
+    );
+  return s;
+}
+
+export const staticText = (s: string, size = 14, color = '#ffffff', align: 'left' | 'center' | 'right' = 'center'): Sym => text(s, size, color, align);
