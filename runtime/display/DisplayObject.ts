@@ -284,7 +284,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
   }
   set colorTransform(ct: FColorTransform) {
     this._scriptedColor = true;
-    this._setColorTransform(ct ? ct.toArray() : IDENTITY_CT);
+    this._setColorTransform(ct ? FColorTransform.prototype.toArray.call(ct) : IDENTITY_CT);
   }
 
   /** Stores a colour transform (eight numbers) without marking the colour scripted. */
@@ -631,6 +631,12 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
     if (this.destroyed) return;
+    // The renderer drops the mask effect without handing the mask back: release it first.
+    const m = rendererMask(this) as Node | null;
+    if (m) {
+      setRendererMask(this, null);
+      if (!(m instanceof ScrollMaskLayer) && maskUseCount(m) === 0) m._isMask = false;
+    }
     const kids = this.children.slice();
     for (const k of kids) detachNode(k);
     detachNode(this);

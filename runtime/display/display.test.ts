@@ -467,6 +467,14 @@ describe('masks and scroll rectangles', () => {
     expect([(shape as any)._isMask, n._isMask]).toEqual([false, true]);
   });
 
+  it('destroying a masked object hands its mask back', () => {
+    const a = box('a', 0, 0, 5, 5);
+    const m = box('m', 0, 0, 5, 5);
+    a.mask = m;
+    a.destroy({ children: true });
+    expect([m._isMask, m.renderable, m.includeInBuild, m.destroyed]).toEqual([false, true, true, false]);
+  });
+
   it('a scroll rectangle clips through its own layer, moves the pivot and replaces the mask', () => {
     const o = box('o', 0, 0, 900, 400);
     const m = box('m', 0, 0, 5, 5);
