@@ -105,6 +105,7 @@ describe('symbol index', () => {
       { name: 'end', frame: 4 },
     ]);
     expect(lib.timeline(5)).toBe(t);
+    expect(lib.timeline('5')).toBe(t);
     expect(lib.timeline('root')!.def).toBe(lib.data!.root);
     expect(lib.timeline(1)).toBeUndefined();
     expect(lib.frameRate).toBe(30);

@@ -260,8 +260,9 @@ export class SwfLibrary {
     return chars[k];
   }
 
-  timeline(id: number | 'root'): ExpandedTimeline | undefined {
-    const hit = this.expanded.get(id);
+  timeline(id: number | string): ExpandedTimeline | undefined {
+    if (id !== 'root') id = Number(id);
+    const hit = this.expanded.get(id as number | 'root');
     if (hit) return hit;
     let def: TimelineDef | undefined;
     if (id === 'root') def = this.data?.root;
@@ -280,7 +281,7 @@ export class SwfLibrary {
     // Array sort is stable: labels of one frame keep their joined order.
     labelList.sort((a, b) => a.frame - b.frame);
     const t: ExpandedTimeline = { def, frames, labelList };
-    this.expanded.set(id, t);
+    this.expanded.set(id as number | 'root', t);
     return t;
   }
 
