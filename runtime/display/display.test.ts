@@ -4,6 +4,7 @@ import { FColorTransform, FMatrix, FRectangle } from '../geom/index';
 import { FEvent } from '../events/index';
 import { $bindAll } from '../lang/index';
 import { rawGet, rendererMask } from '../render/index';
+import { runtime } from '../loop/index';
 import {
   DisplayObject,
   FSprite,
@@ -747,5 +748,38 @@ describe('stage', () => {
     expect(calls).toEqual(['LOW']);
     s.quality = 'best';
     expect(s.quality).toBe('HIGH');
+  });
+
+  it.each([
+    [60, 60],
+    [0, 45],
+    [-5, 45],
+    [Number.NaN, 45],
+  ])('frameRate %d goes to the frame loop only when above 0 (reads %d)', (write, read) => {
+    const s = new Stage();
+    const before = runtime.frameRate;
+    runtime.frameRate = 45;
+    try {
+      s.frameRate = write;
+      expect(s.frameRate).toBe(read);
+      expect(runtime.frameRate).toBe(read);
+    } finally {
+      runtime.frameRate = before;
+    }
+  });
+
+  it('invalidate asks the frame loop for a render broadcast; root is the loop root', () => {
+    const s = new Stage();
+    const root = named('root');
+    const before = [runtime.renderRequested, runtime.root];
+    try {
+      runtime.renderRequested = false;
+      s.invalidate();
+      expect(runtime.renderRequested).toBe(true);
+      (runtime as { root: unknown }).root = root;
+      expect([named('x').root, s.root]).toEqual([root, root]);
+    } finally {
+      [runtime.renderRequested, (runtime as { root: unknown }).root] = before as [boolean, unknown];
+    }
   });
 });
