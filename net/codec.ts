@@ -144,22 +144,22 @@ function utf8Decode(bytes: Uint8Array, at: number, n: number): string {
 
 /** Big-endian reader over a byte slice; every read checks that its bytes are there. */
 export class In {
-  readonly bytes: Uint8Array;
+  readonly data: Uint8Array;
   private view: DataView;
   pos = 0;
   /** @internal container depth of the read in progress */ depth = 0;
 
   constructor(bytes: Uint8Array) {
-    this.bytes = bytes;
+    this.data = bytes;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   get remaining(): number {
-    return this.bytes.length - this.pos;
+    return this.data.length - this.pos;
   }
 
   private take(n: number): number {
-    if (n > this.bytes.length - this.pos) throw new SFSCodecError('Unexpected end of SFS data');
+    if (n > this.data.length - this.pos) throw new SFSCodecError('Unexpected end of SFS data');
     const at = this.pos;
     this.pos += n;
     return at;
@@ -169,7 +169,7 @@ export class In {
     return this.view.getInt8(this.take(1));
   }
   u8(): number {
-    return this.bytes[this.take(1)];
+    return this.data[this.take(1)];
   }
   i16(): number {
     return this.view.getInt16(this.take(2));
@@ -186,9 +186,10 @@ export class In {
   f64(): number {
     return this.view.getFloat64(this.take(8));
   }
-  bytesCopy(n: number): Uint8Array {
+  /** A copy of the next n bytes. */
+  bytes(n: number): Uint8Array {
     const at = this.take(n);
-    return this.bytes.slice(at, at + n);
+    return this.data.slice(at, at + n);
   }
   utf(): string {
     return this.utfBytes(this.u16());
@@ -196,7 +197,7 @@ export class In {
   /** The next n bytes as UTF-8. */
   utfBytes(n: number): string {
     const at = this.take(n);
-    return utf8Decode(this.bytes, at, n);
+    return utf8Decode(this.data, at, n);
   }
   i64(): number {
     const at = this.take(8);
@@ -384,7 +385,7 @@ export function readTyped(inp: In): SFSDataWrapper {
     case 10: {
       const n = inp.i32();
       if (n < 0) throw new SFSCodecError('Negative byte array length');
-      return { type, value: new ByteArray(inp.bytesCopy(n)) };
+      return { type, value: new ByteArray(inp.bytes(n)) };
     }
     case 11:
       return { type, value: readList(inp, () => inp.i16()) };
