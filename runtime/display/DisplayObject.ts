@@ -431,8 +431,9 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
       if (typeof next._setMaskMode === 'function') next._setMaskMode();
     }
     setRendererMask(this, next);
-    // A mask that still serves other objects keeps its mark.
-    if (prev && !(prev instanceof ScrollMaskLayer) && maskUseCount(prev) === 0) prev._isMask = false;
+    // A replaced scroll-mask layer stays hidden; a mask that still serves others keeps its mark.
+    if (prev instanceof ScrollMaskLayer) prev.renderable = false;
+    else if (prev && maskUseCount(prev) === 0) prev._isMask = false;
   }
 
   get scrollRect(): FRectangle | null {
@@ -447,6 +448,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
         this._scrollMask = layer;
       }
       this.mask = null;
+      this._scrollMask.renderable = true;
       setRendererMask(this, this._scrollMask);
       this.pivot.set(r.x, r.y);
       this._scrollMask._setRect(r.x, r.y, r.width, r.height);

@@ -162,6 +162,27 @@ describe('renderer adapter in WebGL', () => {
     near(px[4], [0, 255, 0, 255]);
   });
 
+  it('keeps a scroll-mask layer undrawn when a mask replaces it, and clips again when a window returns', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const m = w.box(0x000000, 0, 0, 100, 100);
+      const o = w.box(0x0000ff, 0, 0, 200, 100);
+      stage.addChild(m, o);
+      o.scrollRect = new G.FRectangle(0, 0, 50, 50);
+      o.mask = m;
+      const masked = w.shoot(stage, [[20, 20], [150, 20]]);
+      o.scrollRect = new G.FRectangle(0, 0, 50, 50);
+      const clipped = w.shoot(stage, [[20, 20], [60, 20], [150, 20]]);
+      return [...masked, ...clipped];
+    });
+    near(px[0], [0, 0, 255, 255]);
+    near(px[1], [0, 0, 0, 0]);
+    near(px[2], [0, 0, 255, 255]);
+    near(px[3], [0, 0, 0, 255]);
+    near(px[4], [0, 0, 0, 0]);
+  });
+
   it('draws the difference blend mode', async () => {
     const px = await s.page.evaluate(() => {
       const w = window as any;
