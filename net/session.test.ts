@@ -192,7 +192,16 @@ describe('login and logout', () => {
     t.client.send(new LoginRequest('bob', 'pässword', 'TorviZone', obj((o) => o.putUtfString('EPass', 'secret'))));
     expect(t.written[1].p.getUtfString('pw')).toBe('fe2cec1ff0dcc5e7bf5d79ae2bbb759f');
     expect(t.written[1].p.getSFSObject('p')!.getUtfString('EPass')).toBe('secret');
+    t.receive(1, 13, obj((o) => {
+      o.putUtfString('c', 'Reset');
+      const arr = new SFSArray();
+      arr.addSFSObject(obj((d) => { d.putUtfString('newPassword', 'hunter2'); d.putInt('code', 424242); }));
+      o.putSFSObject('p', obj((d) => d.putSFSArray('list', arr)));
+    }));
     const joined = t.logs.join('\n');
+    expect(joined).not.toContain('hunter2');
+    expect(joined).not.toContain('424242');
+    expect(joined).toContain('(utf_string) newPassword: ***');
     expect(joined).toContain('(utf_string) EPass: ***');
     expect(joined).not.toContain('secret');
     expect(joined).not.toContain('fe2cec1ff0dcc5e7bf5d79ae2bbb759f');

@@ -92,6 +92,7 @@ export class SfsSession {
   onHandshakeReply: (() => void) | null = null;
   private lagTimer: ReturnType<typeof setInterval> | null = null;
   private readonly log: (line: string) => void;
+  private readonly debug: boolean;
 
   constructor(client: SmartFox, io: SessionIO, options: SessionOptions = {}) {
     this.client = client;
@@ -100,6 +101,7 @@ export class SfsSession {
     this.devHost = options.devHost ?? false;
     const on = options.debug ?? client.debug;
     const sink = options.logger ?? ((line: string) => console.log(line));
+    this.debug = on;
     this.log = on ? (line) => sink('[sfs] ' + line) : () => {};
     client._session = this;
   }
@@ -157,7 +159,7 @@ export class SfsSession {
     if (this.closed) return;
     const msg = wrapMessage(controller, action, params);
     const bytes = encodePacket(msg);
-    this.log('out: ' + redactedDump(msg));
+    if (this.debug) this.log('out: ' + redactedDump(msg));
     this.io.write(bytes);
   }
 
@@ -236,7 +238,7 @@ export class SfsSession {
       if (this.closed) return;
       try {
         const msg = parsePacket(packet);
-        this.log('in: ' + redactedDump(msg));
+        if (this.debug) this.log('in: ' + redactedDump(msg));
         this.dispatchWrapper(msg);
       } catch (e) {
         this.reportError(e);
