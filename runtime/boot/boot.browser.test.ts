@@ -137,17 +137,28 @@ describe('the game page', () => {
     await s.close();
   });
 
-  it('draws the root timeline of the library', async () => {
-    const s = await boot();
-    await s.page.waitForTimeout(500);
+  it('shows the root timeline of the library, rendered by the frame loop', async () => {
+    const s = await boot('/', { viewport: { width: 750, height: 400 } });
+    await s.page.waitForTimeout(300);
+    const root = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const def = w.__lib.timeline('root').def;
+      const placed = new Set(def.states[0][1].map((e: number[]) => e[0])).size;
+      return {
+        frames: [w.__root.totalFrames, def.frames],
+        children: [w.__root.numChildren, placed + 1],
+        rendered: w.__rt.perf.frameGapMs > 0,
+      };
+    });
+    expect(root.frames[0]).toBe(root.frames[1]);
+    expect(root.children[0]).toBe(root.children[1]);
+    expect(root.rendered).toBe(true);
+    // The stand-in's root frame places nothing: the canvas shows the black stage, fully opaque.
     const png = PNG.decode(await s.page.screenshot());
-    let lit = 0;
-    for (let y = 0; y < 400; y += 8)
-      for (let x = 0; x < 750; x += 8) {
-        const [r, g, b] = png.pixel(x, y);
-        if (r + g + b > 60) lit++;
-      }
-    expect(lit).toBeGreaterThan(50);
+    const seen = new Set<string>();
+    for (let y = 2; y < 400; y += 7) for (let x = 2; x < 750; x += 7) seen.add(png.pixel(x, y).join(','));
+    if (root.children[1] === 1) expect([...seen]).toEqual(['0,0,0,255']);
+    else expect(seen.size).toBeGreaterThan(1);
     s.assertNoErrors();
     await s.close();
   });
