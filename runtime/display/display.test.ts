@@ -497,6 +497,20 @@ describe('masks and scroll rectangles', () => {
     expect([o.pivot.x, o.pivot.y, o.scrollRect]).toEqual([0, 0, null]);
   });
 
+  it.each([
+    [[2, 0, 0, 3, 5, 6]],
+    [[-1, 0, 0, 1, 0, 0]],
+    [[1, 0, 0, -2, 0, 0]],
+    [[0, 1, -1, 0, 4, 4]],
+    [[1, 0.5, 0.2, 1, 0, 0]],
+    [[-0.5, 0.3, -0.7, -1.2, 9, -9]],
+  ])('a matrix %j reads back as written', (v) => {
+    const o = named('o');
+    o.transform.matrix = new FMatrix(...v);
+    const m = o.transform.matrix;
+    [m.a, m.b, m.c, m.d, m.tx, m.ty].forEach((x, i) => expect(x).toBeCloseTo(v[i], 9));
+  });
+
   it('a matrix write keeps the scroll origin', () => {
     const o = named('o');
     o.scrollRect = new FRectangle(30, 40, 10, 10);
