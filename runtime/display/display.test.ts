@@ -653,6 +653,34 @@ describe('hit tests', () => {
     expect(hitTestDeep(t.front, 205, 205, true)).toBe(t.front);
   });
 
+  it('asks text boxes, bitmap pictures and button hit states', () => {
+    const s = new Stage();
+    const field = named('field');
+    (field as any)._localBox = () => [0, 0, 20, 10];
+    const picture = new Sprite(new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 1, 1), orig: new Rectangle(0, 0, 20, 20) }));
+    (picture as any)._pixelHit = (x: number, y: number) => x >= 0 && x < 5 && y >= 0 && y < 20;
+    const bitmap = named('bitmap');
+    bitmap.addChild(picture);
+    bitmap.x = 100;
+    const button = named('button');
+    const hit = box('hit', 0, 0, 10, 10);
+    hit.visible = true;
+    (button as any).hitTestState = hit;
+    button.addChild(box('art', 0, 0, 50, 50));
+    button.x = 200;
+    s.addChild(field, bitmap, button);
+    const cases: [number, number, Container | null][] = [
+      [19, 9, field],
+      [20, 5, null],
+      [102, 2, picture],
+      [108, 2, null],
+      [205, 5, button],
+      [230, 30, null],
+    ];
+    for (const [x, y, expected] of cases) expect(hitTestDeep(s, x, y, true), `${x},${y}`).toBe(expected);
+    expect(field.getFlashBounds(s)).toMatchObject({ x: 0, y: 0, width: 20, height: 10 });
+  });
+
   it('hitTestObject needs a positive overlap', () => {
     const s = new Stage();
     const a = box('a', 0, 0, 10, 10);
