@@ -25,15 +25,15 @@ export const FRAME_RATE = 45;
 export function describe(edit?: (named: Map<string, Sym>) => void): Description {
   resetRegistry();
   const families: Family[] = [];
-  const step = (name: string, domain: string, build: () => void, extra: Sym[] = []): void => {
+  const step = (name: string, domain: string, build: () => void, extra: () => Sym[] = () => []): void => {
     const before = new Set(allNamed().keys());
     build();
     const symbols = [...allNamed()].filter(([n]) => !before.has(n)).map(([, s]) => s);
-    families.push({ name, domain, symbols: [...symbols, ...extra] });
+    families.push({ name, domain, symbols: [...symbols, ...extra()] });
   };
   const font: FontSym = { k: 'font', name: GAME_FONT, path: FONT_PATH, bold: false, italic: false };
   const pageFont: FontSym = { k: 'font', name: '_sans', noFile: true };
-  step('fonts', 'shared', () => {}, [font, pageFont]);
+  step('fonts', 'shared', () => {}, () => [font, pageFont]);
   step('figure', 'player', buildFigure);
   step('widgets', 'menu', buildWidgets);
   step('sponsors and menu', 'menu', buildMenu);
@@ -43,8 +43,8 @@ export function describe(edit?: (named: Map<string, Sym>) => void): Description 
   step('shop', 'menu', buildShop);
   step('editors', 'menu', buildEditors);
   step('lobby', 'menu', buildLobby);
-  step('loader', 'boot', buildLoader, testHolders.splice(0));
-  step('sounds', 'shared', () => void buildSounds(), [soundTestClip()]);
+  step('loader', 'boot', buildLoader, () => testHolders.splice(0));
+  step('sounds', 'shared', () => void buildSounds(), () => [soundTestClip()]);
   families.push({ name: 'bins', domain: 'shared', symbols: [], binaries: buildBinaries() });
   edit?.(allNamed());
   const root: SpriteSym = { k: 'sprite', frames: 1, labels: {}, layers: [] };

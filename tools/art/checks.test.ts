@@ -1,0 +1,138 @@
+// Checks of the generated art library, and of the checks themselves on broken descriptions.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { beforeAll, describe as group, expect, it } from 'vitest';
+import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
+import { compile } from './build';
+import { checkAtlas, checkBins, checkFonts, checkFrames, checkGeometry, checkLabels, checkNames, checkPaths, checkSounds, LibraryView, resolvePath } from './checks';
+import { stompIconHex, vsAiOutline } from './code';
+import { describe as describeLibrary } from './description';
+import { build, generate, inputHash, OUT, readLibrary, ttfMetrics } from './generate';
+import { FONT_PATH } from './draw';
+import type { SpriteSym, Sym } from './vocab';
+
+let view: LibraryView;
+let lib: LibraryFile;
+let atlas: AtlasFile;
+
+beforeAll(() => {
+  generate();
+  ({ library: lib, atlas } = readLibrary());
+  view = new LibraryView(lib, atlas);
+}, 180_000);
+
+group('generated library', () => {
+  it.each([
+    ['names and kinds', () => checkNames(view)],
+    ['frame counts', () => checkFrames(view)],
+    ['labels', () => checkLabels(view)],
+    ['instance paths', () => checkPaths(view)],
+    ['geometry', () => checkGeometry(view)],
+    ['atlas pages and frames', () => checkAtlas(view, OUT)],
+    ['fonts and text fields', () => checkFonts(view, OUT)],
+    ['embedded files', () => checkBins(OUT)],
+    ['sounds', () => checkSounds(view, OUT)],
+  ])('%s', (_, run) => {
+    expect(run()).toEqual([]);
+  });
+
+  it('binds 301 linkage names, each to its own character', () => {
+    const ids = Object.values(lib.classes);
+    expect(ids).toHaveLength(301);
+    expect(new Set(ids).size).toBe(301);
+  });
+
+  it('keeps a figure part on one instance key across all its frames', () => {
+    const id = view.id('PlayerGraphic2')!;
+    const tl = view.timeline(id)!;
+    for (const name of ['phead', 'hitbox', 'p_body', 'flame']) {
+      const keys = new Set<number>();
+      for (const entries of view.frames(id)) for (const [, key, p] of entries) if (tl.props[p].n === name) keys.add(key);
+      expect([name, keys.size]).toEqual([name, 1]);
+    }
+  });
+
+  it('is skipped when nothing changed', () => {
+    const r = generate();
+    expect(r.skipped).toBe(true);
+    expect(r.manifest.hash).toBe(inputHash());
+  });
+
+  it('gives byte-identical indexes on a second clean run', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'art-'));
+    try {
+      build(describeLibrary(), dir, 'x');
+      for (const f of ['library.json', 'atlas.json']) expect(readFileSync(join(dir, f)).equals(readFileSync(join(OUT, f)))).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 180_000);
+});
+
+group('checks on a broken description', () => {
+  const metrics = ttfMetrics(readFileSync(FONT_PATH));
+  const compiled = (edit: (named: Map<string, Sym>) => void): LibraryView => new LibraryView(compile(describeLibrary(edit), metrics).library);
+  const sprite = (named: Map<string, Sym>, n: string): SpriteSym => named.get(n) as SpriteSym;
+
+  it.each<[string, (named: Map<string, Sym>) => void, (v: LibraryView) => string[], RegExp]>([
+    ['a missing figure label', (n) => void delete sprite(n, 'PlayerGraphic2').labels.jumploop, checkLabels, /PlayerGraphic2: label "jumploop" missing/],
+    ['a label reading as a number', (n) => void (sprite(n, 'QuickTut').labels['12'] = 3), checkLabels, /QuickTut: label "12" reads as a number/],
+    ['a rest label off the rest stop', (n) => void (sprite(n, 'Assure').labels.stopAnim = 29), checkLabels, /Assure: rest label "stopAnim" on frame 29/],
+    [
+      'a renamed input field',
+      (n) => {
+        for (const l of sprite(n, 'RuzuVU_fla.LoginInfo_164').layers) for (const sp of l) if (sp.name === 'Nickname') sp.name = 'Nick';
+      },
+      checkPaths,
+      /RuzuVU_fla\.LoginInfo_164 has no child "Nickname" on frame 1/,
+    ],
+    [
+      'a head part missing from one frame',
+      (n) => {
+        const head = sprite(n, 'InGame_fla.P_147');
+        for (const l of head.layers) for (const sp of l) if (sp.name === 'playerexpresion') sp.to = 3;
+      },
+      checkPaths,
+      /InGame_fla\.P_147 has no child "playerexpresion" on frame 4/,
+    ],
+    ['a timeline too short for its scripts', (n) => void (sprite(n, 'CountDown').frames = 200), checkFrames, /CountDown: 200 frames, a script runs on frame 211/],
+    ['a lost linkage name', (n) => void delete (n.get('Trail') as { linkage?: string }).linkage, checkNames, /Trail: linkage name missing/],
+  ])('finds %s', (_, edit, check, message) => {
+    const errs = check(compiled(edit));
+    expect(errs.join('\n')).toMatch(message);
+  });
+});
+
+group('path walker', () => {
+  it.each([
+    ['MainMenu>login>LoginInfo@1>Nickname:edittext', []],
+    ['MainMenu>login>LoginInfo@2>Verify:edittext', []],
+    ['MainMenu>login>LoginInfo>Verify', [/LoginInfo_164 has no child "Verify" on frame 1/]],
+    ['MainMenu>options>mute_on:edittext', [/is a "button", expected "edittext"/]],
+    ['UnlockedPopUp>content@nolabel>hat', [/has no frame "nolabel"/]],
+    ['NoSuchSymbol>child', [/NoSuchSymbol is not a linkage name/]],
+  ])('%s', (path, want) => {
+    const errs = resolvePath(view, path);
+    expect(errs).toHaveLength(want.length);
+    want.forEach((re, i) => expect(errs[i]).toMatch(re));
+  });
+});
+
+group('pictures in code constants', () => {
+  it('stomp icon is a maximum-compression zlib stream of 128 × 128 ARGB', () => {
+    const b = Buffer.from(stompIconHex(), 'hex');
+    expect([b[0], b[1]]).toEqual([0x78, 0xda]);
+    const raw = inflateSync(b);
+    expect([raw.readUInt32BE(0), raw.readUInt32BE(4), raw.length]).toEqual([128, 128, 8 + 128 * 128 * 4]);
+  });
+
+  it('VS AI outline has 20 closed outlines spanning 0 … 101.242 × 0 … 69.941', () => {
+    const o = vsAiOutline();
+    const xs = o.flat().map((p) => p[0]);
+    const ys = o.flat().map((p) => p[1]);
+    expect(o).toHaveLength(20);
+    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 101.242, 0, 69.941]);
+  });
+});

@@ -1,0 +1,453 @@
+// Checks of a generated library against what the code relies on. Each returns a list of failures
+// (empty when all is well); every failure names the symbol it is about.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
+import { BINARIES, BUTTONS, EXACT_FRAMES, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
+
+type Rect = [number, number, number, number];
+
+/** Read-side view of a library: expanded timelines and names. */
+export class LibraryView {
+  private expanded = new Map<number, TimelineEntry[][]>();
+  private reverse = new Map<number, string>();
+  private byShort = new Map<string, string>();
+  constructor(
+    readonly lib: LibraryFile,
+    readonly atlas?: AtlasFile,
+  ) {
+    for (const [n, id] of Object.entries(lib.classes)) {
+      if (!this.reverse.has(id)) this.reverse.set(id, n);
+      this.byShort.set(n.slice(n.lastIndexOf('.') + 1), n);
+    }
+  }
+  /** Full linkage name for a full or short name. */
+  full(name: string): string {
+    return name in this.lib.classes ? name : this.byShort.get(name) ?? name;
+  }
+  id(name: string): number | undefined {
+    return this.lib.classes[this.full(name)];
+  }
+  char(id: number): CharDef | undefined {
+    return this.lib.chars[String(id)];
+  }
+  nameOf(id: number): string {
+    return this.reverse.get(id) ?? `character ${id}`;
+  }
+  timeline(id: number): TimelineDef | undefined {
+    const c = this.char(id);
+    return c && c.k === 'sprite' ? c : undefined;
+  }
+  /** Entry lists per frame (index 0 = frame 1), from the run-length states. */
+  frames(id: number): TimelineEntry[][] {
+    let f = this.expanded.get(id);
+    if (!f) {
+      const tl = this.timeline(id);
+      f = [];
+      for (const [run, entries] of tl?.states ?? []) for (let i = 0; i < run; i++) f.push(entries);
+      this.expanded.set(id, f);
+    }
+    return f;
+  }
+  /** Named child on a frame (1-based): [character id, matrix] or undefined. */
+  child(id: number, frame: number, name: string): { c: number; m: MatrixArray } | undefined {
+    const tl = this.timeline(id);
+    if (!tl) return undefined;
+    for (const [, , p] of this.frames(id)[frame - 1] ?? []) {
+      const pl = tl.props[p];
+      if (pl.n === name) return { c: pl.c, m: pl.m };
+    }
+    return undefined;
+  }
+  /** Bounds of a character in its own space on a frame (shapes from the atlas). */
+  bounds(id: number, frame = 1): Rect | undefined {
+    const c = this.char(id);
+    if (!c) return undefined;
+    if (c.k === 'shape' || c.k === 'text') {
+      const a = this.atlas?.frames[String(id)];
+      if (!a) return undefined;
+      const [, , , w, h, res, ox, oy] = a;
+      return [ox, oy, ox + w / res, oy + h / res];
+    }
+    if (c.k === 'edittext') return (c.b as Rect | undefined) ?? [0, 0, 100, 100];
+    const parts: [number, MatrixArray][] = [];
+    if (c.k === 'button') for (const r of c.recs) if (r.s & 1) parts.push([r.c, r.m ?? [1, 0, 0, 1, 0, 0]]);
+    if (c.k === 'sprite') for (const [, , p] of this.frames(id)[frame - 1] ?? []) parts.push([c.props[p].c, c.props[p].m]);
+    let out: Rect | undefined;
+    for (const [cid, m] of parts) {
+      const b = this.bounds(cid);
+      if (b) out = union(out, transform(m, b));
+    }
+    return out;
+  }
+}
+
+export function transform(m: MatrixArray, r: Rect): Rect {
+  const pts = [
+    [r[0], r[1]],
+    [r[2], r[1]],
+    [r[0], r[3]],
+    [r[2], r[3]],
+  ].map(([x, y]) => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]]);
+  const xs = pts.map((p) => p[0]);
+  const ys = pts.map((p) => p[1]);
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+}
+
+const union = (a: Rect | undefined, b: Rect): Rect => (a ? [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])] : b);
+
+// ---- names and kinds ----
+
+export function checkNames(v: LibraryView): string[] {
+  const errs: string[] = [];
+  const want = [...REGISTERED, ...SOUNDS, ...LEGACY];
+  const have = Object.keys(v.lib.classes);
+  for (const n of want) if (!(n in v.lib.classes)) errs.push(`${n}: linkage name missing from classes`);
+  for (const n of have) if (!want.includes(n)) errs.push(`${n}: unexpected linkage name in classes`);
+  for (const n of Object.keys(BINARIES)) if (`com.Vell.${n}` in v.lib.classes) errs.push(`com.Vell.${n}: embedded file bound to a character`);
+  const ids = new Map<number, string>();
+  for (const [n, id] of Object.entries(v.lib.classes)) {
+    if (ids.has(id)) errs.push(`${n}: shares character ${id} with ${ids.get(id)}`);
+    ids.set(id, n);
+    const c = v.char(id);
+    const kind = SOUNDS.includes(n) ? 'sound' : BUTTONS.includes(n) ? 'button' : 'sprite';
+    if (!c) errs.push(`${n}: character ${id} missing`);
+    else if (c.k !== kind) errs.push(`${n}: kind "${c.k}", expected "${kind}"`);
+  }
+  return errs;
+}
+
+// ---- frames and labels ----
+
+export function checkFrames(v: LibraryView): string[] {
+  const errs: string[] = [];
+  for (const [n, max] of Object.entries(SCRIPTED_MAX)) {
+    const id = v.id(n);
+    const tl = id === undefined ? undefined : v.timeline(id);
+    if (!tl) errs.push(`${v.full(n)}: no timeline`);
+    else if (tl.frames < max) errs.push(`${v.full(n)}: ${tl.frames} frames, a script runs on frame ${max}`);
+  }
+  for (const [n, total] of Object.entries(EXACT_FRAMES)) {
+    const id = v.id(n);
+    const tl = id === undefined ? undefined : v.timeline(id);
+    if (tl && tl.frames !== total) errs.push(`${v.full(n)}: ${tl.frames} frames, expected exactly ${total}`);
+  }
+  const pop = v.timeline(v.id('UnlockedPopUp') ?? -1);
+  if (pop && pop.frames < 76) errs.push(`UnlockedPopUp: ${pop.frames} frames, needs at least 76`);
+  for (const [id, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'sprite') continue;
+    let n = 0;
+    for (const [run] of c.states) n += run;
+    if (n > c.frames) errs.push(`${v.nameOf(Number(id))}: states cover ${n} frames of ${c.frames}`);
+  }
+  return errs;
+}
+
+const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+export function checkLabels(v: LibraryView): string[] {
+  const errs: string[] = [];
+  for (const [n, labels] of Object.entries(LABELS)) {
+    const id = v.id(n);
+    const tl = id === undefined ? undefined : v.timeline(id);
+    if (!tl) {
+      errs.push(`${n}: no timeline for labels`);
+      continue;
+    }
+    for (const l of labels) if (!(l in tl.labels)) errs.push(`${n}: label "${l}" missing`);
+    for (const [l, f] of Object.entries(tl.labels)) if (f < 1 || f > tl.frames) errs.push(`${n}: label "${l}" on frame ${f} outside 1-${tl.frames}`);
+  }
+  for (const [n, fixed] of Object.entries(LABEL_FRAMES)) {
+    const tl = v.timeline(v.id(n) ?? -1);
+    for (const [l, f] of Object.entries(fixed)) if (tl && tl.labels[l] !== f) errs.push(`${n}: label "${l}" on frame ${tl.labels[l]}, expected ${f}`);
+  }
+  for (const [n, rest, label] of PANEL_REST) {
+    const tl = v.timeline(v.id(n) ?? -1);
+    if (tl && tl.labels[label] !== rest) errs.push(`${n}: rest label "${label}" on frame ${tl.labels[label]}, the class rests on ${rest}`);
+  }
+  const all: [string, TimelineDef][] = Object.entries(v.lib.chars)
+    .filter(([, c]) => c.k === 'sprite')
+    .map(([id, c]) => [v.nameOf(Number(id)), c as TimelineDef]);
+  all.push(['the root', v.lib.root]);
+  for (const [n, tl] of all) for (const l of [...Object.keys(tl.labels), ...(tl.dupLabels ?? []).map((d) => d[0])]) if (NUMERIC.test(l)) errs.push(`${n}: label "${l}" reads as a number`);
+  return errs;
+}
+
+// ---- instance paths ----
+
+interface Seg {
+  name: string;
+  spec?: string;
+}
+
+function parsePath(path: string): { segs: Seg[]; kind?: string } {
+  let kind: string | undefined;
+  let p = path;
+  const k = p.lastIndexOf(':');
+  if (k > p.lastIndexOf('>')) {
+    kind = p.slice(k + 1);
+    p = p.slice(0, k);
+  }
+  const segs = p.split('>').map((s) => {
+    const at = s.indexOf('@');
+    return at < 0 ? { name: s } : { name: s.slice(0, at), spec: s.slice(at + 1) };
+  });
+  return { segs, kind };
+}
+
+function framesOf(tl: TimelineDef, spec: string | undefined): number[] {
+  if (!spec) return Array.from({ length: tl.frames }, (_, i) => i + 1);
+  const m = /^(\d+)(?:-(\d+))?$/.exec(spec);
+  if (m) {
+    const a = Number(m[1]);
+    const b = Number(m[2] ?? m[1]);
+    return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  }
+  const f = tl.labels[spec];
+  return f === undefined ? [] : [f];
+}
+
+/** Resolves one path; failures name the symbol whose frame lacks the child. */
+export function resolvePath(v: LibraryView, path: string): string[] {
+  const { segs, kind } = parsePath(path);
+  const rootId = v.id(segs[0].name);
+  if (rootId === undefined) return [`${path}: ${segs[0].name} is not a linkage name`];
+  let nodes: { id: number; spec?: string; via: string }[] = [{ id: rootId, spec: segs[0].spec, via: v.full(segs[0].name) }];
+  for (const seg of segs.slice(1)) {
+    const next = new Map<number, { id: number; spec?: string; via: string }>();
+    for (const node of nodes) {
+      const tl = v.timeline(node.id);
+      if (!tl) return [`${path}: ${node.via} (${v.nameOf(node.id)}) is not a clip`];
+      const frames = framesOf(tl, node.spec);
+      if (!frames.length) return [`${path}: ${node.via} (${v.nameOf(node.id)}) has no frame "${node.spec}"`];
+      for (const f of frames) {
+        const c = v.child(node.id, f, seg.name);
+        if (!c) return [`${path}: ${v.nameOf(node.id)} has no child "${seg.name}" on frame ${f}`];
+        if (!next.has(c.c)) next.set(c.c, { id: c.c, spec: seg.spec, via: `${node.via}.${seg.name}` });
+      }
+    }
+    nodes = [...next.values()];
+  }
+  if (kind) for (const n of nodes) {
+    const k = v.char(n.id)?.k;
+    if (k !== kind) return [`${path}: ${n.via} is a "${k}", expected "${kind}"`];
+  }
+  return [];
+}
+
+export function checkPaths(v: LibraryView, paths = PATHS): string[] {
+  return paths.flatMap((p) => resolvePath(v, p));
+}
+
+// ---- geometry the code's constants rely on ----
+
+const near = (a: number, b: number, tol: number): boolean => Math.abs(a - b) <= tol;
+const fmt = (r: Rect | undefined): string => (r ? r.map((x) => x.toFixed(1)).join(', ') : 'none');
+
+export function checkGeometry(v: LibraryView): string[] {
+  const errs: string[] = [];
+  const fig = v.id('PlayerGraphic2');
+  if (fig !== undefined) {
+    const box = (f: number): Rect | undefined => {
+      const c = v.child(fig, f, 'hitbox');
+      const b = c && v.bounds(c.c);
+      return c && b ? transform(c.m, b) : undefined;
+    };
+    const low = [[34, 58], [65, 89], [107, 119]];
+    const standing = [[1, 33], [447, 511], [654, 654]];
+    for (const [a, b] of low) for (let f = a; f <= b; f++) {
+      const r = box(f);
+      if (!r || r[1] < 45) errs.push(`PlayerGraphic2: hitbox on frame ${f} is (${fmt(r)}), its top must be at 45 or lower`);
+    }
+    for (const [a, b] of standing) for (let f = a; f <= b; f++) {
+      const r = box(f);
+      if (!r || r[3] < 85 || r[1] > 10) errs.push(`PlayerGraphic2: hitbox on frame ${f} is (${fmt(r)}), it must span the standing figure`);
+    }
+    const tm = v.child(fig, 1, 'trailMarker');
+    const tb = tm && v.bounds(tm.c);
+    if (!tb || tb[3] - tb[1] <= 0) errs.push('PlayerGraphic2: trailMarker has no height');
+  }
+  // guest button: the up state's first child is a 242 × 74 plank centred near (-3, 8)
+  const lg = resolveChild(v, 'MainMenu>login>lguest');
+  const lc = lg === undefined ? undefined : v.char(lg);
+  if (lc?.k === 'button') {
+    const first = lc.recs.filter((r) => r.s & 1).sort((a, b) => a.d - b.d)[0];
+    const b = first && v.bounds(first.c);
+    if (!b || !near(b[2] - b[0], 242, 4) || !near(b[3] - b[1], 74, 4) || !near((b[0] + b[2]) / 2, -3, 3) || !near((b[1] + b[3]) / 2, 8, 3)) errs.push(`Login: lguest up state's first child is (${fmt(b)}), expected a 242 × 74 plank centred on (-3, 8)`);
+  } else errs.push('Login: lguest is not a button');
+  // mute button: the over state's second child covers (-114, 14) … (28, 60)
+  const mu = resolveChild(v, 'MainMenu>options>mute_on');
+  const mc = mu === undefined ? undefined : v.char(mu);
+  if (mc?.k === 'button') {
+    const over = mc.recs.filter((r) => r.s & 2).sort((a, b) => a.d - b.d);
+    const b = over[1] && v.bounds(over[1].c);
+    if (!b || !near(b[0], -114, 2) || !near(b[1], 14, 2) || !near(b[2], 28, 2) || !near(b[3], 60, 2)) errs.push(`RuzuVU_fla.UI_148: mute_on over state's second child is (${fmt(b)}), expected (-114, 14, 28, 60)`);
+  } else errs.push('RuzuVU_fla.UI_148: mute_on is not a button');
+  // VS AI plank frames of the first game's art
+  const tr1 = v.id('com.Vell.TR1ForestGraphic');
+  if (tr1 !== undefined) for (const l of ['vs_ai_up', 'vs_ai_over', 'vs_ai_down']) {
+    const f = v.timeline(tr1)?.labels[l];
+    const b = f === undefined ? undefined : v.bounds(tr1, f);
+    if (!b || !near(b[0], 0, 2) || !near(b[1], 0, 2) || !near(b[2], 471, 2) || !near(b[3], 83, 2)) errs.push(`com.Vell.TR1ForestGraphic: "${l}" frame shows (${fmt(b)}), expected a 471 × 83 plank at the origin`);
+  }
+  // level cards 138 × 302
+  for (const a of ['VillageBackground', 'CaveBackground', 'CastleBackground', 'FactoryBackground', 'RuinsBackground']) {
+    const c = resolveChild(v, `MainMenu>levelSelect>${a}`);
+    const b = c === undefined ? undefined : v.bounds(c);
+    if (!b || !near(b[2] - b[0], 138, 6) || !near(b[3] - b[1], 302, 6)) errs.push(`RuzuVU_fla.Timeline_98: card ${a} is (${fmt(b)}), expected 138 × 302`);
+  }
+  const bars: [string, number][] = [['SingleGameOver>xp>bar', 285], ['MainMenu>matchUI>real>stats>xp>bar', 285], ['Revive>bar', 320]];
+  for (const [p, w] of bars) {
+    const c = resolveChild(v, p);
+    const b = c === undefined ? undefined : v.bounds(c);
+    if (!b || !near(b[2] - b[0], w, 1)) errs.push(`${p}: full width ${b ? (b[2] - b[0]).toFixed(1) : 'none'}, expected ${w}`);
+  }
+  return errs;
+}
+
+/** Character id at the end of a path (first frame of each clip). */
+export function resolveChild(v: LibraryView, path: string): number | undefined {
+  const segs = path.split('>');
+  let id = v.id(segs[0]);
+  for (const s of segs.slice(1)) {
+    if (id === undefined) return undefined;
+    id = v.child(id, 1, s)?.c;
+  }
+  return id;
+}
+
+// ---- atlas ----
+
+/** Canvas size from a WebP file's VP8X chunk. */
+export function webpSize(buf: Buffer): { w: number; h: number } | undefined {
+  if (buf.toString('latin1', 0, 4) !== 'RIFF' || buf.toString('latin1', 8, 12) !== 'WEBP' || buf.toString('latin1', 12, 16) !== 'VP8X') return undefined;
+  return { w: 1 + buf.readUIntLE(24, 3), h: 1 + buf.readUIntLE(27, 3) };
+}
+
+export function checkAtlas(v: LibraryView, dir: string): string[] {
+  const errs: string[] = [];
+  const atlas = v.atlas!;
+  const sizes = atlas.pages.map((p) => {
+    const f = join(dir, p.file);
+    const low = join(dir, p.file.replace(/\.webp$/, '.low.webp'));
+    if (!existsSync(f)) errs.push(`atlas page ${p.file} missing`);
+    if (!existsSync(low)) errs.push(`atlas page ${p.file} has no low-quality twin`);
+    const s = existsSync(f) ? webpSize(readFileSync(f)) : undefined;
+    if (existsSync(f) && !s) errs.push(`atlas page ${p.file} lacks the VP8X chunk`);
+    if (s && existsSync(low)) {
+      const sl = webpSize(readFileSync(low));
+      if (!sl || sl.w !== s.w || sl.h !== s.h) errs.push(`atlas page ${p.file}: low twin is not the same size`);
+    }
+    if (s && (s.w > 2048 || s.h > 2048)) errs.push(`atlas page ${p.file} is ${s.w} × ${s.h}, above 2048`);
+    return s;
+  });
+  const perPage = new Map<number, [string, number, number, number, number][]>();
+  for (const [key, [page, x, y, w, h]] of Object.entries(atlas.frames)) {
+    const s = sizes[page];
+    const who = v.nameOf(Number(key));
+    if (!s) errs.push(`${who}: atlas frame ${key} on unknown page ${page}`);
+    else if (x < 0 || y < 0 || x + w > s.w || y + h > s.h) errs.push(`${who}: atlas frame ${key} (${x}, ${y}, ${w}, ${h}) outside page ${page}`);
+    if (!perPage.has(page)) perPage.set(page, []);
+    perPage.get(page)!.push([key, x, y, w, h]);
+  }
+  for (const [page, rects] of perPage) {
+    rects.sort((a, b) => a[1] - b[1]);
+    for (let i = 0; i < rects.length; i++)
+      for (let j = i + 1; j < rects.length && rects[j][1] < rects[i][1] + rects[i][3]; j++) {
+        const [ka, , ya, , ha] = rects[i];
+        const [kb, , yb, , hb] = rects[j];
+        if (ya < yb + hb && yb < ya + ha) errs.push(`atlas frames ${ka} and ${kb} overlap on page ${page}`);
+      }
+  }
+  for (const [id, c] of Object.entries(v.lib.chars)) if ((c.k === 'shape' || c.k === 'text') && !atlas.frames[id]) errs.push(`${v.nameOf(Number(id))}: ${c.k} ${id} has no atlas frame`);
+  return errs;
+}
+
+// ---- fonts, embedded files, sounds ----
+
+export function checkFonts(v: LibraryView, dir: string): string[] {
+  const errs: string[] = [];
+  const fonts = Object.entries(v.lib.chars).filter(([, c]) => c.k === 'font');
+  const game = fonts.find(([, c]) => c.k === 'font' && c.name === "Double 'N'");
+  if (!game) errs.push(`font "Double 'N'" missing`);
+  for (const [id, c] of fonts) if (c.k === 'font' && !c.noFile && !existsSync(join(dir, 'fonts', `${id}.ttf`))) errs.push(`font ${c.name}: fonts/${id}.ttf missing`);
+  for (const [id, c] of Object.entries(v.lib.chars)) if (c.k === 'edittext' && (c.font === undefined || v.char(c.font)?.k !== 'font')) errs.push(`${v.nameOf(Number(id))}: text field without the game font`);
+  return errs;
+}
+
+export function checkBins(dir: string): string[] {
+  const errs: string[] = [];
+  for (const [name, want] of Object.entries(BINARIES)) {
+    const f = join(dir, 'bin', `${name}.bin`);
+    if (!existsSync(f)) {
+      errs.push(`com.Vell.${name}: bin/${name}.bin missing`);
+      continue;
+    }
+    const b = readFileSync(f);
+    if (want.movie) {
+      if (!'FCZ'.includes(String.fromCharCode(b[0])) || b[1] !== 0x57 || b[2] !== 0x53) errs.push(`com.Vell.${name}: not a movie file`);
+      else if (b[0] === 0x46 && b.readUInt32LE(4) !== b.length) errs.push(`com.Vell.${name}: stated length ${b.readUInt32LE(4)} is not ${b.length}`);
+      continue;
+    }
+    if ((b[0] & 0x0f) !== 8 || ((b[0] << 8) | b[1]) % 31 !== 0 || b[1] & 0x20) {
+      errs.push(`com.Vell.${name}: not a zlib stream of method 8 without dictionary`);
+      continue;
+    }
+    const raw = inflateSync(b);
+    const w = raw.readUInt32BE(0);
+    const h = raw.readUInt32BE(4);
+    if (w !== want.w || h !== want.w) errs.push(`com.Vell.${name}: picture ${w} × ${h}, expected ${want.w} × ${want.w}`);
+    if (raw.length !== 8 + w * h * 4) errs.push(`com.Vell.${name}: ${raw.length} decoded bytes for ${w} × ${h}`);
+    let opaque = 0;
+    for (let i = 8; i < raw.length; i += 4) if (raw[i] > 0) opaque++;
+    if (opaque < (w * h) / 10) errs.push(`com.Vell.${name}: picture almost empty`);
+  }
+  return errs;
+}
+
+/** MPEG-2 layer III frames at 22050 Hz: count of frames from the first sync on. */
+export function mp3Frames(b: Buffer): { frames: number; first: number } {
+  const kbps = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+  let o = 0;
+  let frames = 0;
+  while (o + 4 <= b.length && b[o] === 0xff && (b[o + 1] & 0xe0) === 0xe0) {
+    const br = kbps[b[o + 2] >> 4];
+    const pad = (b[o + 2] >> 1) & 1;
+    if (!br) break;
+    o += Math.floor((72 * br * 1000) / 22050) + pad;
+    frames++;
+  }
+  return { frames, first: b.length ? b[0] : -1 };
+}
+
+export function checkSounds(v: LibraryView, dir: string): string[] {
+  const errs: string[] = [];
+  for (const n of SOUNDS) {
+    const id = v.id(n);
+    const c = id === undefined ? undefined : v.char(id);
+    if (!c || c.k !== 'sound') continue;
+    const long = c.samples > 2_000_000;
+    if (long !== LONG_SOUNDS.includes(n)) errs.push(`${n}: ${c.samples} samples, meant to be ${LONG_SOUNDS.includes(n) ? 'long' : 'short'}`);
+    if (c.rate !== 2) errs.push(`${n}: rate index ${c.rate}, expected 2 (22050 Hz)`);
+    const file = join(dir, 'sounds', long || !c.file ? `${id}.mp3` : c.file);
+    if (!existsSync(file)) {
+      errs.push(`${n}: ${file} missing`);
+      continue;
+    }
+    const b = readFileSync(file);
+    const { frames } = mp3Frames(b);
+    if (!(b[0] === 0xff && (b[1] & 0xe0) === 0xe0)) errs.push(`${n}: the file does not start with a frame sync`);
+    else if (Math.abs(frames * 576 - c.samples) > 576 * 4) errs.push(`${n}: ${frames} MP3 frames (${frames * 576} samples) for ${c.samples} samples`);
+  }
+  for (const [id, c] of Object.entries(v.lib.chars)) if (c.k === 'sprite' && c.stream !== undefined && !existsSync(join(dir, 'sounds', `stream-${id}.mp3`))) errs.push(`${v.nameOf(Number(id))}: streamed sound file missing`);
+  return errs;
+}
+
+/** Every check of a generated folder. */
+export function checkAll(dir: string): string[] {
+  const lib = JSON.parse(readFileSync(join(dir, 'library.json'), 'utf8')) as LibraryFile;
+  const atlas = JSON.parse(readFileSync(join(dir, 'atlas.json'), 'utf8')) as AtlasFile;
+  const v = new LibraryView(lib, atlas);
+  return [...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkGeometry(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir)];
+}

@@ -1,0 +1,207 @@
+// What the game code relies on in the library, written down independently of the
+// description: the linkage names, kinds, scripted frames, labels and instance paths.
+
+const pkg = (prefix: string, list: string): string[] => list.split(/\s*,\s*/).map((n) => prefix + n);
+
+/** The names the registration pass binds (Splash is the root, not a `classes` key). */
+export const REGISTERED: string[] = [
+  ...pkg('', 'Assure, BPlay, BlueCoinAdd, BlueCoinPayment, BottomFlag, BottomFlagFinish, ButtonBase2, ButtonBase3, ButtonBase4, BuySpin, CastleBackground, CaveBackground, Character, CoinParticle, ConfettiBad, CoopEditor, CountDown, EditorScreen, FactoryBackground, FakeAwesome, FlashEffect, FogEffect, GameHUD, GameLobby, GameLobbyChat, GoggleParticle, GrainOverlay, HatButton, Invitation, Login, LoseRuzuVU, MainLobby, MainLobbyChat, MainMenu, MatchMakingSearch, MultiplayerGameOver, PActivate, PHBlind, PHFog, PHInvert, PHTime, POff, PauseScreen, PlayerAvatar, PlayerGraphic2, PlayerSafeArea, PleaseWait, PowerUpGraphic, ProgressBar, QuickTut, RainbowParticle, RainbowSpawner, ReportButton, Revive, RiskWheel, RuinsBackground, SaveModifier, ShopGraphic, SingleGameOver, SkinButton, SplashScreen, StartLoad, Symbol16, TagInactiveorActive, TagTurn, TaskNotification, TestOverlay, TopFlag, Trail, UIButtonMultiPlayer, UIButtonSinglePlayer, UIFacebook, UITournamentHolder, UnlockedPopUp, UserList, VellLoader, VillageBackground, WaitingPurchase, WaitingPurchase2, WarpEffectGraphic, XPParticle, adCover, adDropDown, iButtons, iDown, iLeft, iPower1, iPower2, iPower3, iRight, iUp, intro, mpMessages, mpTransition, tagTransition, user'),
+  ...pkg('RuzuVU_fla.', 'ActiveMC_471, AdCountDown_452, BlueCoinsOptions_461, BlueCoins_458, ConnectServerLoad_179, InactiveMC_470, LoginErrorMessage_166, LoginErrors2_353, LoginErrors_165, LoginInfo_164, MMSearchBar_356, MTXParty_252, P_18, P_21, P_26, P_29, P_310, P_311, P_312, P_314, P_33, P_36, P_37, P_39, P_48, Pelton_398, Pelton_400, Pelton_401, QuickTutPannel_372, Quillon_406, SplashAnimation_393, SwaperBody_35, SwaperFace_46, SwaperForearm_20, SwaperHand_25, SwaperHead_38, SwaperLeg_32, SwaperThigh_28, Symbol1scdccc_219, TagLocked_345, TagTimer_388, Timeline_220, Timeline_394, Timeline_405, Timeline_78, Timeline_90, Timeline_94, Timeline_98, TipsCounter_358, Tips_357, UI_103, UI_104, UI_105, UI_106, UI_107, UI_116, UI_12, UI_129, UI_138, UI_139, UI_144, UI_148, UI_156, UI_157, UI_159, UI_184, UI_188, UI_192, UI_194, UI_223, UI_228, UI_233, UI_235, UI_237, UI_239, UI_242, UI_245, UI_246, UI_247, UI_248, UI_249, UI_250, UI_251, UI_253, UI_254, UI_257, UI_262, UI_279, UI_289, UI_295, UI_324, UI_333, UI_350, UI_360, UI_361, UI_370, UI_384, UI_389, UI_437, UI_441, UI_442, UI_443, UI_8, UI_87, UI_99, VersusButtonBlink_354, Water_splash_59, WheelArrow_213, WheelInfo_215, WheelTask_216, button_453, corvana_logo2_399'),
+  ...pkg('InGame_fla.', 'Cutscene_126, Cutscene_168, Cutscene_169, Cutscene_180, Cutscene_186, Cutscene_187, Cutscene_189, Cutscene_190, Cutscene_191, Cutscene_195, Obstacle_100, Obstacle_26, Obstacle_27, Obstacle_41, Obstacle_44, Obstacle_69, Obstacle_72, Obstacle_81, Obstacle_87, Obstacle_97, P_129, P_132, P_137, P_140, P_144, P_147, P_148, P_150, P_159, PlayerCutscene_128, Player_Cutscene_Main_127, Powerup_17, SwaperBody_146, SwaperFace_157, SwaperForearm_131, SwaperHand_136, SwaperHead_149, SwaperLeg_143, SwaperThigh_139, UI_120'),
+  ...pkg('VellLoader_fla.', 'Fade_20, LoadingButton_11, Symbol1_13, button_16'),
+  ...pkg('Player_fla.', 'Flame_Trail_Animated_36, PurpleTrail_37'),
+  ...pkg('com.Vell.', 'TR1ForestGraphic'),
+];
+
+/** Embedded files: preloaded from bin/, never `classes` keys. Name → decoded byte length (pictures) or signature. */
+export const BINARIES: Record<string, { w?: number; movie?: boolean }> = {
+  AIBeeIcon: { w: 96 },
+  AIGhostIcon: { w: 96 },
+  AIBeeWarning: { w: 160 },
+  AIGhostWarning: { w: 160 },
+  LegacyHazardAssets: { movie: true },
+};
+
+export const SOUNDS: string[] = [
+  ...pkg('', 'Castle, Caves, Factory, MenuSound, Ruins, Village, Buy, ChatMsg, ClickBig, ClickEditorBig, ClickEditorSmall, ClickPlank, ClickSmall, Coin, Duel, KeyStroke, Lose, NotEnoughMoney, Powerup, Reset, Rewind, ShopPage, Slide, WheelClick, WheelSpin, Win, Xp'),
+  ...pkg('com.Vell.', 'OriginalMenuTheme, TR1ForestMusic, TR1GraveyardMusic, TR1SnowMusic'),
+  ...Array.from({ length: 12 }, (_, i) => `com.Vell.MenuOST${String(i + 1).padStart(2, '0')}`),
+];
+/** Sounds meant to be streamed (more than 2,000,000 samples). */
+export const LONG_SOUNDS = ['MenuSound'];
+
+export const LEGACY = ['com.Vell.LegacyBee', 'com.Vell.LegacyGhost', 'com.Vell.LegacySnowball'];
+
+export const BUTTONS = ['BPlay', 'Symbol16', 'PleaseWait', 'ReportButton', 'iUp', 'iDown', 'iLeft', 'iRight', 'iPower1', 'iPower2', 'iPower3'];
+
+/** Highest scripted frame of each class (its timeline must reach it). Short names; package added below. */
+const SCRIPTED = `
+P_129 69, P_18 69, P_132 69, P_21 69, P_137 69, P_26 69, P_140 69, P_29 69, P_144 69, P_33 69, P_147 4, P_36 4, P_310 4,
+P_148 67, P_37 67, P_150 70, P_39 70, P_159 40, P_48 40, P_314 40, P_311 69, P_312 69,
+SwaperBody_146 1, SwaperBody_35 1, SwaperFace_157 1, SwaperFace_46 1, SwaperForearm_131 1, SwaperForearm_20 1, SwaperHand_136 1,
+SwaperHand_25 1, SwaperHead_149 1, SwaperHead_38 1, SwaperLeg_143 1, SwaperLeg_32 1, SwaperThigh_139 1, SwaperThigh_28 1,
+PlayerGraphic2 936, PlayerCutscene_128 366, Player_Cutscene_Main_127 154, PlayerAvatar 1, Trail 35, XPParticle 4, RainbowParticle 45,
+PurpleTrail_37 36, Flame_Trail_Animated_36 20, ButtonBase2 3, ButtonBase4 3, HatButton 3, SkinButton 3, button_16 1, button_453 330,
+SplashScreen 61, SplashAnimation_393 5, Quillon_406 180, Pelton_398 130, Pelton_400 2, Pelton_401 1, corvana_logo2_399 90,
+Symbol1scdccc_219 6, intro 7, Fade_20 20, LoadingButton_11 2, Symbol1_13 1, StartLoad 40, adDropDown 56, AdCountDown_452 330,
+UIFacebook 45, UITournamentHolder 4, UI_103 215, UI_104 1, UI_105 4, UI_106 4, UI_107 4, UI_116 55, UI_12 3, UI_120 3, UI_129 51,
+UI_138 58, UI_139 20, UI_144 32, UI_148 53, UI_156 58, UI_157 20, UI_159 93, UI_184 49, UI_188 5, UI_192 12, UI_194 38, UI_223 1,
+UI_228 1, UI_233 2, UI_235 2, UI_237 2, UI_239 2, UI_242 2, UI_245 1, UI_246 2, UI_247 2, UI_248 1, UI_249 2, UI_250 2, UI_251 2,
+UI_253 2, UI_254 2, UI_257 4, UI_262 20, UI_279 52, UI_289 1, UI_295 146, UI_324 3, UI_333 2, UI_350 2, UI_360 2, UI_361 2, UI_370 2,
+UI_384 4, UI_389 2, UI_437 24, UI_441 1, UI_442 1, UI_8 1, UI_443 61, UI_87 1, UI_99 4, UnlockedPopUp 45,
+Obstacle_26 43, Obstacle_27 32, Obstacle_41 161, Obstacle_44 59, Obstacle_69 90, Obstacle_72 39, Obstacle_81 48, Obstacle_87 61,
+Obstacle_97 50, Obstacle_100 59, Powerup_17 17, Water_splash_59 31, ConfettiBad 121, Cutscene_126 5, Cutscene_168 5,
+Cutscene_169 87, Cutscene_180 62, Cutscene_187 30, Cutscene_195 71, CountDown 211, MultiplayerGameOver 47, Revive 2,
+TagInactiveorActive 2, TagTurn 1, TagTimer_388 675, FlashEffect 1, FogEffect 1, PActivate 1, PHBlind 1, PHFog 1, PHInvert 1,
+PHTime 1, POff 1, QuickTut 20, QuickTutPannel_372 4, mpMessages 1, Login 20, LoginInfo_164 2, LoginErrors_165 1, LoginErrors2_353 1,
+LoginErrorMessage_166 8, ConnectServerLoad_179 23, Assure 30, EditorScreen 1, CoopEditor 40, BlueCoinAdd 25, BlueCoinPayment 25,
+BlueCoinsOptions_461 1, BlueCoins_458 1, WaitingPurchase 30, WaitingPurchase2 30, MTXParty_252 2, RiskWheel 40, BuySpin 30,
+WheelArrow_213 1, WheelInfo_215 1, WheelTask_216 1, MainLobby 55, GameLobby 39, Invitation 20, MMSearchBar_356 2,
+VersusButtonBlink_354 1, mpTransition 120, tagTransition 120, ActiveMC_471 11, InactiveMC_470 40, Timeline_78 54, Timeline_90 45,
+Timeline_94 45, Timeline_98 59, Timeline_220 40, MatchMakingSearch 35, Tips_357 19, TipsCounter_358 300, TagLocked_345 3,
+Cutscene_186 80, Cutscene_189 130, Cutscene_190 80, Cutscene_191 211, Timeline_394 220, Timeline_405 135, TaskNotification 15,
+SingleGameOver 60, WarpEffectGraphic 2, UIButtonSinglePlayer 2, UIButtonMultiPlayer 4`;
+
+export const SCRIPTED_MAX: Record<string, number> = Object.fromEntries(
+  SCRIPTED.trim()
+    .split(/\s*,\s*/)
+    .map((e) => e.split(/\s+/))
+    .map(([n, f]) => [n, Number(f)]),
+);
+
+/** Totals that the code's arithmetic fixes exactly (short names). */
+export const EXACT_FRAMES: Record<string, number> = {
+  ConfettiBad: 121, SingleGameOver: 60, MultiplayerGameOver: 47, Trail: 35, Tips_357: 19, TipsCounter_358: 300, PlayerGraphic2: 936,
+  CountDown: 211, Timeline_98: 83, PlayerCutscene_128: 366, Player_Cutscene_Main_127: 154, XPParticle: 4, RainbowParticle: 45,
+  PurpleTrail_37: 36, Flame_Trail_Animated_36: 20, PlayerAvatar: 5, Powerup_17: 17, Water_splash_59: 31, StartLoad: 40, TagTimer_388: 675,
+  ActiveMC_471: 11, InactiveMC_470: 40, adDropDown: 56, UI_103: 215, UI_437: 24, LoginErrorMessage_166: 8, QuickTutPannel_372: 4,
+  UI_188: 5, UIButtonSinglePlayer: 2, UIButtonMultiPlayer: 4, UI_12: 3, UI_324: 3, UI_120: 3, 'com.Vell.LegacyBee': 2,
+  Obstacle_26: 43, Obstacle_27: 32, Obstacle_41: 161, Obstacle_44: 59, Obstacle_69: 90, Obstacle_72: 39, Obstacle_81: 48, Obstacle_87: 61,
+  Obstacle_97: 50, Obstacle_100: 59, SwaperBody_146: 68, SwaperBody_35: 68, P_147: 4, P_159: 40, P_36: 4, P_48: 40,
+};
+
+/** Stop frames of the two-stop panels: the "stopAnim" label (or the named rest label) must sit on the rest stop. */
+export const PANEL_REST: [name: string, rest: number, label: string][] = [
+  ['Assure', 30, 'stopAnim'], ['BuySpin', 30, 'stopAnim'], ['BlueCoinAdd', 25, 'stopAnim'], ['BlueCoinPayment', 25, 'stopAnim'],
+  ['WaitingPurchase', 30, 'stopAnim'], ['RiskWheel', 40, 'stopped'], ['QuickTut', 20, 'stopAnim'], ['GameLobby', 39, 'stopAnim'],
+  ['MainLobby', 55, 'stopAnim'], ['MatchMakingSearch', 35, 'stopAnim'], ['mpTransition', 120, 'stopAnim'], ['tagTransition', 120, 'stopAnim'],
+  ['CoopEditor', 40, 'stopAnim'], ['Login', 20, 'stopAnim'], ['RuzuVU_fla.ConnectServerLoad_179', 23, 'stopAnim'],
+  ['RuzuVU_fla.UI_129', 51, 'stopAnim'], ['RuzuVU_fla.UI_144', 32, 'stopAnim'], ['RuzuVU_fla.UI_148', 53, 'stopAnim'],
+  ['RuzuVU_fla.UI_138', 58, 'stopAnim'], ['RuzuVU_fla.UI_156', 58, 'stopAnim'], ['RuzuVU_fla.UI_139', 20, 'stopAnim'],
+  ['RuzuVU_fla.UI_157', 20, 'stopAnim'], ['RuzuVU_fla.UI_184', 49, 'stopAnim'], ['RuzuVU_fla.UI_116', 55, 'stopAnim'],
+  ['RuzuVU_fla.UI_194', 38, 'stopAnim'], ['UIFacebook', 45, 'stopAnim'], ['RuzuVU_fla.Timeline_78', 54, 'stopAnim'],
+  ['RuzuVU_fla.Timeline_90', 45, 'stopAnim'], ['RuzuVU_fla.Timeline_98', 59, 'stopAnim'], ['RuzuVU_fla.Timeline_220', 40, 'stopAnim2'],
+];
+
+const DEATHS = 'death_head death_slide death_zap death_trip death_splash death_jump death_fall death_drown death_desintegrate';
+const words = (s: string): string[] => s.split(/\s+/).filter(Boolean);
+const PANEL = ['show', 'stopAnim', 'hide'];
+
+/** Labels that code sends a clip to (linkage name → labels). */
+export const LABELS: Record<string, string[]> = {
+  PlayerGraphic2: [...words('idle start_running run jump jumploop jumpend slide slideloop slideend roll rollloop rollend'), ...words(DEATHS)],
+  Assure: PANEL, BuySpin: PANEL, BlueCoinAdd: PANEL, BlueCoinPayment: PANEL, WaitingPurchase: PANEL, QuickTut: PANEL,
+  GameLobby: PANEL, MainLobby: PANEL, MatchMakingSearch: PANEL, mpTransition: PANEL, tagTransition: PANEL, CoopEditor: PANEL,
+  Login: PANEL, 'RuzuVU_fla.ConnectServerLoad_179': PANEL, RiskWheel: [...PANEL, 'stopped'],
+  'RuzuVU_fla.UI_129': PANEL, 'RuzuVU_fla.UI_144': PANEL, 'RuzuVU_fla.UI_148': PANEL, 'RuzuVU_fla.UI_138': PANEL,
+  'RuzuVU_fla.UI_156': PANEL, 'RuzuVU_fla.UI_139': PANEL, 'RuzuVU_fla.UI_157': PANEL, 'RuzuVU_fla.UI_184': PANEL,
+  'RuzuVU_fla.UI_116': PANEL, 'RuzuVU_fla.UI_194': PANEL, UIFacebook: PANEL, 'RuzuVU_fla.Timeline_78': PANEL,
+  'RuzuVU_fla.Timeline_90': PANEL, 'RuzuVU_fla.Timeline_98': PANEL, 'RuzuVU_fla.Timeline_220': ['show', 'hide', 'stopAnim2'],
+  SingleGameOver: ['show', 'done'], MultiplayerGameOver: ['show', 'done'], UnlockedPopUp: ['show', 'hide', 'done'],
+  TaskNotification: ['show', 'hide'], mpMessages: ['show'], 'RuzuVU_fla.SplashAnimation_393': ['end'], 'RuzuVU_fla.UI_159': ['hide'],
+  'com.Vell.TR1ForestGraphic': ['vs_ai_up', 'vs_ai_over', 'vs_ai_down'],
+  'InGame_fla.Powerup_17': words('power_shield power_invisible power_warp power_slow power_invert power_fog power_flash power_get'),
+  'RuzuVU_fla.UI_262': words('wut misc deadly party evil medieval goggles xp unlock gold'),
+  'InGame_fla.PlayerCutscene_128': ['jump', 'jumploop', 'jumpend'],
+};
+for (const n of [26, 27, 41, 44, 69, 72, 81, 87, 97, 100]) LABELS[`InGame_fla.Obstacle_${n}`] = ['break', 'nobreak'];
+
+/** Label frames fixed by the code: linkage → label → frame. */
+export const LABEL_FRAMES: Record<string, Record<string, number>> = {
+  UnlockedPopUp: { done: 76 },
+  PlayerGraphic2: { idle: 447 },
+};
+
+/**
+ * Instance paths the code addresses. "A>b>c": from symbol A, child b, then its child c.
+ * "@frames" after a name restricts where its children must exist: "@1", "@2-10", "@label"; without it,
+ * the child must exist on every frame of its parent. ":kind" at the end names the leaf's character kind.
+ */
+export const PATHS: string[] = [
+  // figure
+  ...words('hitbox trailMarker flame phead p_body p_arm_1a p_arm_1b p_arm_2a p_arm_2b p_leg_1a p_leg_1b p_leg_2a p_leg_2b').map((n) => `PlayerGraphic2>${n}`),
+  ...words('playerheadcolor playerexpresion playerhat shield GoggleSpawn').map((n) => `PlayerGraphic2>phead>${n}`),
+  ...words('p_body p_arm_1a p_arm_1b p_arm_2a p_arm_2b p_leg_1a p_leg_1b p_leg_2a p_leg_2b').map((n) => `PlayerGraphic2>${n}>shield`),
+  'InGame_fla.PlayerCutscene_128>phead>playerexpresion',
+  'InGame_fla.Player_Cutscene_Main_127>runner',
+  'ProgressBar>progess>head>playerhat', 'ProgressBar>progess>head>playerheadcolor', 'ProgressBar>progess>head>playerexpresion', 'ProgressBar>progess>head>shield',
+  // courses
+  ...words('VillageBackground CaveBackground CastleBackground FactoryBackground RuinsBackground').flatMap((a) => [`${a}>backgrounds@1-3>eyecandy`, `${a}>backgrounds@4>top_slide>hitBox`, `${a}>obstacles`]),
+  ...['com.Vell.TR1ForestGraphic'].flatMap((t) => words('obstacles obView ground player over').map((n) => `${t}@2-10>${n}`)),
+  'PowerUpGraphic>p1', 'PowerUpGraphic>p2', 'PowerUpGraphic>p3',
+  ...[26, 27, 41, 44, 69, 72, 81, 87, 97, 100].map((n) => `InGame_fla.Obstacle_${n}>hitBox`),
+  'InGame_fla.Powerup_17>hitBox',
+  ...LEGACY.map((l) => `${l}>hit`),
+  // play screens
+  'GameHUD>score:edittext', 'GameHUD>scoreBG',
+  ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level@1-2>lvl:edittext mainMenu tryAgain FacebookButton sponbut').map((p) => `SingleGameOver>${p}`),
+  ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level highScore>score:edittext holders>player holders>player2 holders>player3 holders>player4 tryAgain>light1 tryAgain>light2 tryAgain>light3 tryAgain>light4 tryAgain>Countdown mainMenu FacebookButton').map((p) => `MultiplayerGameOver>${p}`),
+  'Revive>bar', 'Revive>keys',
+  // overlays
+  'UnlockedPopUp>ok', 'UnlockedPopUp>content', 'UnlockedPopUp>content@riskhat>hat', 'UnlockedPopUp>content@riskhat>text:edittext', 'UnlockedPopUp>content@riskskin>hat',
+  'UnlockedPopUp>content@wheelxp>ammount:edittext', 'UnlockedPopUp>content@wheelgold>ammount:edittext', 'UnlockedPopUp>content@wheelblue>ammount:edittext',
+  'QuickTut>tut', 'QuickTut>ok', 'TaskNotification>popup>checkbox', 'TaskNotification>popup>tasktext>task1>tasks:edittext', 'TaskNotification>popup>tasktext>task2>tasks:edittext',
+  'mpMessages>message>playername:edittext',
+  ...words('left right up down zB xB cB quality').map((n) => `iButtons>${n}:button`),
+  // menu
+  ...words('bg mainMenu moreGames options tasksUI matchUI modeSelect singlePlayerModes levelSelect backButton instructions credits userBar fbUI login loading').map((n) => `MainMenu>${n}`),
+  ...words('playGame showShop editRunner star exitGame').map((n) => `MainMenu>mainMenu>${n}`),
+  'MainMenu>moreGames>hostgame', 'MainMenu>moreGames>more_games',
+  ...words('quality help facebook mute_on:button mute_off').map((n) => `MainMenu>options>${n}`),
+  'MainMenu>tasksUI>real>container>task1:edittext', 'MainMenu>tasksUI>real>container>task2:edittext', 'MainMenu>tasksUI>real>container>task3:edittext',
+  ...words('matcheswon:edittext matcheslost:edittext info:edittext xp>level@1-2>lvl:edittext xp>bar').map((p) => `MainMenu>matchUI>real>stats>${p}`),
+  'MainMenu>modeSelect>singlePlayer', 'MainMenu>modeSelect>multiPlayer', 'MainMenu>modeSelect>MPBLocal',
+  'MainMenu>singlePlayerModes>campaignMode', 'MainMenu>singlePlayerModes>survivalMode', 'MainMenu>singlePlayerModes>locked',
+  ...words('VillageBackground CaveBackground CastleBackground FactoryBackground RuinsBackground shopBtn editor megawheel').map((n) => `MainMenu>levelSelect>${n}`),
+  'MainMenu>instructions>forward', 'MainMenu>instructions>back', 'MainMenu>instructions>showCredits', 'MainMenu>instructions>slides',
+  'MainMenu>credits>tavis', 'MainMenu>credits>brenno', 'MainMenu>credits>tolvane',
+  'MainMenu>userBar>bar>userName:edittext', 'MainMenu>userBar>bar>signOut', 'MainMenu>userBar>bar>userMain>icon', 'MainMenu>userBar>bar>userMain>level@1-2>lvl:edittext', 'MainMenu>userBar>SignIn',
+  ...words('spin exitBTN counter>spinnr:edittext counter>buy counter>task1 counter>task2 counter>task3 wheel>wheel>collision>hat wheel>wheel>collision>skin wheel>wheel>collision>secret wheel>wheel>collision>xp wheel>wheel>collision>gold wheel>wheel>collision>blue wheel>selection PeltonFacebook ZididiriFacebook Youtube BuySoundtrack').map((p) => `MainMenu>fbUI>${p}`),
+  'MainMenu>login>LoginInfo@1>Nickname:edittext', 'MainMenu>login>LoginInfo@1>Password:edittext', 'MainMenu>login>LoginInfo@2>Verify:edittext',
+  ...words('LoginButton RegisterButton lguest:button LoginError>ErrorMessage LoadingLogin').map((n) => `MainMenu>login>${n}`),
+  'MainMenu>loading>offline',
+  'SplashScreen>splash', 'SplashScreen>SkipSplash',
+  ...words('player player>runner background>bg obstacles>ob flash').map((p) => `intro>${p}`),
+  ...words('phead p_body p_arm_1a p_arm_2a p_arm_1b p_arm_2b p_leg_1a p_leg_2a p_leg_1b p_leg_2b').map((n) => `intro>player>runner>${n}>shield`),
+  'RuzuVU_fla.UI_87>myButton', 'UITournamentHolder>avatar',
+  // shop
+  ...words('skins>goods skins>masker skins>scrollButtons>back skins>scrollButtons>forward hats>goods hats>masker nostalgia swapper flamingHat rainbow risk').map((p) => `ShopGraphic>skinsAndHats>${p}`),
+  ...words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').flatMap((n) => [`ShopGraphic>skinsAndHats>mtxButtons>${n}>buttonChild`, `ShopGraphic>skinsAndHats>mtxButtons>${n}>price:edittext`]),
+  'ShopGraphic>switchPage>forward', 'ShopGraphic>switchPage>backward', 'ShopGraphic>shopTitle', 'ShopGraphic>money>coins:edittext', 'ShopGraphic>money>bucks:edittext', 'ShopGraphic>money>PlusBtn', 'ShopGraphic>surePanel>message',
+  'SkinButton>graphic', 'SkinButton>nameText:edittext', 'SkinButton>priceText:edittext', 'HatButton>graphic', 'HatButton>priceText:edittext',
+  'Assure>yes', 'Assure>no', 'Assure>message', 'Assure>message@6-7>playername:edittext', 'Assure>message@6-7>playerlevel:edittext', 'Assure>message@6>Report',
+  'BuySpin>yes', 'BuySpin>no', 'BlueCoinAdd>ok', 'WaitingPurchase>ok', ...words('ok c50 c100 c250 c500 c3000').map((n) => `BlueCoinPayment>${n}`),
+  'RiskWheel>wheelGFX>wheel>collision>hat', 'RiskWheel>wheelGFX>wheel>collision>skin', 'RiskWheel>wheelGFX>wheel>collision>special', 'RiskWheel>wheelGFX>selected',
+  // editors
+  'EditorScreen>editor>player', ...words('headF headB expressionF expressionB torsoF torsoB armF armB legF legB').map((n) => `EditorScreen>editor>tinyDetails>${n}`),
+  ...words('skinF skinB hatF hatB trailF trailB').map((n) => `EditorScreen>editor>majorSettings>${n}`),
+  'EditorScreen>editor>particles', 'EditorScreen>editor>xp>bar', 'EditorScreen>editor>xp>level', 'EditorScreen>backToMenu', 'EditorScreen>skinRandomize', 'EditorScreen>resetProgress',
+  ...[1, 2, 3, 4, 5, 6].map((i) => `EditorScreen>buttons>skin${i}>graphic`),
+  ...words('matcheswon matcheslost colum1 colum2').map((n) => `EditorScreen>stats>${n}:edittext`),
+  'CoopEditor>go', ...words('player player2 majorSettings majorSettings2 random1 random2 particles particles2').map((n) => `CoopEditor>editor>${n}`),
+  // lobby
+  ...words('MLChat UIUserList InviteToggle TagLocked versusblink MPBVersus MPBTournament shopBtn editor megawheel').map((n) => `MainLobby>${n}`),
+  ...words('SPlayers SVersus STag ReportNumber').map((n) => `MainLobby>OnlineStats>${n}:edittext`),
+  ...words('chatInput:edittext chatLog:edittext ChatMask ArrowUp ArrowDown ArrowBottom chatblock ChatLoader').flatMap((n) => [`MainLobbyChat>${n}`, `GameLobbyChat>${n}`]),
+  ...Array.from({ length: 13 }, (_, i) => `UserList>u${i + 1}>UserName:edittext`), 'UserList>BtnUp', 'UserList>BtnDown',
+  'user>UserName:edittext', 'user>Level:edittext', 'user>Aura', 'user>NameHover',
+  'GameLobby>LChat', 'GameLobby>ReadyButton>light1', 'GameLobby>ReadyButton>light2', 'GameLobby>ReadyButton@2>light3', 'GameLobby>ReadyButton@2>light4',
+  ...words('Holder1 Holder2 Holder3 Holder4 SlotTop SlotBottom').flatMap((h) => [`GameLobby>Teams>${h}>avatar`, `GameLobby>Teams>${h}>playerName:edittext`, `GameLobby>Teams>${h}>won:edittext`, `GameLobby>Teams>${h}>lost:edittext`, `GameLobby>Teams>${h}>level@1-2>lvl:edittext`]),
+  ...words('Holder1 Holder2 Holder3 Holder4').map((h) => `GameLobby>Teams>${h}>kick`),
+  'GameLobby>shopBtn', 'GameLobby>editor', 'GameLobby>megawheel',
+  'MatchMakingSearch>Tips', 'Invitation>Bcancel', 'RuzuVU_fla.TagLocked_345@3>cooldown:edittext',
+  ...words('avatar player playerName:edittext won:edittext lost:edittext level@1-2>lvl:edittext').flatMap((n) => [`mpTransition>mpslot1>${n}`, `mpTransition>mpslot2>${n}`]),
+  ...words('avatar player playerName:edittext level avatar2 player2 playerName2:edittext level2').flatMap((n) => [`tagTransition>mpslot1>${n}`, `tagTransition>mpslot2>${n}`]),
+  // loader and adverts
+  'VellLoader_fla.Symbol1_13>adBox', 'VellLoader_fla.Symbol1_13>button_16', 'adDropDown>adbox',
+];
