@@ -36,6 +36,9 @@ const INT_MIN = -268435456;
 const INT_MAX = 268435455;
 const U29_MAX = 0x1fffffff;
 
+/** Highest element index a sparse array member may set when read. */
+const MAX_SPARSE_INDEX = 0xffffff;
+
 /** A canonical array index: digits without a leading zero (or "0"), below 2^32 - 1. */
 function isIndexName(name: string): boolean {
   const n = name.length;
@@ -539,9 +542,14 @@ export class AmfReader {
   private store(p: Pending, v: unknown): void {
     switch (p.kind) {
       case Frame.ArrayNamed: {
-        const name = p.key as string;
-        // Index names and "length" would resize the array; the dense part holds the elements.
-        if (name !== 'length' && !isIndexName(String(name))) setMember(p.target, name, v);
+        const name = String(p.key);
+        // Elements beyond the dense part come as index names (a sparse array). "length" and
+        // indexes past MAX_SPARSE_INDEX are dropped: they would claim a huge array.
+        if (!isIndexName(name)) {
+          if (name !== 'length') setMember(p.target, name, v);
+        } else if (Number(name) <= MAX_SPARSE_INDEX) {
+          p.target[Number(name)] = v;
+        }
         break;
       }
       case Frame.ObjectSealed:
@@ -550,6 +558,8 @@ export class AmfReader {
         p.i++;
         break;
       case Frame.ArrayDense:
+        p.target[p.i++] = v;
+        break;
       case Frame.List:
         p.target.push(v);
         p.i++;

@@ -110,12 +110,16 @@ describe('SharedObject', () => {
     expect(warn.mock.calls[0][0]).toMatch(/^\[SharedObject\.flush\] "tr2so:quota\d+" was not saved: QuotaExceededError/);
   });
 
-  it('keeps the old text when data cannot be written as JSON', () => {
+  it.each<[string, (so: SharedObject) => void]>([
+    ['a cycle', (so) => (so.data.self = so.data)],
+    ['a big integer', (so) => (so.data.big = BigInt(1))],
+    ['no JSON form at all', (so) => (so.data = undefined as never)],
+  ])('keeps the old text when data cannot be written as JSON: %s', (_k, spoil) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const so = SharedObject.getLocal(fresh());
     so.data.n = 1;
     so.flush();
-    so.data.self = so.data;
+    spoil(so);
     expect(so.flush()).toBe('flushed');
     expect(storage.items.get(so.key)).toBe('{"n":1}');
     expect(so.size).toBe(0);

@@ -58,7 +58,8 @@ export class SharedObject {
   /** Writes the JSON text of `data` under the key; a failure keeps the old text. Always "flushed". */
   flush(_minDiskSpace?: number): string {
     try {
-      const text = JSON.stringify(this.data);
+      const text: string | undefined = JSON.stringify(this.data);
+      if (text === undefined) throw new Error('data has no JSON form');
       const s = store();
       if (!s) throw new Error('no local storage');
       s.setItem(this.key, text);
