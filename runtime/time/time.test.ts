@@ -56,6 +56,20 @@ describe('FTimer on the step clock', () => {
     expect(t.currentCount).toBe(1);
   });
 
+  it('does not make up missed periods: the next firing is never before the clock', async () => {
+    const { T, step, steps } = await stepClock(45);
+    const fired: number[] = [];
+    const t = new T.FTimer(10);
+    t.addEventListener('timer', () => fired.push(steps()));
+    t.start();
+    step(10);
+    t.delay = 100; // read at each firing
+    step(8);
+    // Step 10 fired with the clock ahead of the 10 ms schedule, so step 11 fires at once and
+    // sets the next firing a full 100 ms later (322.2 ms, reached at step 15).
+    expect(fired).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15]);
+  });
+
   it('a limited timer completes right after its last period, in the same step, and stops', async () => {
     const { T, step, steps } = await stepClock(10);
     const log: string[] = [];
