@@ -574,3 +574,178 @@ describe('error texts', () => {
     expect(getErrorMessage(code, params)).toBe(text);
   });
 });
+
+describe('server messages about rooms, groups and users', () => {
+  /** Logged in and joined to room 1 "LoggedIn" together with ann (8), who is in no other room. */
+  function joined() {
+    const t = setup();
+    t.handshake();
+    t.login();
+    t.join(1, 'LoggedIn', [userWire(8, 'ann')]);
+    return t;
+  }
+
+  it.each<[string, number, string]>([
+    ['login', 1, SFSEvent.LOGIN_ERROR],
+    ['join', 4, SFSEvent.ROOM_JOIN_ERROR],
+    ['room creation', 6, SFSEvent.ROOM_CREATION_ERROR],
+    ['room name change', 8, SFSEvent.ROOM_NAME_CHANGE_ERROR],
+    ['room password change', 9, SFSEvent.ROOM_PASSWORD_STATE_CHANGE_ERROR],
+    ['room capacity change', 19, SFSEvent.ROOM_CAPACITY_CHANGE_ERROR],
+    ['group subscription', 15, SFSEvent.ROOM_GROUP_SUBSCRIBE_ERROR],
+    ['group unsubscription', 16, SFSEvent.ROOM_GROUP_UNSUBSCRIBE_ERROR],
+  ])('a %s error reply raises only its error event and changes nothing', (_name, action, type) => {
+    const t = joined();
+    const room = t.client.lastJoinedRoom!;
+    const events: SFSEvent[] = [];
+    for (const k of Object.keys(SFSEvent) as (keyof typeof SFSEvent)[]) {
+      const v = SFSEvent[k];
+      if (typeof v === 'string') t.client.addEventListener(v, (e: SFSEvent) => events.push(e));
+    }
+    t.receive(0, action, obj((o) => {
+      o.putShort('ec', 12);
+      o.putUtfStringArray('ep', ['X']);
+      o.putInt('r', 1);
+      o.putUtfString('n', 'Renamed');
+      o.putUtfString('g', 'default');
+      o.putSFSArray('r', roomWire(20, 'New'));
+    }));
+    expect(events.map((e) => [e.type, e.params])).toEqual([[type, { errorMessage: 'A Room with the same name already exists: X', errorCode: 12 }]]);
+    expect([room.name, t.client.getRoomList(), t.client.roomManager.getRoomGroups(), t.client.mySelf?.name]).toEqual(['LoggedIn', [room], ['default'], 'Guest#1234']);
+  });
+
+  it.each<[string, number, (o: SFSObject) => void, string, (t: ReturnType<typeof joined>) => unknown, unknown]>([
+    ['a created room is added and its group subscribed', 6, (o) => o.putSFSArray('r', roomWire(20, 'New', 'games')),
+      SFSEvent.ROOM_ADD, (t) => [t.client.getRoomById(20)!.name, t.client.roomManager.containsGroup('games')], ['New', true]],
+    ['a known room takes a new name', 8, (o) => { o.putInt('r', 1); o.putUtfString('n', 'Renamed'); },
+      SFSEvent.ROOM_NAME_CHANGE, (t) => [t.client.getRoomByName('Renamed') === t.client.lastJoinedRoom], [true]],
+    ['a known room takes the password state', 9, (o) => { o.putInt('r', 1); o.putBool('p', true); },
+      SFSEvent.ROOM_PASSWORD_STATE_CHANGE, (t) => t.client.lastJoinedRoom!.isPasswordProtected, true],
+    ['a known room takes its capacity', 19, (o) => { o.putInt('r', 1); o.putInt('u', 20); o.putInt('s', 4); },
+      SFSEvent.ROOM_CAPACITY_CHANGE, (t) => [t.client.lastJoinedRoom!.maxUsers, t.client.lastJoinedRoom!.maxSpectators, t.client.lastJoinedRoom!.capacity], [20, 4, 24]],
+  ])('%s', (_name, action, fill, type, state, expected) => {
+    const t = joined();
+    t.listen(type);
+    t.receive(0, action, obj(fill));
+    expect(t.events.map((e) => e.type)).toEqual([type]);
+    const room = t.events[0].params.room;
+    expect(room).toBe(action === 6 ? t.client.getRoomById(20) : t.client.lastJoinedRoom);
+    if (action === 8) expect(t.events[0].params.oldName).toBe('LoggedIn');
+    expect(state(t)).toEqual(expected);
+  });
+
+  it.each<[string, number, (o: SFSObject) => void]>([
+    ['name change', 8, (o) => { o.putInt('r', 99); o.putUtfString('n', 'x'); }],
+    ['password change', 9, (o) => { o.putInt('r', 99); o.putBool('p', true); }],
+    ['capacity change', 19, (o) => { o.putInt('r', 99); o.putInt('u', 1); }],
+    ['user entering', 1000, (o) => { o.putInt('r', 99); o.putSFSArray('u', userWire(9, 'bo')); }],
+    ['user count', 1001, (o) => { o.putInt('r', 99); o.putShort('uc', 3); }],
+    ['lost user', 1002, (o) => o.putInt('u', 99)],
+    ['lost room', 1003, (o) => o.putInt('r', 99)],
+    ['exit of an unknown user', 1004, (o) => { o.putInt('r', 1); o.putInt('u', 99); }],
+    ['exit from an unknown room', 1004, (o) => { o.putInt('r', 99); o.putInt('u', 8); }],
+    ['user variables', 12, (o) => { o.putInt('u', 99); o.putSFSArray('vl', new SFSArray()); }],
+    ['room variables', 11, (o) => { o.putInt('r', 99); o.putSFSArray('vl', new SFSArray()); }],
+    ['reconnection failure', 1006, () => {}],
+  ])('a %s about an unknown room or user raises nothing', (_name, action, fill) => {
+    const t = joined();
+    const events: SFSEvent[] = [];
+    for (const v of Object.values(SFSEvent)) if (typeof v === 'string') t.client.addEventListener(v, (e: SFSEvent) => events.push(e));
+    t.receive(0, action, obj(fill));
+    expect(events).toEqual([]);
+    expect([t.client.getRoomById(1)!.userList.map((u) => u.id), t.client.userManager.userCount, t.client.isConnected]).toEqual([[7, 8], 2, true]);
+  });
+
+  it('logs unknown rooms of variable updates and unknown message ids', () => {
+    const t = joined();
+    t.receive(0, 11, obj((o) => o.putInt('r', 99)));
+    t.receive(0, 77, new SFSObject());
+    expect(t.logs).toEqual(expect.arrayContaining(['[sfs] RoomVariablesUpdate, unknown Room id = 99', '[sfs] Unknown message id: 77']));
+  });
+
+  it('subscribes a group with its rooms and unsubscribes it keeping the joined room unmanaged', () => {
+    const t = joined();
+    t.listen(SFSEvent.ROOM_GROUP_SUBSCRIBE, SFSEvent.ROOM_GROUP_UNSUBSCRIBE);
+    const rl = new SFSArray();
+    rl.addSFSArray(roomWire(30, 'g1', 'games'));
+    rl.addSFSArray(roomWire(31, 'g2', 'games'));
+    t.receive(0, 15, obj((o) => { o.putUtfString('g', 'games'); o.putSFSArray('rl', rl); }));
+    // Join a room of the group, then leave the group.
+    t.client.send(new JoinRoomRequest('g1'));
+    t.receive(0, 4, obj((o) => { o.putSFSArray('r', roomWire(30, 'g1', 'games')); o.putSFSArray('ul', new SFSArray()); }));
+    t.receive(0, 16, obj((o) => o.putUtfString('g', 'games')));
+    const [sub, unsub] = t.events;
+    expect([sub.params.groupId, sub.params.newRooms.map((r: SFSRoom) => r.id), unsub.params]).toEqual(['games', [30, 31], { groupId: 'games' }]);
+    const g1 = t.client.getRoomById(30)!;
+    expect([g1.isJoined, g1.isManaged, t.client.getRoomById(31), t.client.roomManager.containsGroup('games')]).toEqual([true, false, null, false]);
+    // The own user leaving the unmanaged room drops it from the room manager.
+    t.receive(0, 1004, obj((o) => { o.putInt('r', 30); o.putInt('u', 7); }));
+    expect([t.client.getRoomById(30), g1.isJoined, t.client.joinedRooms.map((r) => r.id)]).toEqual([null, false, [1]]);
+  });
+
+  it('a lost room leaves the room manager and releases its users once', () => {
+    const t = joined();
+    t.listen(SFSEvent.ROOM_REMOVE);
+    const room = t.client.lastJoinedRoom!;
+    t.receive(0, 1003, obj((o) => o.putInt('r', 1)));
+    expect(t.events.map((e) => e.params.room)).toEqual([room]);
+    const um = t.client.userManager;
+    // ann was known through this room only; the own user is also held by the login.
+    expect([t.client.getRoomById(1), um.containsUserId(8), um.getUserById(7)]).toEqual([null, false, t.client.mySelf]);
+  });
+
+  it('a lost user leaves every room that holds it, with one exit event per room', () => {
+    const t = joined();
+    t.client.send(new JoinRoomRequest('Second'));
+    t.receive(0, 4, obj((o) => {
+      o.putSFSArray('r', roomWire(2, 'Second'));
+      const ul = new SFSArray();
+      ul.addSFSArray(userWire(7, 'Guest#1234'));
+      ul.addSFSArray(userWire(8, 'ann'));
+      o.putSFSArray('ul', ul);
+    }));
+    t.listen(SFSEvent.USER_EXIT_ROOM);
+    t.receive(0, 1002, obj((o) => o.putInt('u', 8)));
+    expect(t.events.map((e) => [e.params.user.name, e.params.room.id])).toEqual([['ann', 1], ['ann', 2]]);
+    // One reference per room, dropped once: ann stays known by the other room's count.
+    expect(t.client.userManager.containsUserId(8)).toBe(true);
+  });
+
+  it.each<[string, number, string]>([
+    ['moderator', 2, SFSEvent.MODERATOR_MESSAGE],
+    ['administrator', 3, SFSEvent.ADMIN_MESSAGE],
+  ])('a %s message takes its sender from the details', (_name, t0, type) => {
+    const t = joined();
+    t.listen(type);
+    t.receive(0, 7, obj((o) => {
+      o.putByte('t', t0);
+      o.putUtfString('m', 'behave');
+      o.putSFSArray('sd', userWire(3, 'mod'));
+      o.putSFSObject('p', obj((d) => d.putInt('k', 1)));
+    }));
+    const e = t.events[0];
+    expect([e.params.sender.name, e.params.message, e.params.data.getInt('k'), t.client.userManager.containsUserId(3)]).toEqual(['mod', 'behave', 1, false]);
+  });
+
+  it('an object message carries the parameter object from a known sender; other sub-types are ignored', () => {
+    const t = joined();
+    const events: SFSEvent[] = [];
+    for (const v of Object.values(SFSEvent)) if (typeof v === 'string') t.client.addEventListener(v, (e: SFSEvent) => events.push(e));
+    const p = obj((d) => d.putInt('x', 5));
+    t.receive(0, 7, obj((o) => { o.putByte('t', 4); o.putInt('r', 1); o.putInt('u', 8); o.putSFSObject('p', p); }));
+    t.receive(0, 7, obj((o) => { o.putByte('t', 9); o.putUtfString('m', 'x'); }));
+    expect(events.map((e) => [e.type, e.params.sender.name, e.params.message.getInt('x')])).toEqual([['objectMessage', 'ann', 5]]);
+  });
+
+  it('handles messages that arrive before the handshake reply', () => {
+    const t = setup();
+    t.listen(SFSEvent.EXTENSION_RESPONSE, SFSEvent.HANDSHAKE);
+    t.client._connecting = true;
+    t.session.onOpen();
+    t.receive(1, 13, obj((o) => o.putUtfString('c', 'early')));
+    const reply = obj((o) => o.putUtfString('tk', 'abc'));
+    t.receive(0, 0, reply);
+    expect(t.events.map((e) => e.type)).toEqual(['extensionResponse', 'handshake']);
+    expect([t.events[0].params.cmd, t.events[1].params.message.id, t.events[1].params.message.content.getUtfString('tk')]).toEqual(['early', 0, 'abc']);
+  });
+});

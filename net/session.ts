@@ -308,8 +308,10 @@ export class SfsSession {
           return;
         }
         client.sessionToken = p.getUtfString('tk');
-        if (typeof p.getData('ct')?.value === 'number') client.compressionThreshold = p.getInt('ct');
-        if (typeof p.getData('ms')?.value === 'number') client.maxMessageSize = this.maxMessageSize = p.getInt('ms');
+        const ct = p.getData('ct')?.value;
+        const ms = p.getData('ms')?.value;
+        if (typeof ct === 'number') client.compressionThreshold = ct;
+        if (typeof ms === 'number') client.maxMessageSize = this.maxMessageSize = ms;
         this.handshakeDone = true;
         this.dispatch(SFSEvent.CONNECTION, { success: true });
         return;

@@ -72,9 +72,12 @@ describe('local test server', () => {
     expect([room.id, room.name, room.isJoined, room.userList, me.getPlayerId(room), client.joinedRooms]).toEqual([2, 'LoggedIn', true, [me], 1, [room]]);
 
     client.send(new SetUserVariablesRequest([new SFSUserVariable('isReady', true)]));
+    // The own user holds the variable at once; the update event comes with the answer.
+    expect([me.getVariable('isReady')?.getBoolValue(), events.length]).toEqual([true, 4]);
     client.send(new ExtensionRequest('SaveRequest'));
-    vi.advanceTimersByTime(50);
-    expect(me.getVariable('isReady')!.getBoolValue()).toBe(true);
+    vi.advanceTimersByTime(49);
+    expect(events.length).toBe(4);
+    vi.advanceTimersByTime(1);
 
     client.send(new LogoutRequest());
     vi.advanceTimersByTime(1000);

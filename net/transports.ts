@@ -19,6 +19,7 @@ export const localTransport: Transport = {
     }, LOCAL_CONNECT_MS);
   },
   send(client, request) {
+    if (request.kind === 'SetUserVariables') return localUserVariables(client, request as SetUserVariablesRequest);
     setTimeout(() => localAnswer(client, request), LOCAL_REPLY_MS);
   },
   disconnect(client) {
@@ -54,14 +55,6 @@ function localAnswer(client: SmartFox, request: BaseRequest): void {
       emit(SFSEvent.ROOM_JOIN, { room });
       return;
     }
-    case 'SetUserVariables': {
-      const me = client.mySelf;
-      if (!me) return;
-      const vars = (request as SetUserVariablesRequest).userVariables ?? [];
-      for (const v of vars) me.setVariable(v);
-      emit(SFSEvent.USER_VARIABLES_UPDATE, { user: me, changedVars: vars.map((v) => v.name) });
-      return;
-    }
     case 'Logout':
       client.mySelf = null;
       emit(SFSEvent.LOGOUT, {});
@@ -69,6 +62,19 @@ function localAnswer(client: SmartFox, request: BaseRequest): void {
     default:
       return;
   }
+}
+
+/** The own user takes the variables at once; the update event follows with the answer delay. */
+function localUserVariables(client: SmartFox, request: SetUserVariablesRequest): void {
+  const me = client.mySelf;
+  if (!me) return;
+  const vars = request.userVariables ?? [];
+  for (const v of vars) me.setVariable(v);
+  const changedVars = vars.map((v) => v.name);
+  setTimeout(
+    () => client.dispatchEvent(new SFSEvent(SFSEvent.USER_VARIABLES_UPDATE, { user: me, changedVars })),
+    LOCAL_REPLY_MS,
+  );
 }
 
 /** The parts of a WebSocket the transport uses (the page's class, or a compatible one). */
