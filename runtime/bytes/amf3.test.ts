@@ -334,13 +334,13 @@ describe('AMF3 reader on hostile input', () => {
   it.each<[string, string, unknown[]]>([
     ['elements past the dense part', '0901' + name('3') + '0401' + name('1') + '0402' + '01', [, 2, , 1]],
     ['an index member inside the dense part, which the dense value wins', '0905' + name('1') + '0409' + '01' + '0401' + '0402', [1, 2]],
-    ['the highest index kept', '0901' + name('16777215') + '03' + '01', Object.assign([], { 16777215: true })],
+    ['the highest index kept', '0901' + name('65535') + '03' + '01', Object.assign([], { 65535: true })],
   ])('reads index-named array members as elements: %s', (_k, h, v) => {
     expect(dec(h)).toStrictEqual(v);
   });
 
   it('ignores array members named "length" or by a huge index, which would resize the array', () => {
-    const a = dec('0903' + name('length') + '04ffffffff' + name('16777216') + '0401' + name('0') + '0402' + '01 0405') as unknown[];
+    const a = dec('0903' + name('length') + '04ffffffff' + name('65536') + '0401' + name('0') + '0402' + '01 0405') as unknown[];
     expect([a.length, a[0]]).toEqual([1, 5]);
     expect(Object.keys(a)).toEqual(['0']);
   });

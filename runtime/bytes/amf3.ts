@@ -37,7 +37,7 @@ const INT_MAX = 268435455;
 const U29_MAX = 0x1fffffff;
 
 /** Highest element index a sparse array member may set when read. */
-const MAX_SPARSE_INDEX = 0xffffff;
+const MAX_SPARSE_INDEX = 0xffff;
 
 /** A canonical array index: digits without a leading zero (or "0"), below 2^32 - 1. */
 function isIndexName(name: string): boolean {

@@ -296,17 +296,30 @@ describe('inflate failures', () => {
     }
   });
 
-  it('gives only its own errors on corrupted streams', () => {
+  it('gives only its own errors on corrupted streams, and the zlib library\'s bytes when it decodes one', () => {
     const texts = new Set(cases.map(([t]) => t));
-    const raw = zlib.deflateRawSync(repetitive(5000), { level: 9 });
-    const rnd = randomBytes(4000, 11);
-    for (let k = 0; k < 1000; k++) {
-      const bad = Uint8Array.from(raw);
-      bad[(rnd[k * 4] | (rnd[k * 4 + 1] << 8)) % bad.length] ^= 1 << (rnd[k * 4 + 2] & 7);
-      try {
-        inflateRaw(bad);
-      } catch (e) {
-        expect(texts.has((e as Error).message), (e as Error).message).toBe(true);
+    const rnd = randomBytes(8000, 11);
+    for (const [strategy, raw] of [
+      ['dynamic', zlib.deflateRawSync(repetitive(5000), { level: 9 })],
+      ['fixed', zlib.deflateRawSync(repetitive(5000), { strategy: zlib.constants.Z_FIXED })],
+    ] as const) {
+      for (let k = 0; k < 1000; k++) {
+        const bad = Uint8Array.from(raw);
+        const at = k * 4 + (strategy === 'fixed' ? 4000 : 0);
+        bad[(rnd[at] | (rnd[at + 1] << 8)) % bad.length] ^= 1 << (rnd[at + 2] & 7);
+        let expected: Buffer | null = null;
+        try {
+          expected = zlib.inflateRawSync(bad);
+        } catch {
+          // The library refuses more streams than we do (over-subscribed codes): no oracle then.
+        }
+        try {
+          const out = inflateRaw(bad);
+          if (expected) expect(same(out, expected), `${strategy} ${k}`).toBe(true);
+        } catch (e) {
+          expect(texts.has((e as Error).message), (e as Error).message).toBe(true);
+          expect(expected, `${strategy} ${k}: the library decodes it`).toBeNull();
+        }
       }
     }
   });

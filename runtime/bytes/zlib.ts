@@ -3,7 +3,7 @@
  */
 
 const ADLER_MOD = 65521;
-/** Largest run of bytes whose sums cannot overflow 2^53 between reductions (kept small for int math). */
+/** Longest run of bytes whose sums stay below 2^32 between reductions. */
 const ADLER_CHUNK = 5552;
 
 /** The Adler-32 checksum of the bytes, unsigned 32-bit. */
