@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
+import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { compile } from './build';
 import { checkAtlas, checkBins, checkFonts, checkFrames, checkGeometry, checkLabels, checkNames, checkPaths, checkSounds, LibraryView, resolvePath } from './checks';
 import { stompIconHex, vsAiOutline } from './code';
@@ -14,13 +15,21 @@ import { FONT_PATH } from './draw';
 import type { SpriteSym, Sym } from './vocab';
 
 let view: LibraryView;
+
+/** The runtime's library reader over the given indexes. */
+function reader(data: LibraryFile, at?: AtlasFile): SwfLibrary {
+  const r = new SwfLibrary();
+  r.data = data;
+  r.atlas = at ?? { pages: [], frames: {} };
+  return r;
+}
 let lib: LibraryFile;
 let atlas: AtlasFile;
 
 beforeAll(() => {
   generate();
   ({ library: lib, atlas } = readLibrary());
-  view = new LibraryView(lib, atlas);
+  view = new LibraryView(lib, atlas, reader(lib, atlas));
 }, 180_000);
 
 group('generated library', () => {
@@ -73,7 +82,10 @@ group('generated library', () => {
 
 group('checks on a broken description', () => {
   const metrics = ttfMetrics(readFileSync(FONT_PATH));
-  const compiled = (edit: (named: Map<string, Sym>) => void): LibraryView => new LibraryView(compile(describeLibrary(edit), metrics).library);
+  const compiled = (edit: (named: Map<string, Sym>) => void): LibraryView => {
+    const l = compile(describeLibrary(edit), metrics).library;
+    return new LibraryView(l, undefined, reader(l));
+  };
   const sprite = (named: Map<string, Sym>, n: string): SpriteSym => named.get(n) as SpriteSym;
 
   it.each<[string, (named: Map<string, Sym>) => void, (v: LibraryView) => string[], RegExp]>([

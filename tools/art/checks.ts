@@ -8,14 +8,21 @@ import { BINARIES, BUTTONS, EXACT_FRAMES, LABEL_FRAMES, LABELS, LEGACY, LONG_SOU
 
 type Rect = [number, number, number, number];
 
-/** Read-side view of a library: expanded timelines and names. */
+/** The runtime library reader's timeline expansion and reverse class map (structurally). */
+export interface LibraryReader {
+  timeline(id: number): { frames: readonly (readonly TimelineEntry[])[] } | undefined;
+  classNameOf(id: number): string | undefined;
+}
+
+/** Read-side view of a library: expanded timelines and names, from the reader when given. */
 export class LibraryView {
-  private expanded = new Map<number, TimelineEntry[][]>();
+  private expanded = new Map<number, readonly (readonly TimelineEntry[])[]>();
   private reverse = new Map<number, string>();
   private byShort = new Map<string, string>();
   constructor(
     readonly lib: LibraryFile,
     readonly atlas?: AtlasFile,
+    private reader?: LibraryReader,
   ) {
     for (const [n, id] of Object.entries(lib.classes)) {
       if (!this.reverse.has(id)) this.reverse.set(id, n);
@@ -33,19 +40,23 @@ export class LibraryView {
     return this.lib.chars[String(id)];
   }
   nameOf(id: number): string {
-    return this.reverse.get(id) ?? `character ${id}`;
+    return (this.reader ? this.reader.classNameOf(id) : this.reverse.get(id)) ?? `character ${id}`;
   }
   timeline(id: number): TimelineDef | undefined {
     const c = this.char(id);
     return c && c.k === 'sprite' ? c : undefined;
   }
   /** Entry lists per frame (index 0 = frame 1), from the run-length states. */
-  frames(id: number): TimelineEntry[][] {
+  frames(id: number): readonly (readonly TimelineEntry[])[] {
     let f = this.expanded.get(id);
     if (!f) {
-      const tl = this.timeline(id);
-      f = [];
-      for (const [run, entries] of tl?.states ?? []) for (let i = 0; i < run; i++) f.push(entries);
+      if (this.reader) f = this.reader.timeline(id)?.frames ?? [];
+      else {
+        const tl = this.timeline(id);
+        const list: TimelineEntry[][] = [];
+        for (const [run, entries] of tl?.states ?? []) for (let i = 0; i < run; i++) list.push(entries);
+        f = list;
+      }
       this.expanded.set(id, f);
     }
     return f;

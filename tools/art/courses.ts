@@ -319,7 +319,7 @@ function layouts(a: Area): SpriteSym {
     picks.forEach(([name, sym], i) => {
       const x = Math.round(220 + step * i + r() * (step - 140));
       const isPower = name.startsWith('powerup');
-      addKid(s, { sym, name, from: f, to: f, m: move(x, isPower ? 250 : 0) });
+      addKid(s, { sym, name, from: f, to: f, m: move(x, isPower ? 300 : 0) });
     });
   }
   return s;

@@ -19,6 +19,11 @@ export function hex(c: number): string {
   return '#' + (c & 0xffffff).toString(16).padStart(6, '0');
 }
 
+/** Relative brightness 0 … 1 of a colour. */
+export function luminance(c: number): number {
+  return (0.299 * ((c >> 16) & 255) + 0.587 * ((c >> 8) & 255) + 0.114 * (c & 255)) / 255;
+}
+
 /** Mixes a colour towards white (t > 0) or black (t < 0). */
 export function shade(c: number, t: number): number {
   const ch = (s: number): number => {
@@ -72,7 +77,7 @@ export function boxShape(name: string, w: number, h: number, color: number, x = 
       g.stroke();
       g.globalAlpha = 1;
       const size = Math.max(7, Math.min(14, h / 3));
-      label(g, name, x + w / 2, y + h / 2, size, '#ffffff', 'center', w - 6);
+      label(g, name, x + w / 2, y + h / 2, size, luminance(color) > 0.6 ? '#3a2410' : '#ffffff', 'center', w - 6);
     },
     [x - 2, y - 2, x + w + 2, y + h + 2],
     { res: opts.res },

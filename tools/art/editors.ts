@@ -6,11 +6,11 @@ import { text, type SpriteSym } from './vocab';
 
 const D = 'menu';
 
-const arrows = (names: string[], x0: number, y0: number): SpriteSym =>
+const arrows = (names: string[], x0: number, y0: number, gap = 50): SpriteSym =>
   clip(undefined, {
     art: 'none',
     domain: D,
-    kids: names.map((n, i) => kid(plankButton(undefined, n.endsWith('F') ? '>' : '<', 30, 24), n, x0 + (n.endsWith('F') ? 120 : 0), y0 + Math.floor(i / 2) * 30)),
+    kids: names.map((n, i) => kid(plankButton(undefined, n.endsWith('F') ? '>' : '<', 30, 24), n, x0 + (n.endsWith('F') ? gap : 0), y0 + Math.floor(i / 2) * 30)),
   });
 
 const major = () => arrows(['skinF', 'skinB', 'hatF', 'hatB', 'trailF', 'trailB'], 0, 0);
@@ -21,11 +21,11 @@ export function buildEditors(): void {
     art: boardShape('EDIT RUNNER', 340, 360, 0xd8b384, 0, 0),
     domain: D,
     kids: [
-      kid(fig, 'player', 100, 60, { m: [1.5, 0, 0, 1.5, 110, 40] }),
-      kid(arrows(['headF', 'headB', 'expressionF', 'expressionB', 'torsoF', 'torsoB', 'armF', 'armB', 'legF', 'legB'], 20, 50), 'tinyDetails'),
-      kid(major(), 'majorSettings', 180, 60),
+      kid(fig, 'player', 0, 0, { m: [1.5, 0, 0, 1.5, 150, 70] }),
+      kid(arrows(['headF', 'headB', 'expressionF', 'expressionB', 'torsoF', 'torsoB', 'armF', 'armB', 'legF', 'legB'], 30, 80), 'tinyDetails'),
+      kid(major(), 'majorSettings', 240, 80),
       kid(emptyClip(), 'particles', 0, 200),
-      kid(xpClip('RuzuVU_fla.UI_12'), 'xp', 30, 320, { m: [0.9, 0, 0, 0.9, 30, 320] }),
+      kid(xpClip('RuzuVU_fla.UI_12'), 'xp', 0, 0, { m: [0.9, 0, 0, 0.9, 45, 320] }),
     ],
   });
   const skin = ref('SkinButton');
