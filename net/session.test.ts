@@ -556,6 +556,42 @@ describe('lag monitor', () => {
     expect(t.session.lagMonitorRunning).toBe(false);
   });
 
+  it.each<[number | undefined, number]>([
+    [undefined, 4000],
+    [0.2, 1000],
+    [2.5, 2500],
+  ])('with interval %s the pings come every %i ms, and a restart replaces the running monitor', (interval, every) => {
+    const t = setup();
+    t.handshake();
+    t.login();
+    const pings = () => t.written.filter((w) => w.a === 29).length;
+    t.session.startLagMonitor(interval);
+    t.session.startLagMonitor(interval);
+    vi.advanceTimersByTime(every - 1);
+    expect(pings()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(pings()).toBe(1);
+    vi.advanceTimersByTime(every * 3);
+    expect(pings()).toBe(4);
+    t.session.stopLagMonitor();
+    vi.advanceTimersByTime(every * 3);
+    expect(pings()).toBe(4);
+  });
+
+  it('averages the last ten lags by default', () => {
+    const t = setup();
+    t.handshake();
+    t.login();
+    t.listen(SFSEvent.PING_PONG);
+    t.session.startLagMonitor();
+    for (let i = 1; i <= 11; i++) {
+      t.session.lastPingTime = performance.now() - i * 10;
+      t.receive(0, 29, new SFSObject());
+    }
+    // 20 … 110 after the first value left the queue.
+    expect(t.events[10].params.lagValue).toBe(65);
+  });
+
   it('does nothing before login', () => {
     const t = setup();
     t.handshake();
