@@ -49,7 +49,7 @@ const library: LibraryFile = {
     '31': { k: 'sprite', frames: 1, states: [[1, []]], props: [], labels: {} },
     '40': {
       k: 'sprite',
-      frames: 4,
+      frames: 5,
       labels: {},
       props: [
         { c: 10, m: M(), clip: 3 },
@@ -57,12 +57,14 @@ const library: LibraryFile = {
         { c: 10, m: M(), clip: 8 },
         { c: 10, m: M(), clip: 4 },
         { c: 10, m: M() },
+        { c: 10, m: M(), clip: 5 },
       ],
       states: [
         [1, [[1, 1, 0], [2, 2, 1], [3, 3, 1], [4, 4, 1], [6, 6, 2]]],
         [1, [[2, 2, 1], [3, 3, 1], [4, 4, 1]]],
         [1, [[1, 7, 3], [2, 2, 1], [3, 8, 3], [4, 4, 1]]],
         [1, [[6, 6, 4]]],
+        [1, [[1, 9, 5], [3, 10, 5], [4, 11, 1], [5, 12, 1]]],
       ],
     },
   },
@@ -76,20 +78,24 @@ beforeAll(async () => {
 });
 
 let stage: Stage;
-const frameListeners: [FSprite, () => void][] = [];
+const frameListeners: [FSprite, string, () => void][] = [];
 
 beforeEach(() => {
   stage = resetRuntime();
 });
 
 afterEach(() => {
-  for (const [o, fn] of frameListeners.splice(0)) o.removeEventListener('enterFrame', fn);
+  for (const [o, type, fn] of frameListeners.splice(0)) o.removeEventListener(type, fn);
 });
 
-function onEnterFrame(fn: () => void): void {
+function onFrameEvent(type: string, fn: () => void): void {
   const o = new FSprite();
-  o.addEventListener('enterFrame', fn);
-  frameListeners.push([o, fn]);
+  o.addEventListener(type, fn);
+  frameListeners.push([o, type, fn]);
+}
+
+function onEnterFrame(fn: () => void): void {
+  onFrameEvent('enterFrame', fn);
 }
 
 type Named = MovieClip & Record<string, unknown>;
@@ -243,15 +249,16 @@ describe('going to frames', () => {
   });
 });
 
-describe('frame scripts', () => {
-  class Kid extends MovieClip {
-    static SYMBOL = 'Kid';
-    static log: string[] = [];
-    constructor() {
-      super();
-      this.addFrameScript(0, () => Kid.log.push(`kid${this.name}`));
-    }
+class Kid extends MovieClip {
+  static SYMBOL = 'Kid';
+  static log: string[] = [];
+  constructor() {
+    super();
+    this.addFrameScript(0, () => Kid.log.push(`kid${this.name}`));
   }
+}
+
+describe('frame scripts', () => {
   beforeAll(() => registerClass('Kid', Kid));
   beforeEach(() => (Kid.log = []));
 
@@ -339,6 +346,35 @@ describe('frame scripts', () => {
     expect([log, made!.currentFrame]).toEqual([['made1'], 1]);
     runtime.step();
     expect([log, made!.currentFrame]).toEqual([['made1', 'made2'], 2]);
+  });
+
+  it.each([
+    ['a frame script', 'script', [['made1'], ['made1']]],
+    ['an enter-frame handler', 'enterFrame', [['made1'], ['made1']]],
+    ['an exit-frame handler', 'exitFrame', [[], ['made1']]],
+  ])('runs the frame-1 script of a clip made in %s at the right drain', (_what, where, logs) => {
+    const log: string[] = [];
+    let made = false;
+    const make = () => {
+      if (made) return;
+      made = true;
+      new MovieClip('Solo').addFrameScript(0, () => log.push('made1'));
+    };
+    if (where === 'script') new MovieClip().addFrameScript(0, make);
+    else onFrameEvent(where, make);
+    const seen: string[][] = [];
+    for (let i = 0; i < 2; i++) {
+      runtime.step();
+      seen.push([...log]);
+    }
+    expect(seen).toEqual(logs);
+  });
+
+  it('runs the first script of a clip off the stage but never advances it', () => {
+    const log: string[] = [];
+    const clip = scripted(log);
+    for (let i = 0; i < 3; i++) runtime.step();
+    expect([log, clip.currentFrame]).toEqual([['P1'], 1]);
   });
 
   it('lets an error of a script run by a goto reach the caller', () => {
@@ -507,6 +543,28 @@ describe('instance names', () => {
     expect((clip.kid as FSprite).name).toBe('kid');
   });
 
+  it('clears the name of a replaced child before its successor is built', () => {
+    const clip = main();
+    clip.gotoAndStop(4);
+    const old = clip.kid as MovieClip;
+    let seen: unknown = 'unset';
+    class Probe extends MovieClip {
+      static SYMBOL = 'Kid';
+      constructor() {
+        super();
+        seen = clip.kid;
+      }
+    }
+    registerClass('Kid', Probe);
+    try {
+      clip.gotoAndStop(5);
+    } finally {
+      registerClass('Kid', Kid);
+    }
+    expect([seen, old.parent]).toEqual([null, null]);
+    expect(clip.kid).toBeInstanceOf(Probe);
+  });
+
   it('never writes over an accessor of the class', () => {
     class WithAccessor extends MovieClip {
       static SYMBOL = 'pkg.Main';
@@ -534,6 +592,14 @@ describe('clip-depth masks', () => {
 
     clip.gotoAndStop(3);
     expect(masks()).toEqual([at(1), null, at(3)]);
+  });
+
+  it('draws no mask layer whose whole range a later layer took over', () => {
+    const clip = new MovieClip('Masks');
+    clip.gotoAndStop(5);
+    const at = (d: number) => clip._depthMap.get(d)! as unknown as FSprite;
+    expect([at(4).mask, at(5).mask]).toEqual([at(3), at(3)]);
+    expect([at(1).renderable, at(3).renderable]).toEqual([false, true]);
   });
 
   it('draws an undrawn mask layer again once its placement no longer makes it a layer', () => {

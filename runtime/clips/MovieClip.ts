@@ -182,14 +182,14 @@ export class MovieClip extends FSprite {
     const present = new Set<number>();
     let maskLayer = false;
     for (const [depth, key, index] of entries) {
-      const pl = tl.def.props[index];
-      if (!pl) continue;
       present.add(depth);
       let child = map.get(depth);
       if (child && child._key !== key) {
         this._removeTimelineChild(depth, child);
         child = undefined;
       }
+      const pl = tl.def.props[index];
+      if (!pl) continue;
       if (child) {
         // A child that a script moved elsewhere stays in the map untouched.
         if (child.parent === this) applyPlacement(child, pl, false);

@@ -64,8 +64,9 @@ export function labelOn(list: ReadonlyArray<{ name: string; frame: number }>, fr
 /**
  * Which mask layer each depth wants. `layers` are [depth, clip depth] pairs of the children, in any
  * order (clip depth 0 for plain children). Later (deeper) mask layers override earlier ones where
- * their ranges overlap. Returns the wanted mask depth per depth in range and the layers that mask
- * at least one plain child.
+ * their ranges overlap. Returns the wanted mask depth per depth in range and the layers that end
+ * up masking at least one plain child (a layer whose range only holds other layers, or whose
+ * children a later layer took over, masks nothing and is not drawn).
  */
 export function maskRanges(layers: ReadonlyArray<readonly [number, number]>): {
   wanted: Map<number, number>;
@@ -74,17 +75,16 @@ export function maskRanges(layers: ReadonlyArray<readonly [number, number]>): {
 } {
   const sorted = [...layers].sort((a, b) => a[0] - b[0]);
   const wanted = new Map<number, number>();
-  const used = new Set<number>();
   let anyLayer = false;
   for (const [depth, clip] of sorted) {
     if (!(clip > 0)) continue;
     anyLayer = true;
-    for (const [d, c] of sorted) {
-      if (d > depth && d <= clip) {
-        wanted.set(d, depth);
-        if (!(c > 0)) used.add(depth);
-      }
-    }
+    for (const [d] of sorted) if (d > depth && d <= clip) wanted.set(d, depth);
+  }
+  const used = new Set<number>();
+  for (const [d, c] of sorted) {
+    const m = wanted.get(d);
+    if (m != null && !(c > 0)) used.add(m);
   }
   return { wanted, used, anyLayer };
 }
