@@ -211,7 +211,7 @@ describe('random and mutated input fails only with documented errors', () => {
       const session = new SfsSession(client, { write: () => {}, close: () => {} });
       session.onOpen();
       for (let k = 0; k < 6; k++) {
-        const msg = wrapMessage(r.int(3), r.pick([0, 1, 4, 7, 12, 13, 1000, 1004, 1005, 55]), randObject(r));
+        const msg = wrapMessage(r.int(3), r.pick([0, 1, 2, 4, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 19, 29, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 55]), randObject(r));
         const pk = encodePacket(msg);
         const bytes = r.next() < 0.5 ? pk : mutate(r, pk);
         expect(() => session.onBytes(bytes)).not.toThrow();
