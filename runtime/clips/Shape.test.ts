@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Graphics, Texture } from 'pixi.js';
 import { DisplayObject, FSprite } from '../display/index';
+import { FEvent } from '../events/index';
 import { runtime } from '../loop/index';
 import { swfLibrary } from '../library/index';
 import type { AtlasFile, LibraryFile } from '../library/formats';
@@ -117,6 +118,31 @@ describe('Shape', () => {
     expect(s.text).toBe(text);
     expect(s instanceof StaticText).toBe(isText);
     expect(s instanceof DisplayObject).toBe(false);
+  });
+
+  it.each([
+    // bubbles, the shape's listener stops propagation → who hears it
+    [true, false, ['shape', 'parent', 'grandparent']],
+    [false, false, ['shape']],
+    [true, true, ['shape']],
+  ])('dispatches an event (bubbles %s, stopped %s) to itself first', (bubbles, stop, want) => {
+    const s = new Shape('1');
+    const parent = new FSprite();
+    const grand = new FSprite();
+    grand.addChild(parent);
+    parent.addChild(s as never);
+    const seen: string[] = [];
+    const hear = (who: string, host: { addEventListener(t: string, f: (e: FEvent) => void): void }) =>
+      host.addEventListener('ping', (e: FEvent) => {
+        expect(e.target).toBe(s);
+        seen.push(who);
+        if (who === 'shape' && stop) e.stopPropagation();
+      });
+    hear('shape', s);
+    hear('parent', parent);
+    hear('grandparent', grand);
+    expect(s.dispatchEvent(new FEvent('ping', bubbles, false))).toBe(true);
+    expect(seen).toEqual(want);
   });
 
   it('is not a StaticText without a key or when it is another object', () => {

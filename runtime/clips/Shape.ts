@@ -2,7 +2,7 @@
 // whatever resolution it was baked at, with a drawing layer for script drawing.
 import { Matrix, Sprite, Texture, type Container, type Filter } from 'pixi.js';
 import { DisplayObject, nextInstanceName, setAlphaSampler } from '../display/index';
-import type { Listener } from '../events/index';
+import { deliver, type FEvent, type Listener } from '../events/index';
 import { FMatrix, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
 import { runtime } from '../loop/index';
 import { swfLibrary, IDENTITY_COLOR_TRANSFORM, type BakedFrame } from '../library/index';
@@ -24,7 +24,7 @@ const BORROWED = [
   'alpha', 'colorTransform', '_setColorTransform', 'blendMode', 'flashFilters', 'filters',
   '_setPlaceFilters', '_rendererFilters', 'syncFilters', 'transform', '_flashParent', 'mask',
   'graphics', 'stage', 'root', 'loaderInfo', 'mouseX', 'mouseY', 'focusable',
-  'addEventListener', 'removeEventListener', 'hasEventListener', 'willTrigger', 'dispatchEvent',
+  'addEventListener', 'removeEventListener', 'hasEventListener', 'willTrigger',
   'localToGlobal', 'globalToLocal', 'getFlashBounds', 'getBounds_', 'getRect', '_matrixTo',
   'hitTestObject', 'hitTestPoint',
 ] as const;
@@ -195,6 +195,20 @@ export class Shape extends Sprite implements TransformHost {
 
   get resolution(): number {
     return this._res;
+  }
+
+  /**
+   * Delivers to this shape, then a bubbling event goes on to the display-object ancestors. (The
+   * display-object walk only counts display objects, which would skip the shape itself.)
+   */
+  override dispatchEvent(event: any): boolean {
+    if (event.target == null) event.target = this;
+    deliver(this as never, event);
+    if (event.bubbles && !event._stopped) {
+      const parent = this._flashParent() as unknown as { dispatchEvent(e: FEvent): boolean } | null;
+      parent?.dispatchEvent(event);
+    }
+    return true;
   }
 
   // ---- transform (resolution-aware) ----
