@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openPage, type OpenOptions } from '../../tests/browser/harness';
+import { appUrl, launchBrowser, openPage, screenshotPixel, type OpenOptions } from '../../tests/browser/harness';
 import { PNG } from '../../tests/browser/png';
 
 let browser: Browser;
@@ -159,6 +159,30 @@ describe('the game page', () => {
     for (let y = 2; y < 400; y += 7) for (let x = 2; x < 750; x += 7) seen.add(png.pixel(x, y).join(','));
     if (root.children[1] === 1) expect([...seen]).toEqual(['0,0,0,255']);
     else expect(seen.size).toBeGreaterThan(1);
+    s.assertNoErrors();
+    await s.close();
+  });
+
+  it('draws a library clip put on the root, and the hit tester and __hitDeep find it', async () => {
+    const s = await boot('/', { viewport: { width: 750, height: 400 } });
+    const found = await s.page.evaluate(async () => {
+      const w = window as unknown as Record<string, any>;
+      const Clip = Object.getPrototypeOf(w.__root.constructor);
+      const scenery = new Clip('VillageBackground');
+      w.__root.addChild(scenery);
+      await new Promise((r) => setTimeout(r, 500));
+      const deep = w.__hitDeep(375, 100);
+      const target = w.__rt.hitTester(375, 100);
+      const inside = (n: any) => {
+        for (let p = n; p; p = p.parent) if (p === scenery) return true;
+        return false;
+      };
+      return { deep: !!deep && inside(deep), target: !!target && inside(target), off: w.__hitDeep(-10, -10) };
+    });
+    expect(found).toEqual({ deep: true, target: true, off: null });
+    const [r, g, b] = await screenshotPixel(s.page, 375, 40);
+    expect(b).toBeGreaterThan(150);
+    expect(r + g + b).toBeGreaterThan(300);
     s.assertNoErrors();
     await s.close();
   });
