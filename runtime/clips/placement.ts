@@ -54,10 +54,16 @@ let filterBuilder: FilterBuilder = (defs) => {
  */
 export function setPlacementFilterBuilder(fn: FilterBuilder): void {
   filterBuilder = fn;
+  byDefs = new WeakMap();
 }
 
+// Definition lists belong to the library and never change: built once per list.
+let byDefs = new WeakMap<FilterDef[], readonly unknown[]>();
+
 export function placementFilters(defs: FilterDef[]): readonly unknown[] {
-  return filterBuilder(defs);
+  let list = byDefs.get(defs);
+  if (!list) byDefs.set(defs, (list = filterBuilder(defs)));
+  return list;
 }
 
 export interface MatrixRecord {
