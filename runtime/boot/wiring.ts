@@ -1,5 +1,7 @@
 // The boot's parts taken from the runtime areas: renderer adapter, frame loop, symbol library,
-// display list, timers and tweens. Parts of the runtime that are not built yet stay unset.
+// display list, timers and tweens. Still unset, for the runtime areas that do not exist yet: the
+// text-field factory, text resolution and per-frame text update, the filter zoom, the timeline
+// sound hooks and the short-sound preload.
 import { Container, type Renderer } from 'pixi.js';
 import { DisplayObject, Stage, hitTestDeep } from '../display/index';
 import { createFlashRenderer, fixNestedRenderTargets, useAlphaMasks } from '../render/index';
@@ -78,7 +80,7 @@ export function startGame(loaders: GameLoaders): Promise<void> {
     ...loaders,
     bootFlash: (options) => bootFlash(options, parts),
     mount: () => document.getElementById('game'),
-    preloadSounds: async () => {},
+    preloadSounds: async () => {}, // no sound system yet: nothing to decode
     preloadEmbeddedBinaries: () => preloadEmbeddedBinaries(),
     runtime,
     library: swfLibrary,
