@@ -385,7 +385,7 @@ export function buildMenu(): void {
     rest: 53,
     total: 65,
     w: 420,
-    h: 90,
+    h: 60,
     title: '',
     kids: [kid(btn('Q', 40, 40), 'quality', -170, 0), kid(btn('?', 40, 40), 'help', -120, 0), kid(btn('WHEEL', 70, 40, 0x3b5998), 'facebook', -55, 0), kid(muteButton('mute_on'), 'mute_on', 10, 0), kid(muteButton('mute_off'), 'mute_off', 10, 0, { v: false })],
   });
@@ -395,7 +395,7 @@ export function buildMenu(): void {
     kids: [1, 2, 3].map((i) => kid(field([0, 0, 240, 20], { size: 13, color: [90, 52, 20], text: `task ${i}` }), `task${i}`, -120, -30 + i * 24)),
   });
   const tasksReal = panel('RuzuVU_fla.UI_139', { rest: 20, total: 35, w: 280, h: 150, title: 'TASKS', sideways: true, dist: 300, kids: [kid(taskLines, 'container')] });
-  const tasksUI = panel('RuzuVU_fla.UI_138', { rest: 58, total: 70, w: 90, h: 30, title: 'TASKS', kids: [kid(tasksReal, 'real', 0, 100)] });
+  const tasksUI = panel('RuzuVU_fla.UI_138', { rest: 58, total: 70, w: 90, h: 30, title: 'TASKS', kids: [kid(tasksReal, 'real', -150, 110)] });
   const stats = clip(undefined, {
     art: 'none',
     domain: D,
@@ -407,7 +407,7 @@ export function buildMenu(): void {
     ],
   });
   const matchReal = panel('RuzuVU_fla.UI_157', { rest: 20, total: 35, w: 280, h: 150, title: 'STATS', sideways: true, dist: 300, kids: [kid(stats, 'stats')] });
-  const matchUI = panel('RuzuVU_fla.UI_156', { rest: 58, total: 70, w: 90, h: 30, title: 'STATS', kids: [kid(matchReal, 'real', 0, 100)] });
+  const matchUI = panel('RuzuVU_fla.UI_156', { rest: 58, total: 70, w: 90, h: 30, title: 'STATS', kids: [kid(matchReal, 'real', -250, 110)] });
   const modeSelect = panel('RuzuVU_fla.Timeline_78', {
     rest: 54,
     total: 70,
@@ -497,11 +497,11 @@ export function buildMenu(): void {
     domain: D,
     kids: [
       kid(bgClip(), 'bg'),
-      kid(mainMenu, 'mainMenu', 375, 220),
+      kid(mainMenu, 'mainMenu', 375, 195),
       kid(moreGames, 'moreGames', 110, 250),
-      kid(options, 'options', 520, 365),
-      kid(tasksUI, 'tasksUI', 60, 20),
-      kid(matchUI, 'matchUI', 160, 20),
+      kid(options, 'options', 520, 368),
+      kid(tasksUI, 'tasksUI', 580, 28),
+      kid(matchUI, 'matchUI', 680, 28),
       kid(modeSelect, 'modeSelect', 375, 220),
       kid(singlePlayerModes, 'singlePlayerModes', 375, 240),
       kid(levelSelect, 'levelSelect', 0, 0),
