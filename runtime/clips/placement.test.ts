@@ -46,14 +46,14 @@ describe('applying a placement', () => {
     expect([child._placeFilters.length, child.syncs - syncs]).toEqual([0, 1]);
   });
 
-  it.each<[string, unknown, Placement['bl'], string]>([
+  it.each<[string, string, Placement['bl'], string]>([
     ['a Flash name', 'normal', 'hardlight', 'hard-light'],
     ['a name drawn as normal', 'multiply', 'layer', 'normal'],
     ['an unknown name', 'multiply', 'invert', 'normal'],
     ['no blend', 'multiply', undefined, 'multiply'],
   ])('blend from %s', (_what, held, bl, want) => {
     const child = shape();
-    child.blendMode = held;
+    (child as { blendMode: unknown }).blendMode = held;
     applyPlacement(child, P(bl === undefined ? {} : { bl }), false);
     expect(child.blendMode).toBe(want);
   });
@@ -96,7 +96,7 @@ describe('applying a placement', () => {
     expect([child.scaleX, child.scaleY]).toEqual(moved ? [2, 3] : [1, 1]);
   });
 
-  it.each([
+  it.each<[string, NonNullable<Placement['ct']>, boolean, boolean, number]>([
     ['an alpha multiplier above 1', [1, 1, 1, 2, 0, 0, 0, 0], true, false, 1],
     ['a negative alpha multiplier', [1, 1, 1, -1, 0, 0, 0, 0], true, false, 0],
     ['a first placement over a scripted colour', [1, 1, 1, 0.25, 0, 0, 0, 0], true, true, 0.25],
