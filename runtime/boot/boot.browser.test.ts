@@ -192,4 +192,31 @@ describe('the game page', () => {
     s.assertNoErrors();
     await s.close();
   });
+
+  it.each([
+    ['inside a desktop shell', true],
+    ['in a browser tab', false],
+  ])('posts the shell log %s (shell present: %s)', async (_where, shell) => {
+    const s = await openPage(browser, 'about:blank');
+    const posted: string[] = [];
+    await s.page.route('**/__tr/log', async (route) => {
+      posted.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 204 });
+    });
+    if (shell) await s.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '3.1', platform: 'win32', quit() {} }));
+    await s.page.goto(appUrl('/'));
+    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true);
+    await s.page.evaluate(() => console.warn('[probe] careful', { n: 1 }));
+    await s.page.waitForTimeout(300);
+    if (!shell) expect(posted).toEqual([]);
+    else {
+      const ua = await s.page.evaluate(() => navigator.userAgent);
+      expect(posted[0]).toBe(`[start] client 3.1 on win32 ${ua}`);
+      expect(posted).toContainEqual(expect.stringMatching(/^\[info\] \[gpu\] webgl: ./));
+      expect(posted).toContain('[warn] [probe] careful {"n":1}');
+      expect(posted.some((l) => l.startsWith('[info]') && !l.startsWith('[info] [gpu]'))).toBe(false);
+    }
+    s.assertNoErrors();
+    await s.close();
+  });
 });
