@@ -293,7 +293,7 @@ describe('atlas pages', () => {
     expect(lib.baked('3')).not.toBeNull();
   });
 
-  it('builds the alpha map before closing the decoded image', async () => {
+  it('builds a page alpha map, and alphaAt reads the largest alpha of a 3 × 3 block', async () => {
     const { lib, p } = setup();
     await lib.load();
     p.paint = (img) => {
@@ -577,5 +577,176 @@ describe('lite mode', () => {
     await Promise.all([lib.loadPage(0), lib.loadPage(1), lib.loadPage(2)]);
     expect(most).toBe(1);
     expect(lib.pageTextures.map((t) => !!t)).toEqual([false, true, true]);
+  });
+});
+
+describe('handing pages to the device', () => {
+  type Decoded = { closed: boolean; width: number };
+  function deviceStub(fail: boolean) {
+    const uploads: { closedAtUpload: boolean }[] = [];
+    const renderer = {
+      texture: {
+        initSource(src: { resource: Decoded }) {
+          uploads.push({ closedAtUpload: src.resource.closed });
+          if (fail) throw new Error('no device');
+        },
+      },
+    };
+    return { renderer, uploads };
+  }
+
+  it.each([
+    // renderer, upload fails → uploads, image closed, warning
+    ['no renderer', null, 0, false, false],
+    ['a renderer', false, 1, true, false],
+    ['a renderer that cannot take the page', true, 1, false, true],
+  ] as const)('with %s', async (_n, fail, uploads, closed, warned) => {
+    const { lib } = setup();
+    await lib.load();
+    const stub = fail === null ? null : deviceStub(fail);
+    lib.attachRenderer(stub?.renderer as never);
+    await lib.loadPage(0);
+    const src = lib.pageTextures[0]!;
+    const image = src.resource as unknown as Decoded;
+    expect(stub?.uploads.length ?? 0).toBe(uploads);
+    expect(stub?.uploads.every((u) => !u.closedAtUpload)).not.toBe(false);
+    expect(image.closed).toBe(closed);
+    expect(warnSpy.mock.calls.some((c: unknown[]) => c[0] === '[atlas] keeping decoded page')).toBe(warned);
+    // The alpha map was taken from the decoded pixels before they were released.
+    const map = lib.pageAlpha.get(src)!;
+    expect(map.a.every((v) => v === 255)).toBe(true);
+    lib.attachRenderer(null);
+  });
+
+  it('uploads a reloaded page and closes its image', async () => {
+    const { lib } = setup();
+    await lib.load();
+    await lib.loadPage(0);
+    const stub = deviceStub(false);
+    lib.attachRenderer(stub.renderer as never);
+    lib.evictPage(0);
+    await lib.reloadPage(0);
+    expect(stub.uploads).toEqual([{ closedAtUpload: false }]);
+    expect((lib.pageTextures[0]!.resource as unknown as Decoded).closed).toBe(true);
+    lib.attachRenderer(null);
+  });
+});
+
+describe('page life cycle', () => {
+  it('reloads an evicted page asked for by loadPage, keeping its texture source', async () => {
+    const { lib, p } = setup();
+    await lib.load();
+    await lib.loadPage(0);
+    const src = lib.pageTextures[0]!;
+    const first = lib.pageLoads[0];
+    lib.evictPage(0);
+    const again = lib.loadPage(0);
+    expect(lib.reloading[0]).not.toBeNull();
+    await again;
+    expect(lib.pageLoads[0]).toBe(first);
+    expect(lib.pageTextures[0]).toBe(src);
+    expect(lib.pageEvicted[0]).toBe(false);
+    expect(p.fetched.filter((u) => u.includes('boot-0')).length).toBe(2);
+  });
+
+  it('drops a reload of a page that was never loaded', async () => {
+    const { lib, p } = setup();
+    await lib.load();
+    let image: { closed: boolean } | null = null;
+    const decode = p.decode.bind(p);
+    p.decode = async (d, s) => (image = (await decode(d, s)) as never);
+    await lib.reloadPage(2);
+    expect(image!.closed).toBe(true);
+    expect(lib.pageTextures[2]).toBeNull();
+    expect(lib.loadingPages).toBe(0);
+    expect(lib.reloading[2]).toBeNull();
+  });
+
+  it('settles a domain load when one of its pages fails', async () => {
+    const { lib, p } = setup();
+    await lib.load();
+    p.files.delete(BASE + 'atlas-shared-1.webp');
+    await lib.loadDomains(['boot']);
+    expect(lib.pageTextures.map((t) => !!t)).toEqual([true, false, false]);
+    expect(lib.loadingPages).toBe(0);
+  });
+
+  it('shares one blank pixel between evicted pages and keeps their alpha maps', async () => {
+    const { lib } = setup();
+    await lib.load();
+    await lib.loadDomains(['menu']);
+    const [, a, b] = lib.pageTextures as import('pixi.js').TextureSource[];
+    const maps = [lib.pageAlpha.get(a!), lib.pageAlpha.get(b!)];
+    lib.evictPage(1);
+    lib.evictPage(2);
+    expect(a!.resource).toBe(b!.resource);
+    expect([a!.pixelWidth, a!.pixelHeight, a!.resolution, a!.autoGenerateMipmaps]).toEqual([1, 1, 1, false]);
+    expect([lib.pageAlpha.get(a!), lib.pageAlpha.get(b!)]).toEqual(maps);
+    expect(maps.every((m) => m != null)).toBe(true);
+  });
+
+  it('leaves evicted pages alone on a quality change', async () => {
+    const { lib } = setup();
+    await lib.load();
+    await lib.loadDomains(['boot']);
+    lib.evictPage(0);
+    lib.setQuality('LOW');
+    expect(lib.reloading[0]).toBeNull();
+    expect(lib.pageTextures[0]!.style.scaleMode).toBe('linear');
+    expect(lib.reloading[1]).not.toBeNull();
+    await lib.reloading[1];
+  });
+
+  it.each([
+    [false, 50],
+    [true, 250],
+  ])('lite %s: waits %i ms after each background page', async (lite, wait) => {
+    const { lib } = setup({ lite });
+    await lib.load();
+    await lib.loadPage(1);
+    const timer = vi.spyOn(globalThis, 'setTimeout');
+    await lib.preloadRemainingPages();
+    const waits = timer.mock.calls.map((c) => c[1]).filter((ms) => ms === 50 || ms === 250);
+    timer.mockRestore();
+    expect(waits).toEqual([wait, wait]);
+  });
+
+  it('evicts after 30 s idle in lite mode on a small device', async () => {
+    const { lib, p } = setup();
+    p.memory = 2;
+    lib.enableLite();
+    await lib.load();
+    await lib.loadPage(0);
+    lib.residencyTick();
+    p.clock.t = 30000;
+    lib.residencyTick(); // exactly the limit: kept
+    expect(lib.pageEvicted[0]).toBe(false);
+    p.clock.t = 32001;
+    lib.residencyTick();
+    expect(lib.pageEvicted[0]).toBe(true);
+  });
+});
+
+describe('lite reloads', () => {
+  it('reloads from the full-quality file at half size', async () => {
+    const { lib, p } = setup({ lite: true });
+    const b = new Uint8Array(40);
+    b.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
+    b.set([...'WEBPVP8X'].map((c) => c.charCodeAt(0)), 8);
+    b.set([31, 0, 0, 15, 0, 0], 24); // 32 × 16
+    p.files.set(BASE + 'atlas-boot-0.webp', { body: b });
+    await lib.load();
+    lib.setQuality('MEDIUM');
+    await lib.loadPage(0);
+    lib.evictPage(0);
+    await lib.reloadPage(0);
+    expect(p.fetched.filter((u) => u.includes('boot-0'))).toEqual([
+      'assets/swf/atlas-boot-0.webp',
+      'assets/swf/atlas-boot-0.webp',
+    ]);
+    expect(p.decodes.at(-1)!.size).toEqual({ width: 16, height: 8 });
+    const src = lib.pageTextures[0]!;
+    expect([src.width, src.height, src.pixelWidth, src.pixelHeight]).toEqual([32, 16, 16, 8]);
+    expect(src.autoGenerateMipmaps).toBe(false);
   });
 });

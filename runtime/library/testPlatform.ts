@@ -69,8 +69,11 @@ export function testPlatform(): TestPlatform {
       let closed = false;
       const decoded = img as unknown as DecodedImage & { closed: boolean };
       Object.defineProperty(decoded, 'closed', { get: () => closed });
+      // Closing drops the pixels, as closing a decoded bitmap does.
       decoded.close = () => {
         closed = true;
+        img.width = 1;
+        img.height = 1;
       };
       return decoded;
     },
