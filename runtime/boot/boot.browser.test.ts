@@ -143,6 +143,18 @@ describe('the game page', () => {
     await s.close();
   });
 
+  it('starts the game without an embedded file, logging it once', async () => {
+    const s = await openPage(browser, 'about:blank', { allowErrors: [/\[embedded\] AIBeeIcon\.bin failed to load/, /404/] });
+    await s.page.route('**/assets/swf/bin/AIBeeIcon.bin', (route) => route.fulfill({ status: 404, body: '' }));
+    await s.page.goto(appUrl('/'));
+    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true);
+    expect(s.logs.filter((l) => l.startsWith('error: [embedded]')).map((l) => l.split(' Error')[0])).toEqual([
+      'error: [embedded] AIBeeIcon.bin failed to load',
+    ]);
+    expect(s.errors.filter((e) => !/AIBeeIcon|404/.test(e))).toEqual([]);
+    await s.close();
+  });
+
   it('shows the root timeline of the library, rendered by the frame loop', async () => {
     const s = await boot('/', { viewport: { width: 750, height: 400 } });
     await s.page.waitForTimeout(300);
