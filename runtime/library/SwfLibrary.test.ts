@@ -32,6 +32,8 @@ function fixtureLibrary(): LibraryFile {
       '22': { k: 'font', name: 'Plain', bold: false, italic: true },
       '23': { k: 'font', name: 'Page', noFile: true },
       '24': { k: 'font', name: 'Broken' },
+      '25': { k: 'font', name: 'Serif', bold: true },
+      '26': { k: 'font', name: 'Serif' },
     },
   } as LibraryFile;
 }
@@ -165,6 +167,8 @@ describe('fonts', () => {
       'swf-font-20 assets/swf/fonts/20.ttf',
       'swf-font-21 assets/swf/fonts/21.ttf',
       'swf-font-22 assets/swf/fonts/22.ttf',
+      'swf-font-25 assets/swf/fonts/25.ttf',
+      'swf-font-26 assets/swf/fonts/26.ttf',
     ]);
     return lib;
   }
@@ -173,6 +177,8 @@ describe('fonts', () => {
     ['Gothic', true, false, { family: 'swf-font-21', boldExact: true, italicExact: false, id: 21 }],
     ['Gothic', false, false, { family: 'swf-font-20', boldExact: false, italicExact: false, id: 20 }],
     ['Gothic', false, true, { family: 'swf-font-20', boldExact: false, italicExact: false, id: 20 }],
+    ['Serif', null, null, { family: 'swf-font-26', boldExact: false, italicExact: false, id: 26 }],
+    ['Serif', true, null, { family: 'swf-font-25', boldExact: true, italicExact: false, id: 25 }],
     ['Plain', true, false, { family: 'swf-font-22', boldExact: false, italicExact: false, id: 22 }],
     ['Plain', false, true, { family: 'swf-font-22', boldExact: false, italicExact: true, id: 22 }],
     ['Broken', false, false, { family: 'Broken', boldExact: false, italicExact: false, id: null }],
@@ -180,7 +186,7 @@ describe('fonts', () => {
     ['_sans', false, false, { family: 'Arial, Helvetica, sans-serif', boldExact: false, italicExact: false, id: null }],
     ['_serif', true, true, { family: 'Times New Roman, Times, serif', boldExact: false, italicExact: false, id: null }],
     ['_typewriter', false, false, { family: 'Courier New, Courier, monospace', boldExact: false, italicExact: false, id: null }],
-  ])('resolveFont(%s, bold %s, italic %s)', async (name, bold, italic, want) => {
+  ] as const)('resolveFont(%s, bold %s, italic %s)', async (name, bold, italic, want) => {
     const lib = await loaded();
     expect(lib.resolveFont(name, bold, italic)).toEqual(want);
   });

@@ -327,7 +327,10 @@ export class SwfLibrary {
     await Promise.all(loads);
   }
 
-  resolveFont(name: string, bold = false, italic = false): ResolvedFont {
+  resolveFont(name: string, bold: boolean | null = false, italic: boolean | null = false): ResolvedFont {
+    // Text formats leave unset styles null: those count as not asked for.
+    bold = !!bold;
+    italic = !!italic;
     let best: { id: number; font: FontChar; score: number } | null = null;
     for (const [key, ch] of Object.entries(this.data?.chars ?? {})) {
       if (ch.k !== 'font') continue;
