@@ -178,7 +178,7 @@ export interface PanelOpts extends Omit<ClipOpts, 'motion' | 'frames'> {
 export function panelMotion(rest: number, total: number, dist = 460, sideways = false): (f: number) => Mat {
   return (f: number) => {
     let off: number;
-    if (f <= 1) off = -dist - 240;
+    if (f <= 1) off = -1200;
     else if (f < rest) off = -dist * (1 - ease((f - 1) / (rest - 1)));
     else if (f === rest) off = 0;
     else off = -dist * easeIn((f - rest) / Math.max(1, total - rest));

@@ -395,7 +395,7 @@ export function buildMenu(): void {
     kids: [1, 2, 3].map((i) => kid(field([0, 0, 240, 20], { size: 13, color: [90, 52, 20], text: `task ${i}` }), `task${i}`, -120, -30 + i * 24)),
   });
   const tasksReal = panel('RuzuVU_fla.UI_139', { rest: 20, total: 35, w: 280, h: 150, title: 'TASKS', sideways: true, dist: 300, kids: [kid(taskLines, 'container')] });
-  const tasksUI = panel('RuzuVU_fla.UI_138', { rest: 58, total: 70, w: 90, h: 30, title: 'TASKS', kids: [kid(tasksReal, 'real', -150, 110)] });
+  const tasksUI = panel('RuzuVU_fla.UI_138', { rest: 58, total: 70, w: 96, h: 44, title: 'TASKS', kids: [kid(tasksReal, 'real', -150, 110)] });
   const stats = clip(undefined, {
     art: 'none',
     domain: D,
@@ -407,7 +407,7 @@ export function buildMenu(): void {
     ],
   });
   const matchReal = panel('RuzuVU_fla.UI_157', { rest: 20, total: 35, w: 280, h: 150, title: 'STATS', sideways: true, dist: 300, kids: [kid(stats, 'stats')] });
-  const matchUI = panel('RuzuVU_fla.UI_156', { rest: 58, total: 70, w: 90, h: 30, title: 'STATS', kids: [kid(matchReal, 'real', -250, 110)] });
+  const matchUI = panel('RuzuVU_fla.UI_156', { rest: 58, total: 70, w: 96, h: 44, title: 'STATS', kids: [kid(matchReal, 'real', -250, 110)] });
   const modeSelect = panel('RuzuVU_fla.Timeline_78', {
     rest: 54,
     total: 70,

@@ -65,7 +65,7 @@ function content(): SpriteSym {
 
 export function buildOverlays(): void {
   const okLooks = [plankShape('OK', 120, 40), plankShape('OK', 120, 40, 0xb07a40)];
-  const ok = states(undefined, 2, (f) => okLooks[f - 1], { domain: D, badge: false });
+  const ok = states('RuzuVU_fla.UI_370', 2, (f) => okLooks[f - 1], { domain: D, badge: false });
   clip('UnlockedPopUp', {
     frames: 80,
     labels: { show: 2, hide: 46, done: 76 },

@@ -112,9 +112,10 @@ export function buildPlay(): void {
   const messageClip = () => clip(undefined, { art: 'none', domain: D, kids: [kid(field([-200, -14, 200, 14], { size: 18, align: 'center', color: [90, 52, 20], text: 'Well run!' }), 'message')] });
   const coinUI = () => clip(undefined, { art: boxShape('coins', 130, 30, 0xd4a017, 0, 0), domain: D, kids: [kid(field([34, 4, 126, 26], { size: 16, align: 'right', text: '0' }), 'coins')] });
   const line = () => hitClip([0, 0, 200, 2]);
-  const mainMenuClip = () => states(undefined, 2, (f) => (f === 1 ? mmA : mmB), { domain: D, badge: false });
+  const mainMenuClip = () => ref('RuzuVU_fla.UI_360');
   const mmA = boxShape('MAIN MENU', 130, 36, 0x8b5a2b, -65, -18);
   const mmB = boxShape('NEXT AREA', 130, 36, 0x4f8a3a, -65, -18);
+  states('RuzuVU_fla.UI_360', 2, (f) => (f === 1 ? mmA : mmB), { domain: D, badge: false });
   const tryAgain = plankButton(undefined, 'TRY AGAIN', 130, 36);
   const fb = plankButton(undefined, 'SHARE', 90, 30, 0x3b5998);
   const sponbut = ref('ButtonBase4');
@@ -170,7 +171,7 @@ export function buildPlay(): void {
     ],
   });
 
-  const keys = states(undefined, 2, (f) => (f === 1 ? boxShape('<- ->', 90, 30, 0x336699, -45, -15) : boxShape('A  D', 90, 30, 0x993366, -45, -15)), { domain: D, badge: false });
+  const keys = states('RuzuVU_fla.UI_361', 2, (f) => (f === 1 ? boxShape('<- ->', 90, 30, 0x336699, -45, -15) : boxShape('A  D', 90, 30, 0x993366, -45, -15)), { domain: D, badge: false });
   clip('Revive', {
     frames: 2,
     art: boardShape('REVIVE! mash the keys', 400, 110, 0xd8b384, 175, 10),

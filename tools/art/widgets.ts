@@ -79,7 +79,7 @@ export function buildWidgets(): void {
   levelBadge('RuzuVU_fla.UI_324');
   levelBadge('InGame_fla.UI_120', 'ingame');
 
-  for (const n of [242, 246, 333, 350, 360, 361, 370]) twoState(`RuzuVU_fla.UI_${n}`, `UI_${n}`, 0x777777);
+  for (const n of [242, 246, 333, 350]) twoState(`RuzuVU_fla.UI_${n}`, `UI_${n}`, 0x777777);
 
   const titles = ['SKINS', 'HATS', 'SPECIALS', 'BLUE COINS'];
   const titleArt = titles.map((t) =>
