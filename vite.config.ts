@@ -26,7 +26,8 @@ export default defineConfig({
   base: './',
   // A missing file is a 404, never the entry page: the boot tells failed loads from loaded ones.
   appType: 'mpa',
-  publicDir: false,
+  // Files served as they are at the page's root (the web manifest).
+  publicDir: 'public',
   plugins: [copyArtLibrary()],
   server: { host: '127.0.0.1', fs: { allow: [import.meta.dirname] } },
   preview: { host: '127.0.0.1' },

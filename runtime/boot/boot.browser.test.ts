@@ -143,6 +143,27 @@ describe('the game page', () => {
     await s.close();
   });
 
+  it('links a full-screen landscape web manifest that the build ships', async () => {
+    const s = await openPage(browser, appUrl('/'));
+    const manifest = await s.page.evaluate(async () => {
+      const link = document.querySelector('link[rel="manifest"]') as HTMLLinkElement;
+      const res = await fetch(link.href);
+      const json = await res.json();
+      return { ...json, start: new URL(json.start_url, link.href).pathname === new URL('./index.html', location.href).pathname };
+    });
+    expect(manifest).toEqual({
+      name: 'Torvi Run 2',
+      short_name: 'Torvi Run 2',
+      start_url: expect.any(String),
+      start: true,
+      display: 'fullscreen',
+      orientation: 'landscape',
+      background_color: '#000000',
+      theme_color: '#000000',
+    });
+    await s.close();
+  });
+
   it('starts the game without an embedded file, logging it once', async () => {
     const s = await openPage(browser, 'about:blank', { allowErrors: [/\[embedded\] AIBeeIcon\.bin failed to load/, /404/] });
     await s.page.route('**/assets/swf/bin/AIBeeIcon.bin', (route) => route.fulfill({ status: 404, body: '' }));
