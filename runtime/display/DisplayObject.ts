@@ -568,18 +568,19 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
   }
 
   override removeChildAt<U extends Container>(index: number): U {
-    const i = Number(index);
-    if (index == null || !Number.isInteger(i) || i < 0 || i >= this.numChildren) throw new RangeError(ERR_INDEX);
+    const i = toIndex(index);
+    if (index == null || i < 0 || i >= this.numChildren) throw new RangeError(ERR_INDEX);
     const child = this.children[i + this._hiddenOffset] as U;
     this.removeChild(child);
     return child;
   }
 
   override removeChildren(begin = 0, end = 2147483647): Container[] {
-    const last = Math.min(end, this.numChildren - 1);
+    const last = Math.min(toIndex(end), this.numChildren - 1);
+    const first = Math.max(0, toIndex(begin));
     const off = this._hiddenOffset;
     const out: Container[] = [];
-    for (let i = last; i >= begin; i--) {
+    for (let i = last; i >= first; i--) {
       const child = this.children[i + off];
       if (!child) continue;
       this.removeChild(child);
@@ -589,8 +590,8 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
   }
 
   override getChildAt<U extends Container>(index: number): U {
-    const i = Number(index);
-    if (!Number.isInteger(i) || i < 0 || i >= this.numChildren) return null as unknown as U;
+    const i = toIndex(index);
+    if (i < 0 || i >= this.numChildren) return null as unknown as U;
     return this.children[i + this._hiddenOffset] as U;
   }
 
@@ -766,6 +767,12 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
 }
 
 Object.defineProperty(DisplayObject.prototype, '__displayObject', { value: true, writable: false });
+
+/** A child index as Flash converts it: truncated toward zero, NaN as 0. */
+function toIndex(v: unknown): number {
+  const n = Math.trunc(Number(v));
+  return Number.isNaN(n) ? 0 : n;
+}
 
 function clamp01Number(v: unknown): number {
   const n = Number(v);

@@ -104,6 +104,19 @@ describe('Flash error texts', () => {
     expect(p.removeChild(stranger)).toBe(stranger);
     expect(flashNames(p)).toEqual(['a', 'b']);
   });
+
+  it('reads indexes as whole numbers and never reaches the hidden layers', () => {
+    const p = named('p');
+    p.graphics;
+    p.scrollRect = new FRectangle(0, 0, 5, 5);
+    p.addChild(named('a'), named('b'), named('c'));
+    expect(p.getChildAt<DisplayObject>(1.7).name).toBe('b');
+    expect(p.getChildAt(-0.5)).toBe(p.getChildAt(0));
+    expect(p.removeChildAt<DisplayObject>(2.9).name).toBe('c');
+    expect(p.removeChildren(-3).map((c) => (c as DisplayObject).name)).toEqual(['a', 'b']);
+    expect(p.children.map((c) => c.label)).toEqual(['__graphics', '__scrollMask']);
+    expect(p.numChildren).toBe(0);
+  });
 });
 
 describe('hidden layers and child indexes', () => {
@@ -538,6 +551,9 @@ describe('bounds', () => {
     ['a baked shape adds its frame', () => { const o = named('o'); const s = new FakeShape(20, 10); s.anchor.set(0.5, 0.5); o.addChild(s); return { o }; }, [-10, -5, 20, 10]],
     ['off the stage: top ancestor at the stage origin', () => { const top = named('top'); top.x = 50; const o = box('o', 0, 0, 10, 10); o.y = 5; top.addChild(o); return { o, target: new Stage() }; }, [50, 5, 10, 10]],
     ['on a window-fitted stage: in stage units', () => { const s = new Stage(); s.scale.set(2, 3); const o = box('o', 0, 0, 10, 10); o.x = 30; s.addChild(o); return { o, target: s }; }, [30, 0, 10, 10]],
+    ['in a parent scaled to 0', () => { const p = named('p'); p.scaleX = 0; const o = box('o', 0, 0, 10, 20); o.x = 5; p.addChild(o); return { o, target: p }; }, [5, 0, 10, 20]],
+    ['a zero-scale object in its own child space', () => { const o = box('o', 0, 0, 10, 20); o.scaleY = 0; const c = named('c'); c.x = 4; o.addChild(c); return { o, target: c }; }, [-4, 0, 10, 20]],
+    ['a child in its sibling space', () => { const p = named('p'); p.scale.set(0, 0); const o = box('o', 0, 0, 10, 10); o.x = 30; const sib = named('sib'); sib.x = 10; sib.scaleX = 2; p.addChild(o, sib); return { o, target: sib }; }, [10, 0, 5, 10]],
   ];
   it.each(cases)('%s', (_l, make, expected) => {
     const { o, target } = make();
@@ -556,6 +572,8 @@ describe('bounds', () => {
     expect(o.scaleX).toBe(2);
     o.height = 5;
     expect(o.scaleY).toBe(0.5);
+    expect([o.width, o.height]).toEqual([60, 5]);
+    p.scaleX = 0;
     expect([o.width, o.height]).toEqual([60, 5]);
   });
 
@@ -739,6 +757,23 @@ describe('display objects as listeners and bound classes', () => {
     inner.dispatchEvent(new FEvent('ping', true));
     inner.dispatchEvent(new FEvent('ping', false));
     expect(log).toEqual(['inner', 'outer', 'inner', 'inner']);
+  });
+
+  it('bubbles a click from a button through its clip to the stage, target fixed', () => {
+    const stage = new Stage();
+    stage.name = 'stage';
+    const clip = named('clip');
+    const button = named('button');
+    stage.addChild(clip);
+    clip.addChild(button);
+    const log: string[] = [];
+    for (const o of [stage, clip, button]) {
+      o.addEventListener('click', function (this: DisplayObject, e: FEvent) {
+        log.push(`${this.name}:${(e.currentTarget as DisplayObject).name}<${(e.target as DisplayObject).name}>`);
+      });
+    }
+    button.dispatchEvent(new FEvent('click', true));
+    expect(log).toEqual(['button:button<button>', 'clip:clip<button>', 'stage:stage<button>']);
   });
 
   it('names instances from one shared counter', () => {

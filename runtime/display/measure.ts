@@ -46,15 +46,42 @@ export function toStageMatrix(node: Container): FMatrix {
   return m;
 }
 
-/** The matrix from one node's space into another's (stage space for null). */
+/** The product of the local matrices from a node up to, not including, an ancestor. */
+function pathMatrix(node: Container, ancestor: Container): FMatrix {
+  const m = new FMatrix();
+  for (let n: Container | null = node; n && n !== ancestor; n = n.parent) m.concat(localMatrix(n));
+  return m;
+}
+
+/**
+ * The matrix from one node's space into another's (stage space for null). Through their nearest
+ * common ancestor, so a target that is an ancestor needs no inversion (a parent scaled to 0 still
+ * measures its children); nodes of separate trees meet in stage space.
+ */
 export function matrixBetween(from: Container, to: Container | null | undefined): FMatrix {
-  const m = toStageMatrix(from);
-  if (to && to !== from) {
-    const inv = toStageMatrix(to);
+  if (!to) return toStageMatrix(from);
+  if (to === from) return new FMatrix();
+  if (from.parent === to) return localMatrix(from);
+  const up = new Set<Container>();
+  for (let n: Container | null = to; n; n = n.parent) {
+    up.add(n);
+    if (isStage(n)) break;
+  }
+  let common: Container | null = null;
+  // Without a common ancestor this walk gives the stage-space matrix of `from`.
+  const m = new FMatrix();
+  for (let n: Container | null = from; n; n = n.parent) {
+    if (up.has(n)) {
+      common = n;
+      break;
+    }
+    if (isStage(n)) break;
+    m.concat(localMatrix(n));
+  }
+  const inv = common ? pathMatrix(to, common) : toStageMatrix(to);
+  if (to !== common) {
     inv.invert();
     m.concat(inv);
-  } else if (to === from) {
-    return new FMatrix();
   }
   return m;
 }
