@@ -602,12 +602,15 @@ describe('clip-depth masks', () => {
     expect([at(1).renderable, at(3).renderable]).toEqual([false, true]);
   });
 
-  it('draws an undrawn mask layer again once its placement no longer makes it a layer', () => {
+  it.each([
+    ['its placement no longer makes it a layer', 4, true],
+    ['the timeline removes it', 2, false],
+  ])('draws an undrawn mask layer again once %s', (_what, frame, kept) => {
     const clip = new MovieClip('Masks');
     const layer = clip._depthMap.get(6)! as unknown as FakeShape;
     expect(layer.renderable).toBe(false);
-    clip.gotoAndStop(4);
-    expect(clip._depthMap.get(6)).toBe(layer);
+    clip.gotoAndStop(frame);
+    expect(clip._depthMap.get(6) === layer).toBe(kept);
     expect(layer.renderable).toBe(true);
   });
 });

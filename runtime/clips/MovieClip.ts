@@ -223,6 +223,8 @@ export class MovieClip extends FSprite {
     const self = this as unknown as Record<string, unknown>;
     if (name && self[name] === child && !isAccessor(this, name)) self[name] = null;
     if (child.mask) child.mask = null;
+    // An unused mask layer leaves undrawn only while it serves as this clip's layer.
+    if (undrawnLayers.delete(child)) child.renderable = true;
   }
 
   /** Binds an instance name as a member, unless the member already holds some other kind of value. */
