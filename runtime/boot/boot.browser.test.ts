@@ -202,8 +202,11 @@ describe('the game page', () => {
     await s.close();
   });
 
-  it('draws a library clip put on the root, and the hit tester and __hitDeep find it', async () => {
-    const s = await boot('/', { viewport: { width: 750, height: 400 } });
+  it.each([
+    [750, 1],
+    [1500, 2],
+  ])('draws a library clip put on the root, found by the hit tester and __hitDeep (window %i wide, ratio %i)', async (width, dpr) => {
+    const s = await boot('/', { viewport: { width, height: 400 }, deviceScaleFactor: dpr });
     const found = await s.page.evaluate(async () => {
       const w = window as unknown as Record<string, any>;
       const Clip = Object.getPrototypeOf(w.__root.constructor);
@@ -219,7 +222,7 @@ describe('the game page', () => {
       return { deep: !!deep && inside(deep), target: !!target && inside(target), off: w.__hitDeep(-10, -10) };
     });
     expect(found).toEqual({ deep: true, target: true, off: null });
-    const [r, g, b] = await screenshotPixel(s.page, 375, 40);
+    const [r, g, b] = await screenshotPixel(s.page, (375 * width) / 750, 40);
     expect(b).toBeGreaterThan(150);
     expect(r + g + b).toBeGreaterThan(300);
     s.assertNoErrors();
