@@ -145,6 +145,22 @@ describe('Shape', () => {
     expect(seen).toEqual(want);
   });
 
+  it.each([[true], [{ children: true, texture: true, textureSource: true }]] as const)(
+    'destroyed with %j, leaves the shared frame texture and its page alone',
+    async (options) => {
+      await swfLibrary.loadPage(0);
+      const s = new Shape('1');
+      s.graphics;
+      const frame = swfLibrary.baked('1')!;
+      s.destroy(options as never);
+      expect(s.destroyed).toBe(true);
+      expect(frame.texture.destroyed).toBe(false);
+      expect(frame.texture.source.destroyed).toBe(false);
+      const again = new Shape('1');
+      expect(again.texture).toBe(frame.texture);
+    },
+  );
+
   it('is not a StaticText without a key or when it is another object', () => {
     expect(new Shape() instanceof StaticText).toBe(false);
     expect(new FSprite() instanceof StaticText).toBe(false);

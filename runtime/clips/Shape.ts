@@ -211,6 +211,12 @@ export class Shape extends Sprite implements TransformHost {
     return true;
   }
 
+  /** Baked textures and their pages are shared by every shape of a key: a shape never destroys them. */
+  override destroy(options?: Parameters<Sprite['destroy']>[0]): void {
+    const children = typeof options === 'boolean' ? options : !!options?.children;
+    super.destroy({ children, texture: false, textureSource: false });
+  }
+
   // ---- transform (resolution-aware) ----
 
   get scaleX(): number {
