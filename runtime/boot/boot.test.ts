@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { touchMode } from './touch';
+import { isTouchDevice, touchMode } from './touch';
 import { computeFit } from './fit';
 import { chooseTransport, currentServerOverride, rendererPreference, CURRENT_SERVER_NAME } from './config';
 import { resolveInteractiveIn, type HitNode } from './interactive';
@@ -18,6 +18,29 @@ describe('touch mode', () => {
     ['?net=local&touch=1', false, true],
   ])('query %j with coarse pointer %s gives %s', (search, coarse, expected) => {
     expect(touchMode(search, coarse)).toBe(expected);
+  });
+});
+
+describe('isTouchDevice', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const media = (coarse: boolean) => (q: string) => ({ matches: coarse && q === '(pointer: coarse)' });
+  it.each([
+    ['', media(true), true],
+    ['', media(false), false],
+    ['?touch=1', media(false), true],
+    ['?touch=0', media(true), false],
+    ['', undefined, false],
+    [
+      '',
+      () => {
+        throw new Error('no media queries');
+      },
+      false,
+    ],
+  ])('page %j with its pointer query gives %s', (search, matchMedia, expected) => {
+    vi.stubGlobal('location', { search });
+    vi.stubGlobal('matchMedia', matchMedia);
+    expect(isTouchDevice()).toBe(expected);
   });
 });
 
