@@ -7,7 +7,7 @@ import { devUrl, launchBrowser, openPage, type PageSession } from '../../tests/b
 const M = (sx: number, tx: number, ty: number) => [sx, 0, 0, sx, tx, ty];
 const LIBRARY = {
   frameRate: 30,
-  classes: { 't.Runner': 30, 't.Masks': 40 },
+  classes: { 't.Runner': 30, 't.Masks': 40, 't.Layers': 42 },
   root: { frames: 1, states: [], props: [], labels: {} },
   chars: {
     '10': { k: 'shape' },
@@ -31,6 +31,28 @@ const LIBRARY = {
         { c: 12, m: M(2, 500, 100), clip: 6 },
       ],
       states: [[1, [[1, 1, 0], [2, 2, 1], [3, 3, 2], [5, 5, 3]]]],
+    },
+    // A clip of one white square, used as a mask layer.
+    '41': { k: 'sprite', frames: 1, labels: {}, props: [{ c: 12, m: M(1, 0, 0) }], states: [[1, [[1, 1, 0]]]] },
+    // Frame 1: the clip mask layer covers nothing; frame 2: it masks depth 2. Frame 3: layers at
+    // depths 1 and 2 both reach depth 3, which the later one takes.
+    '42': {
+      k: 'sprite',
+      frames: 3,
+      labels: {},
+      props: [
+        { c: 41, m: M(2, 300, 100), clip: 2 },
+        { c: 11, m: M(4, 280, 80) },
+        { c: 11, m: M(4, 280, 200) },
+        { c: 12, m: M(2, 500, 100), clip: 3 },
+        { c: 12, m: M(2, 600, 100), clip: 3 },
+        { c: 11, m: M(4, 580, 80) },
+      ],
+      states: [
+        [1, [[1, 1, 0], [3, 3, 2]]],
+        [1, [[1, 1, 0], [2, 2, 1], [3, 3, 2]]],
+        [1, [[1, 4, 3], [2, 5, 4], [3, 6, 5]]],
+      ],
     },
   },
 };
@@ -158,7 +180,7 @@ describe('timeline clips in the browser', () => {
       const clip = new w.C.MovieClip('t.Masks');
       w.rt.stage.addChild(clip);
       w.rt.drainFrameScripts();
-      return w.look(0, [
+      const out = w.look(0, [
         [316, 116], // depth 2 inside the mask
         [285, 85], // depth 2 outside the mask
         [340, 140], // depth 2 outside the mask, far corner
@@ -166,8 +188,39 @@ describe('timeline clips in the browser', () => {
         [340, 260], // depth 3, beyond the mask's range
         [516, 116], // a mask layer with nothing in its range
       ]);
+      w.rt.stage.removeChild(clip);
+      return out;
     });
     expect(seen).toEqual(['green', 'black', 'black', 'green', 'green', 'black']);
+    s.assertNoErrors();
+  });
+
+  it('masks with a clip layer that covered nothing before, and leaves out a layer a later one overrides', async () => {
+    const seen = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const clip = new w.C.MovieClip('t.Layers');
+      w.rt.stage.addChild(clip);
+      w.rt.drainFrameScripts();
+      const points: [number, number][] = [
+        [316, 116], // inside the clip layer
+        [285, 85], // depth 2 outside the clip layer
+        [516, 116], // the overridden layer
+        [616, 116], // inside the later layer
+        [585, 85], // depth 3 outside the later layer
+      ];
+      const frames = [w.look(0, points)];
+      for (const f of [2, 3]) {
+        clip.gotoAndStop(f);
+        frames.push(w.look(0, points));
+      }
+      w.rt.stage.removeChild(clip);
+      return frames;
+    });
+    expect(seen).toEqual([
+      ['black', 'black', 'black', 'black', 'black'],
+      ['green', 'black', 'black', 'black', 'black'],
+      ['black', 'black', 'black', 'green', 'black'],
+    ]);
     s.assertNoErrors();
   });
 });
