@@ -55,12 +55,35 @@ describe('renderer adapter in WebGL', () => {
     actual.forEach((v, i) => expect(Math.abs(v - expected[i]), `channel ${i} of ${actual} vs ${expected}`).toBeLessThanOrEqual(tolerance));
   }
 
-  it('uses WebGL with the back buffer and the renderer events detached', async () => {
+  it('uses WebGL with the back buffer, the asked options, no texture collection and the renderer events detached', async () => {
     const info = await s.page.evaluate(() => {
       const r = (window as any).renderer;
-      return { backend: R.backendName(r), backBuffer: !!r.backBuffer?.useBackBuffer, dom: r.events?.domElement ?? null };
+      const attrs = r.gl.getContextAttributes();
+      return {
+        backend: R.backendName(r),
+        backBuffer: !!r.backBuffer?.useBackBuffer,
+        dom: r.events?.domElement ?? null,
+        size: [r.width, r.height, r.resolution],
+        autoDensity: r.view.autoDensity,
+        antialias: attrs.antialias,
+        powerPreference: attrs.powerPreference,
+        background: [r.background.color.toNumber(), r.background.alpha],
+        textureGC: r.textureGC?.active ?? false,
+        gc: r.gc?.enabled ?? false,
+      };
     });
-    expect(info).toEqual({ backend: 'webgl', backBuffer: true, dom: null });
+    expect(info).toEqual({
+      backend: 'webgl',
+      backBuffer: true,
+      dom: null,
+      size: [200, 100, 1],
+      autoDensity: false,
+      antialias: false,
+      powerPreference: 'high-performance',
+      background: [0, 1],
+      textureGC: false,
+      gc: false,
+    });
   });
 
   it('tints an object and its children from a colour transform without a filter', async () => {
