@@ -7,7 +7,7 @@ import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { compile } from './build';
-import { checkAtlas, checkBins, checkFonts, checkFrames, checkGeometry, checkLabels, checkNames, checkPaths, checkSounds, LibraryView, resolvePath } from './checks';
+import { checkAtlas, checkBins, checkCourses, checkFigure, checkFonts, checkFrames, checkGeometry, checkLabels, checkNames, checkPaths, checkSounds, LibraryView, resolvePath } from './checks';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
 import { build, generate, inputHash, OUT, readLibrary, ttfMetrics } from './generate';
@@ -39,6 +39,8 @@ group('generated library', () => {
     ['labels', () => checkLabels(view)],
     ['instance paths', () => checkPaths(view)],
     ['geometry', () => checkGeometry(view)],
+    ['figure frame map', () => checkFigure(view)],
+    ['course layouts', () => checkCourses(view)],
     ['atlas pages and frames', () => checkAtlas(view, OUT)],
     ['fonts and text fields', () => checkFonts(view, OUT)],
     ['embedded files', () => checkBins(OUT)],
@@ -84,7 +86,8 @@ group('checks on a broken description', () => {
   const metrics = ttfMetrics(readFileSync(FONT_PATH));
   const compiled = (edit: (named: Map<string, Sym>) => void): LibraryView => {
     const l = compile(describeLibrary(edit), metrics).library;
-    return new LibraryView(l, undefined, reader(l));
+    // Ids stay those of the generated library unless a linkage name goes, so its atlas serves.
+    return new LibraryView(l, atlas, reader(l, atlas));
   };
   const sprite = (named: Map<string, Sym>, n: string): SpriteSym => named.get(n) as SpriteSym;
 
@@ -108,6 +111,16 @@ group('checks on a broken description', () => {
       },
       checkPaths,
       /InGame_fla\.P_147 has no child "playerexpresion" on frame 4/,
+    ],
+    ['a figure segment label out of place', (n) => void (sprite(n, 'PlayerGraphic2').labels.slideloop = 60), checkFigure, /PlayerGraphic2: frame 57 lies under "slide"/],
+    [
+      'a slide obstacle hanging too low',
+      (n) => {
+        const layouts = (sprite(n, 'CaveBackground').layers[1][0].sym as SpriteSym).layers;
+        for (const l of layouts) for (const sp of l) if (sp.name?.startsWith('slide_')) sp.m = [1, 0, 0, 1, 400, 30];
+      },
+      checkCourses,
+      /CaveBackground: layout \d+ slide obstacle "slide_stalactite\d" reaches down to 340/,
     ],
     ['a timeline too short for its scripts', (n) => void (sprite(n, 'CountDown').frames = 200), checkFrames, /CountDown: 200 frames, a script runs on frame 211/],
     ['a lost linkage name', (n) => void delete (n.get('Trail') as { linkage?: string }).linkage, checkNames, /Trail: linkage name missing/],

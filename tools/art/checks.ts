@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
-import { BINARIES, BUTTONS, EXACT_FRAMES, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
+import { AREAS, BINARIES, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -326,6 +326,64 @@ export function resolveChild(v: LibraryView, path: string): number | undefined {
     id = v.child(id, 1, s)?.c;
   }
   return id;
+}
+
+// ---- the figure's frame map and the courses ----
+
+/** The label in effect on a frame: the last label at or before it. */
+export function labelAt(tl: TimelineDef, frame: number): string | undefined {
+  let best: [string, number] | undefined;
+  for (const [l, f] of Object.entries(tl.labels)) if (f <= frame && (!best || f > best[1])) best = [l, f];
+  return best?.[0];
+}
+
+export function checkFigure(v: LibraryView): string[] {
+  const errs: string[] = [];
+  const tl = v.timeline(v.id('PlayerGraphic2') ?? -1);
+  if (!tl) return ['PlayerGraphic2: no timeline'];
+  for (const [f, l] of FIGURE_LABEL_AT) if (labelAt(tl, f) !== l) errs.push(`PlayerGraphic2: frame ${f} lies under "${labelAt(tl, f)}", the runners expect "${l}"`);
+  const deaths = FIGURE_STOPS.map((f) => labelAt(tl, f));
+  for (const [i, l] of deaths.entries()) if (!l || !DEATH_LABELS.includes(l)) errs.push(`PlayerGraphic2: the segment stopping on ${FIGURE_STOPS[i]} is "${l}", not a death`);
+  if (new Set(deaths).size !== DEATH_LABELS.length) errs.push(`PlayerGraphic2: the nine death segments carry ${new Set(deaths).size} distinct labels`);
+  return errs;
+}
+
+export function checkCourses(v: LibraryView): string[] {
+  const errs: string[] = [];
+  for (const [area, layouts] of AREAS) {
+    const id = v.id(area);
+    if (id === undefined) continue;
+    const bg = v.child(id, 1, 'backgrounds');
+    const ob = v.child(id, 1, 'obstacles');
+    const bgTl = bg && v.timeline(bg.c);
+    const obTl = ob && v.timeline(ob.c);
+    if (!bgTl || bgTl.frames !== 4) errs.push(`${area}: backgrounds has ${bgTl?.frames} frames, expected 4`);
+    if (!obTl || obTl.frames < layouts) {
+      errs.push(`${area}: obstacles has ${obTl?.frames} frames, needs ${layouts}`);
+      continue;
+    }
+    for (let f = 1; f <= obTl.frames; f++) {
+      const names = new Set<string>();
+      let obstacles = 0;
+      for (const [, , p] of v.frames(ob!.c)[f - 1] ?? []) {
+        const pl = obTl.props[p];
+        if (!pl.n) continue;
+        if (names.has(pl.n)) errs.push(`${area}: two children named "${pl.n}" in layout ${f}`);
+        names.add(pl.n);
+        const hb = v.child(pl.c, 1, 'hitBox');
+        if (!hb) continue;
+        obstacles++;
+        if (!OBSTACLE_WORDS.some((w) => pl.n!.includes(w))) errs.push(`${area}: layout ${f} obstacle "${pl.n}" has no kind in its name`);
+        const b = v.bounds(hb.c);
+        const r = b && transform(pl.m, transform(hb.m, b));
+        if (!r) errs.push(`${area}: layout ${f} obstacle "${pl.n}" has an empty hitBox`);
+        else if (pl.n.includes('slide') && r[3] > 310.5) errs.push(`${area}: layout ${f} slide obstacle "${pl.n}" reaches down to ${r[3].toFixed(1)}, below 310`);
+        else if (/fall|drown|pit/.test(pl.n) && r[1] < 354.5) errs.push(`${area}: layout ${f} gap "${pl.n}" starts at ${r[1].toFixed(1)}, above 355`);
+      }
+      if (!obstacles) errs.push(`${area}: layout ${f} has no obstacle`);
+    }
+  }
+  return errs;
 }
 
 // ---- atlas ----

@@ -205,3 +205,16 @@ export const PATHS: string[] = [
   // loader and adverts
   'VellLoader_fla.Symbol1_13>adBox', 'VellLoader_fla.Symbol1_13>button_16', 'adDropDown>adbox',
 ];
+
+/** The figure's label in effect on the frames the runners' loop table and tests read. */
+export const FIGURE_LABEL_AT: [frame: number, label: string][] = [
+  [1, 'run'], [32, 'run'], [57, 'slideloop'], [65, 'rollloop'], [88, 'rollloop'], [105, 'rollend'], [107, 'slideend'],
+  [117, 'slideend'], [120, 'jump'], [200, 'jumploop'], [229, 'jumpend'], [297, 'start_running'], [447, 'idle'], [510, 'idle'], [511, 'idle'],
+];
+/** Frames on which the figure's death segments stop. */
+export const FIGURE_STOPS = [363, 398, 420, 446, 595, 635, 653, 871, 936];
+export const DEATH_LABELS = DEATHS.split(' ');
+
+/** Substrings of obstacle names that give an obstacle its kind. */
+export const OBSTACLE_WORDS = ['drown', 'lavadrow', 'fall', 'hawt', 'desintegration', 'tripdeath', 'slide', 'break_roll', 'powerup', 'hover', '_zap_', 'top', 'water', 'pit', 'mud'];
+export const AREAS: [name: string, layouts: number][] = [['VillageBackground', 14], ['CaveBackground', 10], ['CastleBackground', 10], ['FactoryBackground', 10], ['RuinsBackground', 10]];
