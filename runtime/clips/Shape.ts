@@ -3,9 +3,9 @@
 import { Matrix, Sprite, Texture, type Container, type Filter } from 'pixi.js';
 import { DisplayObject, nextInstanceName, setAlphaSampler } from '../display/index';
 import { deliver, type FEvent, type Listener } from '../events/index';
-import { FMatrix, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
+import { FMatrix, IDENTITY_CT, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
 import { runtime } from '../loop/index';
-import { swfLibrary, IDENTITY_COLOR_TRANSFORM, type BakedFrame } from '../library/index';
+import { swfLibrary, type BakedFrame } from '../library/index';
 import { disableRendererEvents } from '../render/index';
 
 // Pages in flight hold the frame loop while a shape on the stage waits for one.
@@ -106,7 +106,7 @@ export class Shape extends Sprite implements TransformHost {
     this._isMask = false;
     this._scriptedTransform = false;
     this._scriptedColor = false;
-    this._ct = IDENTITY_COLOR_TRANSFORM;
+    this._ct = IDENTITY_CT;
     this._ctFilter = null;
     this._placeFilters = [];
     this._userFilters = [];
