@@ -1,7 +1,6 @@
 // The entry module: defines the runtime and the server client, picks the transport, installs the
 // page hooks, then boots the game.
-import { chooseTransport, fscommand, installNativeLog } from '../runtime/boot/index';
-import { memoryParts, startGame } from '../runtime/boot/wiring';
+import { chooseTransport, fscommand, installNativeLog, memoryParts, startGame } from '../runtime/boot/index';
 import { SmartFox, createWsTransport, localTransport } from '../net/index';
 
 export * from '../runtime/index';

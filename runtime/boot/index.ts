@@ -6,3 +6,5 @@ export { embeddedBytes, preloadEmbeddedBinaries, EMBEDDED_BINARIES } from './emb
 export { fscommand } from './fscommand';
 export { logGpu, installNativeLog, post, memorySample, safeJson, formatArgs } from './diagnostics';
 export { CURRENT_SERVER_NAME, currentServerOverride, chooseTransport, rendererPreference } from './config';
+export { resolveInteractiveIn } from './interactive';
+export { resolveInteractive, startGame, flashParts, memoryParts, type GameLoaders, type FlashApp } from './wiring';

@@ -9,7 +9,7 @@ import { runtime, isTextInputFocused } from '../loop/index';
 import { swfLibrary } from '../library/index';
 import { tickTimers, tickTweens } from '../time/index';
 import { rendererPreference } from './config';
-import { embeddedBytes, preloadEmbeddedBinaries } from './embedded';
+import { preloadEmbeddedBinaries } from './embedded';
 import { logGpu, memorySample, type MemoryParts } from './diagnostics';
 import { bootFlash, start, type BootApp, type BootStage, type FlashParts, type StartParts } from './start';
 import { isTouchDevice } from './touch';
@@ -90,4 +90,3 @@ export function startGame(loaders: GameLoaders): Promise<void> {
   });
 }
 
-export { embeddedBytes };
