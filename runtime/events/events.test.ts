@@ -1,5 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContextMenuEvent, FEvent, FKeyboardEvent, FMouseEvent, IOErrorEvent, ProgressEvent } from './FEvent';
+import {
+  ContextMenuEvent,
+  ErrorEvent,
+  FEvent,
+  FFocusEvent,
+  FKeyboardEvent,
+  FMouseEvent,
+  FTextEvent,
+  FTimerEvent,
+  HTTPStatusEvent,
+  IOErrorEvent,
+  ProgressEvent,
+  SecurityErrorEvent,
+} from './FEvent';
 import { FEventDispatcher } from './FEventDispatcher';
 import { broadcastMembers } from './listeners';
 
@@ -191,7 +204,19 @@ describe('event kinds', () => {
     ['IOErrorEvent', () => new IOErrorEvent(), { type: 'ioError', bubbles: false, text: '', errorID: 0 }],
     ['ProgressEvent', () => new ProgressEvent(), { type: 'progress', bytesLoaded: 0, bytesTotal: 0 }],
     ['ContextMenuEvent', () => new ContextMenuEvent('menuSelect'), { mouseTarget: null, contextMenuOwner: null, bubbles: false }],
-  ])('%s defaults', (_name, make, fields) => {
+    ['FFocusEvent', () => new FFocusEvent('focusIn'), { bubbles: true, cancelable: false, relatedObject: null, shiftKey: false, keyCode: 0 }],
+    ['FTextEvent', () => new FTextEvent('link'), { bubbles: true, cancelable: false, text: '' }],
+    ['ErrorEvent', () => new ErrorEvent(), { type: 'error', bubbles: false, text: '', errorID: 0 }],
+    ['SecurityErrorEvent', () => new SecurityErrorEvent(), { type: 'securityError', bubbles: false, errorID: 0 }],
+    ['HTTPStatusEvent', () => new HTTPStatusEvent(), { type: 'httpStatus', bubbles: false, status: 0 }],
+    ['FTimerEvent', () => new FTimerEvent('timer'), { bubbles: false, cancelable: false }],
+    ['FMouseEvent in argument order', () => new FMouseEvent('mouseWheel', false, true, 1, 2, 'rel', true, false, true, true, -3), { bubbles: false, cancelable: true, localX: 1, localY: 2, relatedObject: 'rel', ctrlKey: true, altKey: false, shiftKey: true, buttonDown: true, delta: -3 }],
+    ['FFocusEvent in argument order', () => new FFocusEvent('focusOut', false, true, 'rel', true, 9), { bubbles: false, cancelable: true, relatedObject: 'rel', shiftKey: true, keyCode: 9 }],
+    ['FKeyboardEvent in argument order', () => new FKeyboardEvent('keyUp', 65, 97), { keyCode: 65, charCode: 97, shiftKey: false, ctrlKey: false, altKey: false }],
+    ['IOErrorEvent in argument order', () => new IOErrorEvent('ioError', true, false, 'Error #2032', 2032), { bubbles: true, text: 'Error #2032', errorID: 2032 }],
+    ['ProgressEvent in argument order', () => new ProgressEvent('socketData', false, false, 3, 9), { type: 'socketData', bytesLoaded: 3, bytesTotal: 9 }],
+    ['HTTPStatusEvent in argument order', () => new HTTPStatusEvent('httpStatus', false, false, 404), { status: 404 }],
+  ])('%s: fields', (_name, make, fields) => {
     expect(make()).toMatchObject(fields);
   });
 
