@@ -418,6 +418,23 @@ describe('atlas pages', () => {
     expect(lib.residency.evicted).toBe(2);
   });
 
+  it('brings back at once the pages that mask textures were copied from, and draws them again', async () => {
+    const { lib } = setup();
+    await lib.load();
+    await lib.loadDomains(['menu']);
+    const drawn: unknown[] = [];
+    lib.attachRenderer({ texture: { initSource() {} }, render: (o: { target: unknown }) => drawn.push(o.target) } as never);
+    const mask = lib.maskTexture('2', lib.baked('2')!); // page 1
+    expect(drawn).toEqual([mask]);
+    lib.contextRestored();
+    expect(lib.pageEvicted).toEqual([false, true, true]);
+    expect(lib.reloading.map((r) => r !== null)).toEqual([false, true, false]);
+    await lib.reloading[1];
+    expect(lib.pageEvicted).toEqual([false, false, true]);
+    expect(drawn).toEqual([mask, mask]);
+    lib.attachRenderer(null);
+  });
+
   it('waits for a reload in flight, then reloads once more only when still needed', async () => {
     const { lib, p } = setup();
     await lib.load();

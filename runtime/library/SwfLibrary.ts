@@ -394,12 +394,16 @@ export class SwfLibrary {
 
   /**
    * The device copies and the released decoded images are gone: every loaded page counts as
-   * evicted, so that the residency tick reloads the pages in use.
+   * evicted, so that the residency tick reloads the pages in use. Mask textures lost their
+   * copies as well and are never drawn from their pages, so those pages come back at once.
    */
   contextRestored(): void {
     for (let i = 0; i < this.pageTextures.length; i++) {
       if (this.pageTextures[i] && !this.pageEvicted[i]) this.evictPage(i);
     }
+    const maskPages = new Set<number>();
+    for (const m of this.maskCache.values()) if (m.texture !== m.frame.texture && m.page >= 0) maskPages.add(m.page);
+    for (const page of maskPages) void this.reloadPage(page);
   }
 
   // ---- quality ----
