@@ -40,6 +40,23 @@ describe('$bindAll', () => {
     expect(Object.keys(o)).toEqual(['id']);
   });
 
+  it('binds a method whose name a base class uses for a getter', () => {
+    class WithGetter extends RuntimeBase {
+      get tick(): unknown {
+        return 'getter';
+      }
+    }
+    class Ticker extends WithGetter {
+      // @ts-expect-error a method over a base accessor
+      tick() {
+        return this;
+      }
+    }
+    const o = $bindAll(new Ticker());
+    const { tick } = o as unknown as { tick: () => unknown };
+    expect(tick()).toBe(o);
+  });
+
   it('leaves getters alone', () => {
     const o = $bindAll(new Level());
     expect(Object.prototype.hasOwnProperty.call(o, 'shadow')).toBe(false);
