@@ -308,6 +308,10 @@ export function checkGeometry(v: LibraryView): string[] {
     const b = c === undefined ? undefined : v.bounds(c);
     if (!b || !near(b[2] - b[0], 138, 6) || !near(b[3] - b[1], 302, 6)) errs.push(`RuzuVU_fla.Timeline_98: card ${a} is (${fmt(b)}), expected 138 × 302`);
   }
+  // the finish flag's top (placed at y 125) must reach through the runners' band, y 270 … 360
+  const flag = v.id('TopFlag');
+  const fb = flag === undefined ? undefined : v.bounds(flag);
+  if (!fb || fb[1] > 145 || fb[3] < 235) errs.push(`TopFlag: art spans (${fmt(fb)}), it must cover local y 145 … 235 where the runners pass`);
   const bars: [string, number][] = [['SingleGameOver>xp>bar', 285], ['MainMenu>matchUI>real>stats>xp>bar', 285], ['Revive>bar', 320]];
   for (const [p, w] of bars) {
     const c = resolveChild(v, p);

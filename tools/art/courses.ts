@@ -581,18 +581,22 @@ export function buildCourses(): void {
     );
   clip('BottomFlag', { art: pole(false), domain: 'ingame' });
   clip('BottomFlagFinish', { art: pole(true), domain: 'ingame' });
+  // the top part carries the banner and an opaque chequered strip down to the ground, which the
+  // runners pass through (the finish test is pixel-exact on this part)
   clip('TopFlag', {
     domain: 'ingame',
     art: shape(
       (g) => {
-        g.fillStyle = '#5a3a1a';
-        g.fillRect(-4, 0, 8, 90);
+        for (let j = 0; j < 24; j++) {
+          g.fillStyle = j % 2 ? '#ffffff' : '#111111';
+          g.fillRect(-8, j * 10, 16, 10);
+        }
         g.fillStyle = '#e02020';
-        g.fillRect(4, 0, 110, 60);
-        for (let i = 0; i < 5; i++) for (let j = 0; j < 3; j++) if ((i + j) % 2) { g.fillStyle = '#ffffff'; g.fillRect(4 + i * 22, j * 20, 22, 20); }
-        label(g, 'FLAG', 59, 30, 18, '#000000');
+        g.fillRect(8, 0, 110, 60);
+        for (let i = 0; i < 5; i++) for (let j = 0; j < 3; j++) if ((i + j) % 2) { g.fillStyle = '#ffffff'; g.fillRect(8 + i * 22, j * 20, 22, 20); }
+        label(g, 'FLAG', 63, 30, 18, '#000000');
       },
-      [-4, 0, 114, 90],
+      [-8, 0, 118, 240],
       { domain: 'ingame', keep: true },
     ),
   });

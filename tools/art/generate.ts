@@ -16,6 +16,8 @@ export const ROOT = resolve(HERE, '../..');
 export const OUT = join(ROOT, 'web/assets/swf');
 export const MANIFEST = 'manifest.json';
 const WEBP_HIGH = 90;
+/** The font's licence, shipped beside it. */
+const FONT_LICENSE = '/usr/share/doc/fonts-dejavu-core/copyright';
 const WEBP_LOW = 40;
 
 export interface Manifest {
@@ -109,6 +111,7 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
   log(`packed ${atlas.pages.length} atlas pages (${Date.now() - t0} ms)`);
 
   write(fontFile(compiled.fontId), fontBytes);
+  if (existsSync(FONT_LICENSE)) write('fonts/DejaVu-copyright.txt', readFileSync(FONT_LICENSE));
   const long: Record<string, boolean> = {};
   for (const s of sounds) {
     const id = compiled.ids.get(s)!;

@@ -264,7 +264,7 @@ const errBox = shape(
 function wheelPanel(): void {
   clip('RuzuVU_fla.WheelArrow_213', {
     domain: D,
-    art: shape((g) => { g.fillStyle = '#e02020'; g.beginPath(); g.moveTo(-6, -118); g.lineTo(6, -118); g.lineTo(0, -96); g.closePath(); g.fill(); }, [-8, -120, 8, -94], { domain: D }),
+    art: shape((g) => { g.fillStyle = '#e02020'; g.beginPath(); g.moveTo(-7, -128); g.lineTo(7, -128); g.lineTo(1, -116); g.lineTo(1, -90); g.lineTo(-1, -90); g.lineTo(-1, -116); g.closePath(); g.fill(); }, [-8, -130, 8, -88], { domain: D }),
   });
   const pip = [boxShape('', 16, 16, 0x555555, -8, -8), boxShape('', 16, 16, 0x66dd44, -8, -8)];
   states('RuzuVU_fla.WheelTask_216', 2, (f) => pip[f - 1], { domain: D, badge: false });
@@ -287,8 +287,8 @@ function wheelPanel(): void {
         domain: D,
         art: shape(
           (g) => {
-            const a0 = (i / 6) * Math.PI * 2 - Math.PI / 2 + 0.01;
-            const a1 = ((i + 1) / 6) * Math.PI * 2 - Math.PI / 2 - 0.01;
+            const a0 = (i / 6) * Math.PI * 2 - Math.PI / 2 + 0.015;
+            const a1 = ((i + 1) / 6) * Math.PI * 2 - Math.PI / 2 - 0.015;
             g.beginPath();
             g.moveTo(0, 0);
             g.arc(0, 0, 110, a0, a1);
