@@ -641,6 +641,21 @@ describe('handing pages to the device', () => {
     lib.attachRenderer(null);
   });
 
+  it('releases a kept decoded image when the page is reloaded', async () => {
+    const { lib } = setup();
+    await lib.load();
+    lib.attachRenderer(deviceStub(true).renderer as never);
+    await lib.loadPage(0);
+    const kept = lib.pageTextures[0]!.resource as unknown as Decoded;
+    expect(kept.closed).toBe(false);
+    lib.attachRenderer(deviceStub(false).renderer as never);
+    lib.setQuality('LOW');
+    await lib.reloading[0];
+    expect(kept.closed).toBe(true);
+    expect((lib.pageTextures[0]!.resource as unknown as Decoded).closed).toBe(true);
+    lib.attachRenderer(null);
+  });
+
   it('uploads a reloaded page and closes its image', async () => {
     const { lib } = setup();
     await lib.load();

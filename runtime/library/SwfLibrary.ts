@@ -588,6 +588,9 @@ export class SwfLibrary {
         src.unload();
         src.autoGenerateMipmaps = mips;
         src.mipLevelCount = 1;
+        // A decoded image kept from the first load is replaced for good.
+        this.decodedKept.get(src)?.close?.();
+        this.decodedKept.delete(src);
         src.resource = d.image as never;
         this.pageLogical[page] = this.lite ? { w: d.logicalW, h: d.logicalH } : null;
         sizeSource(src, d.logicalW, d.logicalH, d.image.width / d.logicalW);
