@@ -345,7 +345,7 @@ export class Runtime {
     this._canvas = canvas;
     const win = window;
     canvas.addEventListener('pointermove', (e) => this.onPointerMove(e));
-    canvas.addEventListener('pointerleave', () => this.onPointerLeave());
+    canvas.addEventListener('pointerleave', (e) => this.onPointerLeave(e));
     canvas.addEventListener('pointerdown', (e) => this.onPointerDown(e));
     win.addEventListener('pointerup', (e) => this.onPointerUp(e));
     win.addEventListener('pointercancel', (e) => this.onPointerCancel(e));
@@ -364,7 +364,9 @@ export class Runtime {
     this.pointerOut = false;
   }
 
-  onPointerLeave(): void {
+  onPointerLeave(e?: PointerEvent): void {
+    // Another finger leaving while one is tracked is ignored like the rest of its input.
+    if (e?.pointerType === 'touch' && this._trackedTouch !== null && e.pointerId !== this._trackedTouch) return;
     this.pointerOut = true;
     this.pointerMoved = true;
     this.leaveQueued = true;

@@ -126,6 +126,28 @@ describe('page input in Chromium', () => {
     await s.close();
   });
 
+  it('a second finger neither moves, presses nor lifts the pointer while the first is down', async () => {
+    const s = await scene({ hasTouch: true });
+    const { page } = s;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints } as any);
+    await touch('touchStart', [{ x: 150, y: 150, id: 1 }]);
+    await touch('touchStart', [{ x: 150, y: 150, id: 1 }, { x: 350, y: 150, id: 2 }]);
+    await touch('touchMove', [{ x: 150, y: 150, id: 1 }, { x: 360, y: 160, id: 2 }]);
+    // Ended points are listed in the end event.
+    await touch('touchEnd', [{ x: 360, y: 160, id: 2 }]);
+    await steps(page);
+    expect(await page.evaluate(() => (window as any).__scene.rt.overTarget?.name)).toBe('box');
+    expect((await takeLog(page)).filter((l) => l !== 'rollOver')).toEqual(['mouseDown']);
+    await touch('touchEnd', [{ x: 150, y: 150, id: 1 }]);
+    await steps(page);
+    const log = await takeLog(page);
+    expect(log.filter((l) => l === 'mouseDown' || l === 'mouseUp' || l === 'click')).toEqual(['mouseUp', 'click']);
+    s.assertNoErrors();
+    await s.close();
+  });
+
   it('a wheel turn reaches the object under the pointer at the next step and does not scroll the page', async () => {
     const s = await scene();
     const { page } = s;
@@ -156,6 +178,20 @@ describe('page input in Chromium', () => {
     await page.keyboard.type('b');
     await page.keyboard.press('Space');
     expect(await takeLog(page)).toEqual(['keyDown:32', 'keyDown:65']);
+    // A text area holds the keys too; a check box is no text input.
+    await page.evaluate(() => {
+      const area = document.createElement('textarea');
+      area.id = 'area';
+      const box = document.createElement('input');
+      box.type = 'checkbox';
+      box.id = 'check';
+      document.body.append(area, box);
+    });
+    await page.focus('#area');
+    await page.keyboard.press('KeyC');
+    await page.focus('#check');
+    await page.keyboard.press('KeyD');
+    expect(await takeLog(page)).toEqual(['keyDown:68']);
     expect(await page.evaluate(() => (window as any).__prevented.slice(0, 2))).toEqual(['Space:true', 'KeyA:false']);
     expect(await page.inputValue('#field')).toBe('b ');
     s.assertNoErrors();

@@ -50,6 +50,7 @@ function scene(logging = true) {
     up: (x: number) => rt.onPointerUp({ pointerType, pointerId, clientX: x, clientY: 10 } as any),
     move: (x: number) => rt.onPointerMove({ pointerType, pointerId, clientX: x, clientY: 10 } as any),
     cancel: () => rt.onPointerCancel({ pointerType, pointerId } as any),
+    leave: () => rt.onPointerLeave({ pointerType, pointerId } as any),
   });
   const take = () => log.splice(0);
   return { rt, stage, p, a, b, log, events, ptr, take, setRegions: (r: typeof regions) => (regions = r) };
@@ -137,6 +138,9 @@ describe('pointer processing', () => {
     second.move(150);
     s.rt.step();
     second.up(150);
+    second.leave();
+    second.cancel();
+    s.rt.step();
     s.rt.onContextMenu({ pointerType: 'touch', clientX: 150, clientY: 10, preventDefault() {} } as any);
     // The second finger changed nothing: still over a, no events for b.
     expect(s.take().filter((l) => l.startsWith('b.'))).toEqual([]);
@@ -150,6 +154,28 @@ describe('pointer processing', () => {
     second.down(150);
     expect(s.rt.overTarget).toBe(s.b);
     expect(shown.calls).toHaveLength(0);
+  });
+
+  it('a touch move with no finger down is ignored', () => {
+    const s = scene();
+    s.ptr('touch', 3).move(50);
+    s.rt.step();
+    expect([s.take(), s.rt.pointerMoved, s.rt.pointerOut]).toEqual([[], false, true]);
+  });
+
+  it('no context menu of any pointer kind opens while a finger is down', async () => {
+    const s = scene();
+    s.p.contextMenu = { name: 'P', customItems: [] } as any;
+    s.ptr('touch', 1).down(50);
+    const prevented = vi.fn();
+    s.rt.onContextMenu({ pointerType: 'mouse', clientX: 50, clientY: 10, preventDefault: prevented } as any);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(prevented).toHaveBeenCalled();
+    expect(shown.calls).toHaveLength(0);
+    s.ptr('touch', 1).up(50);
+    s.rt.onContextMenu({ pointerType: 'mouse', clientX: 50, clientY: 10, preventDefault: prevented } as any);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown.calls).toHaveLength(1);
   });
 
   it('a cancelled finger is forgotten', () => {
