@@ -181,6 +181,7 @@ function zapAnimation(domain: string): SpriteSym {
 /** A plain obstacle clip: art and a `hitBox` child (zap ones also a `zapAnimation`). */
 function obstacleClip(kind: Kind, stem: string, color: number, domain: string): SpriteSym {
   const kids: Kid[] = [kid(hitClip(hitRect(kind)), 'hitBox')];
+  if (stem === 'drown_water') kids.push(kid(ref('RuzuVU_fla.Water_splash_59'), undefined, 0, GROUND));
   if (kind === 'zap') kids.push(kid(zapAnimation(domain), 'zapAnimation', 0, GROUND - 70));
   return clip(undefined, { art: obstacleShape(kind, stem, color, domain), kids, domain });
 }
@@ -356,7 +357,8 @@ function areaSymbol(a: Area): void {
     art: (f) => looks[f - 1],
     badge: false,
     domain: a.domain,
-    kids: [kid(candy, 'eyecandy', 600, 80, { from: 1, to: 3 }), kid(topSlide(a), 'top_slide', 1300, 0, { from: 4, to: 4 })],
+    // the course moves the cave's slide a further 750 right and 200 down
+    kids: [kid(candy, 'eyecandy', 600, 80, { from: 1, to: 3 }), kid(topSlide(a), 'top_slide', a.cls === 'CaveBackground' ? 550 : 1300, a.cls === 'CaveBackground' ? -200 : 0, { from: 4, to: 4 })],
   });
   clip(a.cls, { art: 'none', domain: a.domain, kids: [kid(backgrounds, 'backgrounds'), kid(layouts(a), 'obstacles')] });
 }
