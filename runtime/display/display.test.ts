@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserAdapter, Container, DOMAdapter, Filter, Sprite, Texture, Rectangle } from 'pixi.js';
 import { FColorTransform, FMatrix, FRectangle } from '../geom/index';
 import { FEvent } from '../events/index';
@@ -800,6 +800,45 @@ describe('display objects as listeners and bound classes', () => {
     const o = named('o');
     expect(o.eventMode).toBe('none');
     expect((o.graphics as { _layer: Container })._layer.eventMode).toBe('none');
+  });
+});
+
+describe('public member defaults', () => {
+  const o = new FSprite();
+  it.each([
+    ['x', 0], ['y', 0], ['scaleX', 1], ['scaleY', 1], ['angle', 0], ['alpha', 1], ['visible', true],
+    ['mask', null], ['scrollRect', null], ['cacheAsBitmap', false],
+    ['mouseEnabled', true], ['mouseChildren', true], ['buttonMode', false], ['useHandCursor', true],
+    ['contextMenu', null], ['flashHitArea', null], ['tabEnabled', false], ['tabChildren', true],
+    ['focusRect', null], ['opaqueBackground', null], ['scale9Grid', null], ['numChildren', 0],
+    ['stage', null], ['focusable', false], ['_depth', Infinity], ['_key', 0], ['_timelineParent', null],
+    ['_clipDepth', 0], ['_isMask', false], ['_scriptedTransform', false], ['_scriptedColor', false],
+  ])('%s is %s', (member, value) => {
+    expect((o as unknown as Record<string, unknown>)[member]).toBe(value);
+  });
+
+  it('has an empty filter list, an identity colour transform and one kept transform view', () => {
+    expect(o.flashFilters).toEqual([]);
+    expect(o.colorTransform.isIdentity()).toBe(true);
+    expect(o.transform).toBe(o.transform);
+  });
+
+  it('gives a fresh load record of the page address and its parameters, the last repeated name winning', () => {
+    vi.stubGlobal('location', new URL('http://game.test/web/index.html?net=local&touch=0&touch=1'));
+    try {
+      const info = o.loaderInfo;
+      expect(info).toMatchObject({
+        url: 'http://game.test/web/index.html?net=local&touch=0&touch=1',
+        loaderURL: 'http://game.test/web/index.html?net=local&touch=0&touch=1',
+        parameters: { net: 'local', touch: '1' },
+        bytesLoaded: 1,
+        bytesTotal: 1,
+      });
+      expect(o.loaderInfo).not.toBe(info);
+      expect(() => (info.addEventListener as (t: string, f: () => void) => void)('complete', () => {})).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
