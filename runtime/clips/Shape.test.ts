@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Graphics, Texture } from 'pixi.js';
-import { DisplayObject, FSprite } from '../display/index';
+import { DisplayObject, FSprite, Stage } from '../display/index';
 import { FEvent } from '../events/index';
 import { runtime } from '../loop/index';
 import { swfLibrary } from '../library/index';
@@ -118,6 +118,31 @@ describe('Shape', () => {
     expect(s.text).toBe(text);
     expect(s instanceof StaticText).toBe(isText);
     expect(s instanceof DisplayObject).toBe(false);
+  });
+
+  it('answers coordinates in its character space, whatever resolution its frame was baked at', async () => {
+    await swfLibrary.loadPage(0);
+    const s = new Shape('1'); // 8 × 8 units from (-4, -4), baked at resolution 2
+    const other = new Shape('1');
+    const parent = new FSprite();
+    const stage = new Stage();
+    stage.addChild(parent);
+    parent.addChild(s as never);
+    parent.addChild(other as never);
+    s._setMatrix([1, 0, 0, 1, 100, 0]);
+    other._setMatrix([2, 0, 0, 2, 0, 50]);
+    const r = (b: { x: number; y: number; width: number; height: number }) => [b.x, b.y, b.width, b.height];
+    expect(r(s.getFlashBounds())).toEqual([-4, -4, 8, 8]);
+    expect(r(s.getRect(s))).toEqual([-4, -4, 8, 8]);
+    expect(r(s.getBounds_(parent))).toEqual([96, -4, 8, 8]);
+    expect(r(s.getFlashBounds(other))).toEqual([48, -27, 4, 4]);
+    const g = s.localToGlobal({ x: 4, y: -2 });
+    expect([g.x, g.y]).toEqual([104, -2]);
+    const l = s.globalToLocal({ x: 104, y: -2 });
+    expect([l.x, l.y]).toEqual([4, -2]);
+    (stage as unknown as { mouseX: number; mouseY: number }).mouseX = 104;
+    (stage as unknown as { mouseX: number; mouseY: number }).mouseY = 58;
+    expect([s.mouseX, s.mouseY, other.mouseX, other.mouseY]).toEqual([4, 58, 52, 4]);
   });
 
   it.each([

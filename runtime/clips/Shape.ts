@@ -23,9 +23,9 @@ const BORROWED = [
   'cacheAsBitmap', 'name', 'x', 'y', 'angle', 'width', 'height', '_parentSpaceBounds',
   'alpha', 'colorTransform', '_setColorTransform', 'blendMode', 'flashFilters', 'filters',
   '_setPlaceFilters', '_rendererFilters', 'syncFilters', 'transform', '_flashParent', 'mask',
-  'graphics', 'stage', 'root', 'loaderInfo', 'mouseX', 'mouseY', 'focusable',
+  'graphics', 'stage', 'root', 'loaderInfo', 'focusable',
   'addEventListener', 'removeEventListener', 'hasEventListener', 'willTrigger',
-  'localToGlobal', 'globalToLocal', 'getFlashBounds', 'getBounds_', 'getRect', '_matrixTo',
+  'getBounds_', 'getRect', '_matrixTo',
   'hitTestObject', 'hitTestPoint',
 ] as const;
 
@@ -76,8 +76,6 @@ export class Shape extends Sprite implements TransformHost {
   declare readonly stage: unknown;
   declare readonly root: unknown;
   declare readonly loaderInfo: Record<string, unknown>;
-  declare readonly mouseX: number;
-  declare readonly mouseY: number;
   declare readonly focusable: boolean;
   declare _setColorTransform: (ct: readonly number[]) => void;
   declare _setPlaceFilters: (list: readonly Filter[] | null | undefined) => void;
@@ -85,9 +83,6 @@ export class Shape extends Sprite implements TransformHost {
   declare _flashParent: () => TransformHost | null;
   declare hasEventListener: (type: string) => boolean;
   declare willTrigger: (type: string) => boolean;
-  declare localToGlobal: (p: { x: number; y: number }) => FPoint;
-  declare globalToLocal: (p: { x: number; y: number }) => FPoint;
-  declare getFlashBounds: (targetSpace?: unknown) => FRectangle;
   declare getBounds_: (targetSpace?: unknown) => FRectangle;
   declare getRect: (targetSpace?: unknown) => FRectangle;
   declare hitTestObject: (other: Container | null | undefined) => boolean;
@@ -209,6 +204,42 @@ export class Shape extends Sprite implements TransformHost {
       parent?.dispatchEvent(event);
     }
     return true;
+  }
+
+  // ---- coordinates: a shape's own space is its character's, the node's divided by the resolution ----
+
+  /** Bounds in a target's space (this shape's when omitted). */
+  getFlashBounds(targetSpace?: unknown): FRectangle {
+    const target = targetSpace ?? this;
+    const b = (DisplayObject.prototype.getFlashBounds as (t: unknown) => FRectangle).call(this, target);
+    if (target instanceof Shape && target._res !== 1) {
+      const k = 1 / target._res;
+      b.x *= k;
+      b.y *= k;
+      b.width *= k;
+      b.height *= k;
+    }
+    return b;
+  }
+
+  localToGlobal(p: { x: number; y: number }): FPoint {
+    const r = this._res;
+    return (DisplayObject.prototype.localToGlobal as (p: unknown) => FPoint).call(this, { x: p.x * r, y: p.y * r });
+  }
+
+  globalToLocal(p: { x: number; y: number }): FPoint {
+    const q = (DisplayObject.prototype.globalToLocal as (p: unknown) => FPoint).call(this, p);
+    q.x /= this._res;
+    q.y /= this._res;
+    return q;
+  }
+
+  get mouseX(): number {
+    return (descriptorOf(DisplayObject.prototype, 'mouseX')!.get!.call(this) as number) / this._res;
+  }
+
+  get mouseY(): number {
+    return (descriptorOf(DisplayObject.prototype, 'mouseY')!.get!.call(this) as number) / this._res;
   }
 
   /** Baked textures and their pages are shared by every shape of a key: a shape never destroys them. */
