@@ -7,7 +7,7 @@ import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { compile } from './build';
-import { checkAtlas, checkBins, checkCourses, checkFigure, checkFonts, checkFrames, checkGeometry, checkLabels, checkNames, checkPaths, checkSounds, LibraryView, resolvePath } from './checks';
+import { checkAtlas, checkBins, checkCourses, checkFigure, checkFonts, checkFrames, checkGeometry, checkLabels, checkNames, checkPaths, checkPlacements, checkSounds, LibraryView, resolvePath } from './checks';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
 import { build, generate, inputHash, OUT, readLibrary, ttfMetrics } from './generate';
@@ -38,6 +38,7 @@ group('generated library', () => {
     ['frame counts', () => checkFrames(view)],
     ['labels', () => checkLabels(view)],
     ['instance paths', () => checkPaths(view)],
+    ['classes at the driven paths', () => checkPlacements(view)],
     ['geometry', () => checkGeometry(view)],
     ['figure frame map', () => checkFigure(view)],
     ['course layouts', () => checkCourses(view)],

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
+import { AREAS, BINARIES, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -249,6 +249,17 @@ export function resolvePath(v: LibraryView, path: string): string[] {
 
 export function checkPaths(v: LibraryView, paths = PATHS): string[] {
   return paths.flatMap((p) => resolvePath(v, p));
+}
+
+/** The classed clips that must stand at the driven instance paths. */
+export function checkPlacements(v: LibraryView): string[] {
+  const errs: string[] = [];
+  for (const [path, linkage] of PLACED) {
+    const id = resolveChild(v, path);
+    if (id === undefined) errs.push(`${path}: does not resolve`);
+    else if (id !== v.id(linkage)) errs.push(`${path}: holds ${v.nameOf(id)}, expected ${linkage}`);
+  }
+  return errs;
 }
 
 // ---- geometry the code's constants rely on ----

@@ -218,3 +218,28 @@ export const DEATH_LABELS = DEATHS.split(' ');
 /** Substrings of obstacle names that give an obstacle its kind. */
 export const OBSTACLE_WORDS = ['drown', 'lavadrow', 'fall', 'hawt', 'desintegration', 'tripdeath', 'slide', 'break_roll', 'powerup', 'hover', '_zap_', 'top', 'water', 'pit', 'mud'];
 export const AREAS: [name: string, layouts: number][] = [['VillageBackground', 14], ['CaveBackground', 10], ['CastleBackground', 10], ['FactoryBackground', 10], ['RuinsBackground', 10]];
+
+/** Which classed clip stands at the instance paths the code drives (it must stop where the code waits). */
+export const PLACED: [path: string, linkage: string][] = [
+  ['MainMenu>levelSelect', 'RuzuVU_fla.Timeline_98'], ['MainMenu>modeSelect', 'RuzuVU_fla.Timeline_78'],
+  ['MainMenu>singlePlayerModes', 'RuzuVU_fla.Timeline_90'], ['MainMenu>moreGames', 'RuzuVU_fla.UI_144'],
+  ['MainMenu>credits', 'RuzuVU_fla.UI_194'], ['MainMenu>fbUI', 'UIFacebook'], ['MainMenu>mainMenu', 'RuzuVU_fla.UI_129'],
+  ['MainMenu>options', 'RuzuVU_fla.UI_148'], ['MainMenu>tasksUI', 'RuzuVU_fla.UI_138'], ['MainMenu>matchUI', 'RuzuVU_fla.UI_156'],
+  ['MainMenu>tasksUI>real', 'RuzuVU_fla.UI_139'], ['MainMenu>matchUI>real', 'RuzuVU_fla.UI_157'], ['MainMenu>backButton', 'RuzuVU_fla.UI_184'],
+  ['MainMenu>instructions', 'RuzuVU_fla.UI_116'], ['MainMenu>instructions>slides', 'RuzuVU_fla.UI_188'], ['MainMenu>userBar', 'RuzuVU_fla.Timeline_220'],
+  ['MainMenu>login', 'Login'], ['MainMenu>loading', 'RuzuVU_fla.ConnectServerLoad_179'], ['MainMenu>login>LoginInfo', 'RuzuVU_fla.LoginInfo_164'],
+  ['MainMenu>login>LoginError', 'RuzuVU_fla.LoginErrors_165'], ['MainMenu>login>LoginError>ErrorMessage', 'RuzuVU_fla.LoginErrorMessage_166'],
+  ['MainMenu>login>LoadingLogin', 'RuzuVU_fla.UI_159'], ['MainMenu>modeSelect>singlePlayer', 'UIButtonSinglePlayer'],
+  ['MainMenu>modeSelect>multiPlayer', 'UIButtonMultiPlayer'], ['mpMessages>message', 'RuzuVU_fla.UI_437'], ['Assure>message', 'RuzuVU_fla.UI_262'],
+  ['TaskNotification>popup>tasktext', 'RuzuVU_fla.UI_295'], ['TaskNotification>popup>checkbox', 'RuzuVU_fla.UI_289'],
+  ['ShopGraphic>skinsAndHats>skins', 'RuzuVU_fla.UI_223'], ['ShopGraphic>skinsAndHats>hats', 'RuzuVU_fla.UI_228'], ['ShopGraphic>shopTitle', 'RuzuVU_fla.UI_105'],
+  ['ShopGraphic>skinsAndHats>mtxButtons>MTXParty', 'RuzuVU_fla.MTXParty_252'], ['MultiplayerGameOver>tryAgain', 'RuzuVU_fla.UI_99'],
+  ['MultiplayerGameOver>holders', 'RuzuVU_fla.UI_389'], ['MultiplayerGameOver>holders>player', 'PlayerGraphic2'], ['SingleGameOver>xp>level', 'InGame_fla.UI_120'],
+  ['SingleGameOver>sponbut', 'ButtonBase4'], ['mpTransition>mpslot1', 'RuzuVU_fla.UI_441'], ['mpTransition>mpslot2', 'RuzuVU_fla.UI_442'],
+  ['mpTransition>mpslot1>player', 'PlayerGraphic2'], ['EditorScreen>editor>player', 'PlayerGraphic2'], ['EditorScreen>buttons>skin1', 'SkinButton'],
+  ['QuickTut>tut', 'RuzuVU_fla.QuickTutPannel_372'], ['MainLobby>TagLocked', 'RuzuVU_fla.TagLocked_345'], ['MainLobby>versusblink', 'RuzuVU_fla.VersusButtonBlink_354'],
+  ['MainLobby>MLChat', 'MainLobbyChat'], ['MainLobby>UIUserList', 'UserList'], ['UserList>u1', 'user'], ['GameLobby>LChat', 'GameLobbyChat'],
+  ['MatchMakingSearch>Tips', 'RuzuVU_fla.Tips_357'], ['MainMenu>fbUI>wheel>selection', 'RuzuVU_fla.WheelArrow_213'], ['MainMenu>fbUI>counter', 'RuzuVU_fla.WheelInfo_215'],
+  ['MainMenu>fbUI>counter>task1', 'RuzuVU_fla.WheelTask_216'], ['PlayerGraphic2>flame', 'Player_fla.Flame_Trail_Animated_36'],
+  ['InGame_fla.Player_Cutscene_Main_127>runner', 'InGame_fla.PlayerCutscene_128'], ['SplashScreen>splash', 'RuzuVU_fla.SplashAnimation_393'],
+];
