@@ -207,6 +207,23 @@ describe('Shape', () => {
     expect(s.hitTestPoint(1, 1, true)).toBe(false);
   });
 
+  it('draws script drawing in character coordinates over art baked at resolution 2', async () => {
+    const layerOf = (s: Shape) => {
+      void s.graphics;
+      return s.children[0] as Graphics;
+    };
+    const early = new Shape('1'); // layer made while the page is still loading
+    layerOf(early).rect(0, 0, 10, 10).fill(0xff0000);
+    await swfLibrary.pageLoads[0];
+    early._setKey('1');
+    const late = new Shape('1'); // layer made after the frame arrived
+    layerOf(late).rect(0, 0, 10, 10).fill(0xff0000);
+    for (const s of [early, late]) {
+      const b = s.getFlashBounds();
+      expect([b.x, b.y, b.width, b.height]).toEqual([-4, -4, 14, 14]);
+    }
+  });
+
   it.each([
     [[1, 0.5, 0, 1, 0, 0, 0, 0], 0xff8000, false],
     [[1, 1, 1, 0.5, 0, 0, 0, 0], 0xffffff, false],

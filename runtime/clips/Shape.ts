@@ -23,7 +23,7 @@ const BORROWED = [
   'cacheAsBitmap', 'name', 'x', 'y', 'angle', 'width', 'height', '_parentSpaceBounds',
   'alpha', 'colorTransform', '_setColorTransform', 'blendMode', 'flashFilters', 'filters',
   '_setPlaceFilters', '_rendererFilters', 'syncFilters', 'transform', '_flashParent', 'mask',
-  'graphics', 'stage', 'root', 'loaderInfo', 'focusable',
+  'stage', 'root', 'loaderInfo', 'focusable',
   'addEventListener', 'removeEventListener', 'hasEventListener', 'willTrigger',
   'getBounds_', 'getRect', '_matrixTo',
   'hitTestObject', 'hitTestPoint',
@@ -72,7 +72,6 @@ export class Shape extends Sprite implements TransformHost {
   declare colorTransform: FColorTransform;
   declare flashFilters: unknown[];
   declare transform: FTransform;
-  declare graphics: any;
   declare readonly stage: unknown;
   declare readonly root: unknown;
   declare readonly loaderInfo: Record<string, unknown>;
@@ -143,6 +142,7 @@ export class Shape extends Sprite implements TransformHost {
       const k = this._res / frame.res;
       this.scale.set(this.scale.x * k, this.scale.y * k);
       this._res = frame.res;
+      this._graphicsLayer?.scale.set(frame.res);
     }
     const tex = this._maskMode ? swfLibrary.maskTexture(key, frame) : frame.texture;
     this.texture = tex;
@@ -204,6 +204,14 @@ export class Shape extends Sprite implements TransformHost {
       parent?.dispatchEvent(event);
     }
     return true;
+  }
+
+  /** The drawing layer, drawn in the character's coordinates above the baked art. */
+  get graphics(): any {
+    const had = this._graphicsLayer;
+    const g = descriptorOf(DisplayObject.prototype, 'graphics')!.get!.call(this);
+    if (!had) this._graphicsLayer?.scale.set(this._res);
+    return g;
   }
 
   // ---- coordinates: a shape's own space is its character's, the node's divided by the resolution ----
