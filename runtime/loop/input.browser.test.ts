@@ -297,6 +297,38 @@ describe('context menu in Chromium', () => {
     await s.close();
   });
 
+  it('builds the pop-up after menuSelect, drops a leading separator, and closes when the window loses focus', async () => {
+    const s = await withMenu();
+    const { page } = s;
+    await page.evaluate(() => {
+      const w = window as any;
+      const menu = w.__scene.stage.contextMenu;
+      const [first, off, , last] = menu.customItems;
+      first.visible = false;
+      w.__shownAtSelect = [];
+      menu.addEventListener('menuSelect', () => {
+        w.__shownAtSelect.push(!!document.querySelector('.tr-cm'));
+        off.caption = 'Renamed';
+      });
+      last.addEventListener('menuItemSelect', () => w.__shownAtSelect.push(!!document.querySelector('.tr-cm')));
+    });
+    await page.mouse.click(150, 150, { button: 'right' });
+    await page.waitForSelector('.tr-cm');
+    expect((await popup(page))!.entries).toEqual(['Renamed', '---', 'Last']);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    expect(await popup(page)).toBeNull();
+    // A new pop-up replaces the open one only after its menuSelect ran.
+    await page.mouse.click(150, 150, { button: 'right' });
+    await page.waitForSelector('.tr-cm');
+    await page.evaluate(() => document.querySelector('.tr-cm')!.setAttribute('data-old', '1'));
+    await page.evaluate(() => (window as any).__scene.rt.openContextMenu(100, 100, 20, 20));
+    expect(await page.evaluate(() => [...document.querySelectorAll('.tr-cm')].map((e) => e.hasAttribute('data-old')))).toEqual([false]);
+    await page.click('.tr-cm-item >> text=Last');
+    expect(await page.evaluate(() => (window as any).__shownAtSelect)).toEqual([false, false, false, false]);
+    s.assertNoErrors();
+    await s.close();
+  });
+
   it('a menu whose items are all invisible sends menuSelect and shows nothing', async () => {
     const s = await withMenu();
     const { page } = s;

@@ -273,19 +273,40 @@ describe('tweens on the step clock', () => {
     expect(log).toEqual(['second done']);
   });
 
-  it('a tween left without properties and callbacks is dropped', async () => {
+  it.each([
+    ['losing its only property, no callback', { x: 10 }, true],
+    ['losing its only property, with onComplete', { x: 10, onComplete: () => {} }, false],
+    ['losing its only property, with onUpdate', { x: 10, onUpdate: () => {} }, false],
+    ['keeping another property', { x: 10, y: 10 }, false],
+  ])('an earlier started tween %s: killed %s', async (_n, vars, killed) => {
     const { T, step } = await stepClock(10);
     const o = { x: 0, y: 0 };
-    const first = T.TweenLite.to(o, 1, { x: 10 });
+    const first = T.TweenLite.to(o, 1, vars);
     step(1);
-    T.TweenLite.to(o, 1, { x: 20, y: 5 });
+    T.TweenLite.to(o, 1, { x: 20 });
     step(1);
-    expect(first._killed).toBe(true);
-    const kept = T.TweenLite.to(o, 1, { x: 0, y: 0 });
-    step(1);
-    T.TweenLite.to(o, 1, { y: 3 });
-    step(1);
-    expect(kept._killed).toBe(false);
+    expect(first._killed).toBe(killed);
+    // Whatever survives no longer writes x: the later tween alone drives it.
+    step(20);
+    expect(o.x).toBe(20);
+  });
+
+  it.each([
+    // The first's onUpdate sees its own x while it still drives x, else the second's last write.
+    ['class mode 0: both drive x', 0, [10, 20, 30, 40], 40],
+    ['class mode 1: the new tween stops the earlier one at once', 1, [10, 20], 20],
+    ['class mode 2: the later takes x at its first render, the earlier keeps y', 2, [10, 20, 30, 17], 40],
+  ])('%s', async (_n, mode, expectedX, expectedY) => {
+    const { T, step } = await stepClock(10);
+    T.TweenLite.overwriteMode = mode;
+    const o = { x: 0, y: 0 };
+    const firstX: number[] = [];
+    T.TweenLite.to(o, 1, { x: 100, y: 100, ease: T.Linear.easeNone, onUpdate: () => firstX.push(Math.round(o.x * 1e6) / 1e6) });
+    step(2);
+    T.TweenLite.to(o, 1, { x: -100, ease: T.Linear.easeNone });
+    step(2);
+    expect(firstX).toEqual(expectedX);
+    expect(o.y).toBeCloseTo(expectedY, 9);
   });
 
   it.each([
