@@ -1,7 +1,7 @@
 // Generates the stand-in art library into web/assets/swf/ (skipped when the description is unchanged).
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ATLAS_FILE, ATLAS_LOW_FILE, fontFile, LIBRARY_FILE, LOW_VARIANT_SUFFIX, type AtlasFile, type AtlasLowFile, type LibraryFile } from '../../runtime/library/formats';
 import { bakeAll, compile, pack } from './build';
@@ -139,7 +139,7 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
   write(ATLAS_LOW_FILE, JSON.stringify(low));
   const manifest: Manifest = { hash, outputs, names: { ...lib.classes }, bins, long };
   writeFileSync(join(out, MANIFEST), JSON.stringify(manifest, null, 1));
-  log(`wrote ${Object.keys(outputs).length} files into ${relative(ROOT, out) || out} (${Date.now() - t0} ms)`);
+  log(`wrote ${Object.keys(outputs).length} files (${Date.now() - t0} ms)`);
   return manifest;
 }
 
@@ -162,8 +162,16 @@ export function generate(opts: { force?: boolean; out?: string; log?: (s: string
     log('art library up to date');
     return { skipped: true, manifest: old, ms: Date.now() - t0 };
   }
-  const manifest = build(describe(), out, hash, log);
-  return { skipped: false, manifest, ms: Date.now() - t0 };
+  // Built beside the folder and swapped in, so readers never see a half-written library.
+  const tmp = `${out}.tmp-${process.pid}`;
+  try {
+    const manifest = build(describe(), tmp, hash, log);
+    rmSync(out, { recursive: true, force: true });
+    renameSync(tmp, out);
+    return { skipped: false, manifest, ms: Date.now() - t0 };
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 export function readLibrary(out = OUT): { library: LibraryFile; atlas: AtlasFile } {
