@@ -139,6 +139,32 @@ const BAKED = [
   'red', 'red', 'black',
 ];
 
+/** A green box masked by the shape with the transparent corner, placed at scale 2. */
+async function maskScene(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, any>;
+    w.clear();
+    const box = new w.C.MovieClip();
+    void box.graphics;
+    box.children[0].rect(0, 0, 200, 200).fill(0x00ff00); // the drawing layer
+    box.x = 450;
+    box.y = 50;
+    w.rt.stage.addChild(box);
+    const mask = w.place('12', [2, 0, 0, 2, 500, 100]); // 32 × 32, clear top-left 16 × 16
+    box.mask = mask;
+    const looks = w.look([
+      [520, 120], // opaque quarter
+      [528, 104], // opaque, upper right
+      [504, 104], // clear corner
+      [540, 120], // outside the mask
+      [470, 70], // outside the mask
+    ]);
+    return { looks, own: mask.texture !== w.lib.baked('12').texture, cached: w.lib.maskCache.has('12') };
+  });
+}
+
+const MASKED = { looks: ['green', 'green', 'black', 'black', 'black'], own: true, cached: true };
+
 describe('atlas pages in the browser', () => {
   let s: PageSession;
   beforeAll(async () => {
@@ -211,6 +237,11 @@ describe('atlas pages in the browser', () => {
     expect(r).toEqual({ before: ['red'], evicted: true, after: ['red'] });
   });
 
+  it('masks with a shape through its own copy of the frame, transparent corner included', async () => {
+    expect(await maskScene(s.page)).toEqual(MASKED);
+    s.assertNoErrors();
+  });
+
   it('misses the transparent corner of a shape that its bounds contain', async () => {
     const r = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
@@ -277,6 +308,7 @@ describe('lite mode in the browser', () => {
     });
     expect(info).toEqual({ lite: true, pixels: [48, 16], size: [96, 32] });
     expect(await bakedScene(s.page)).toEqual(BAKED);
+    expect(await maskScene(s.page)).toEqual(MASKED);
     s.assertNoErrors();
     await s.close();
   });
