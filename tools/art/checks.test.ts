@@ -1,4 +1,5 @@
 // Checks of the generated art library, and of the checks themselves on broken descriptions.
+import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -81,6 +82,50 @@ group('generated library', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 180_000);
+});
+
+group('first-game ground gaps', () => {
+  /** Open column runs of a ground pattern: columns whose art rows 374 … 401 are all transparent. */
+  async function gaps(frame: number, pattern: number): Promise<[number, number][]> {
+    const tr1 = view.id('com.Vell.TR1ForestGraphic')!;
+    const ground = view.child(tr1, frame, 'ground')!;
+    const shapeEntry = view.frames(ground.c)[pattern - 1][0];
+    const shapeId = view.timeline(ground.c)!.props[shapeEntry[2]].c;
+    const [page, x, y, w, h, res, ox, oy] = atlas.frames[String(shapeId)];
+    const img = await loadImage(readFileSync(join(OUT, atlas.pages[page].file)));
+    const cv = createCanvas(1500, 28);
+    const g = cv.getContext('2d');
+    g.drawImage(img, x, y, w, h, ox, oy - 374, w / res, h / res);
+    const px = g.getImageData(0, 0, 1500, 28).data;
+    const runs: [number, number][] = [];
+    let start = -1;
+    for (let c = 0; c <= 1500; c++) {
+      let open = c < 1500;
+      for (let r = 0; open && r < 28; r++) if (px[(r * 1500 + c) * 4 + 3] !== 0) open = false;
+      if (open && start < 0) start = c;
+      if (!open && start >= 0) {
+        runs.push([start, c]);
+        start = -1;
+      }
+    }
+    return runs;
+  }
+
+  it.each([
+    ['graveyard', 5],
+    ['snow', 8],
+    ['bridge', 4],
+  ])('%s patterns have gaps of 21 to 699 px', async (_, frame) => {
+    for (let p = 1; p <= 5; p++) {
+      const runs = (await gaps(frame, p)).filter(([a, b]) => a > 0 && b < 1500);
+      expect(runs.length).toBeGreaterThanOrEqual(2);
+      for (const [a, b] of runs) expect([p, b - a > 20 && b - a < 700]).toEqual([p, true]);
+    }
+  });
+
+  it('forest ground has no gap', async () => {
+    expect((await gaps(2, 1)).filter(([a, b]) => a > 0 && b < 1500)).toEqual([]);
+  });
 });
 
 group('checks on a broken description', () => {
