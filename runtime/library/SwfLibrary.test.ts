@@ -238,6 +238,20 @@ describe('webp header', () => {
   ])('%s', (_n, bytes, want) => {
     expect(webpSize(bytes)).toEqual(want);
   });
+
+  it.each([
+    [333, 77, 80],
+    [1, 2048, 100],
+  ])('reads %i × %i from a file of a real encoder (quality %i), and nothing from its first 29 bytes', async (w, h, q) => {
+    const { createCanvas } = await import('@napi-rs/canvas');
+    const c = createCanvas(w, h);
+    const ctx = c.getContext('2d');
+    ctx.fillStyle = '#f00';
+    ctx.fillRect(0, 0, Math.ceil(w / 2), h);
+    const file = new Uint8Array(await c.encode('webp', q));
+    expect(webpSize(file)).toEqual({ width: w, height: h });
+    expect(webpSize(file.slice(0, 29))).toBeNull();
+  });
 });
 
 describe('atlas pages', () => {
