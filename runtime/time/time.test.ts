@@ -84,6 +84,28 @@ describe('FTimer on the step clock', () => {
     expect(t.currentCount).toBe(3);
   });
 
+  it.each([
+    ['repeatCount 1', 1, null, 1, true],
+    ['repeatCount 0 runs without end', 0, null, 8, false],
+    ['a negative repeatCount runs without end', -2, null, 8, false],
+    ['repeatCount lowered below the count stops at the next firing', 6, 2, 4, true],
+    ['repeatCount raised while running', 4, 5, 5, true],
+  ])('%s', async (_n, repeatCount, changeTo, fired, completed) => {
+    const { T, step } = await stepClock(10);
+    const log: string[] = [];
+    const t = new T.FTimer(100, repeatCount);
+    t.addEventListener('timer', () => log.push('timer'));
+    t.addEventListener('timerComplete', () => log.push('complete'));
+    t.start();
+    step(3);
+    if (changeTo !== null) t.repeatCount = changeTo;
+    step(5);
+    expect(log.filter((l) => l === 'timer')).toHaveLength(fired);
+    expect(log.filter((l) => l === 'complete')).toHaveLength(completed ? 1 : 0);
+    if (completed) expect(log[log.length - 1]).toBe('complete');
+    expect(t.running).toBe(!completed);
+  });
+
   it('stop keeps the count, reset clears it, and a restart begins a fresh period', async () => {
     const { T, step, steps } = await stepClock(10);
     const fired: number[] = [];
