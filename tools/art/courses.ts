@@ -74,16 +74,59 @@ function obstacleShape(kind: Kind, name: string, color: number, domain: string):
       return shape(
         (g) => {
           g.fillStyle = dark;
-          g.fillRect(-6, 0, 12, 200);
-          rrect(g, -60, 196, 120, 116, 16);
-          g.fillStyle = c;
-          g.fill();
           g.strokeStyle = dark;
-          g.lineWidth = 4;
-          g.stroke();
-          label(g, name, 0, 254, 12, '#ffffff', 'center', 110);
+          if (name.includes('stalactite')) {
+            g.fillStyle = c;
+            g.beginPath();
+            g.moveTo(-60, 0);
+            g.lineTo(60, 0);
+            g.lineTo(30, 250);
+            g.lineTo(0, 312);
+            g.lineTo(-30, 250);
+            g.closePath();
+            g.fill();
+          } else if (name.includes('chandelier')) {
+            g.fillRect(-2, 0, 4, 230);
+            g.fillStyle = c;
+            g.fillRect(-60, 230, 120, 14);
+            for (const x of [-50, -20, 10, 40]) {
+              g.fillStyle = '#fff6d0';
+              g.fillRect(x, 244, 10, 50);
+              g.fillStyle = '#ffb020';
+              g.beginPath();
+              g.ellipse(x + 5, 302, 5, 9, 0, 0, Math.PI * 2);
+              g.fill();
+            }
+          } else if (name.includes('pipe')) {
+            g.fillRect(-14, 0, 28, 220);
+            g.fillStyle = c;
+            rrect(g, -64, 220, 128, 90, 20);
+            g.fill();
+            g.strokeStyle = dark;
+            g.lineWidth = 4;
+            g.stroke();
+          } else if (name.includes('vine')) {
+            g.strokeStyle = c;
+            g.lineWidth = 8;
+            for (const x of [-40, -10, 20, 45]) {
+              g.beginPath();
+              g.moveTo(x, 0);
+              g.bezierCurveTo(x + 20, 100, x - 20, 200, x, 312);
+              g.stroke();
+            }
+          } else {
+            // a branch: trunk from above, leafy crown hanging down to 312
+            g.fillRect(-8, 0, 16, 200);
+            g.fillStyle = c;
+            for (const [x, y, r] of [[-36, 250, 30], [0, 270, 40], [36, 250, 30], [-20, 220, 28], [20, 220, 28]]) {
+              g.beginPath();
+              g.arc(x, y, r, 0, Math.PI * 2);
+              g.fill();
+            }
+          }
+          label(g, name, 0, 254, 11, '#ffffff', 'center', 110);
         },
-        [-64, 0, 64, 316],
+        [-72, 0, 72, 316],
         { domain },
       );
     case 'pit':
@@ -116,27 +159,79 @@ function obstacleShape(kind: Kind, name: string, color: number, domain: string):
       );
     default: {
       const h = kind === 'tall' ? 90 : kind === 'roll' ? 80 : 48;
+      const top = GROUND - h;
       return shape(
         (g) => {
-          rrect(g, -30, GROUND - h, 60, h, 8);
           g.fillStyle = c;
-          g.fill();
           g.strokeStyle = dark;
           g.lineWidth = 4;
-          g.stroke();
-          if (kind === 'heat' || kind === 'zap') {
+          if (name.includes('log')) {
+            rrect(g, -34, top + 8, 68, h - 8, 18);
+            g.fill();
+            g.stroke();
+            g.fillStyle = '#e0b070';
+            g.beginPath();
+            g.ellipse(26, top + 28, 9, 18, 0, 0, Math.PI * 2);
+            g.fill();
+            g.stroke();
+          } else if (name.includes('rock')) {
+            g.beginPath();
+            g.moveTo(-32, GROUND);
+            g.lineTo(-26, top + 10);
+            g.lineTo(-4, top);
+            g.lineTo(22, top + 6);
+            g.lineTo(32, GROUND);
+            g.closePath();
+            g.fill();
+            g.stroke();
+          } else if (name.includes('spikes')) {
+            g.fillStyle = '#c8c8d8';
+            g.beginPath();
+            for (let i = 0; i < 5; i++) {
+              g.moveTo(-30 + i * 12, GROUND);
+              g.lineTo(-24 + i * 12, top);
+              g.lineTo(-18 + i * 12, GROUND);
+            }
+            g.fill();
+            g.stroke();
+          } else if (name.includes('wall')) {
+            g.fillRect(-30, top, 60, h);
+            g.strokeRect(-30, top, 60, h);
+            g.lineWidth = 2;
+            for (let y = top + 15; y < GROUND; y += 15) {
+              g.beginPath();
+              g.moveTo(-30, y);
+              g.lineTo(30, y);
+              g.stroke();
+            }
+          } else if (name.includes('press')) {
+            g.fillStyle = '#777777';
+            g.fillRect(-30, top, 60, 18);
+            g.fillRect(-6, top - 28, 12, 28);
+            g.fillStyle = c;
+            g.fillRect(-26, top + 18, 52, h - 18);
+            g.strokeRect(-26, top + 18, 52, h - 18);
+          } else if (kind === 'heat' || kind === 'zap') {
+            g.fillStyle = '#555555';
+            g.fillRect(-30, top + 20, 60, h - 20);
+            g.fillStyle = c;
+            for (let i = 0; i < 4; i++) g.fillRect(-26 + i * 14, top + 26, 8, h - 30);
             g.strokeStyle = '#ffee00';
             g.lineWidth = 3;
             g.beginPath();
-            g.moveTo(-20, GROUND - h - 4);
-            g.lineTo(-6, GROUND - h - 20);
-            g.lineTo(4, GROUND - h - 8);
-            g.lineTo(18, GROUND - h - 26);
+            g.moveTo(-20, top + 16);
+            g.lineTo(-6, top);
+            g.lineTo(4, top + 12);
+            g.lineTo(18, top - 6);
+            g.stroke();
+          } else {
+            rrect(g, -30, top, 60, h, 8);
+            g.fill();
             g.stroke();
           }
-          label(g, name, 0, GROUND - h / 2, 10, '#ffffff', 'center', 56);
+          label(g, name, 0, GROUND - 12, 9, '#ffffff', 'center', 60);
         },
-        [-34, GROUND - h - 30, 34, GROUND + 2],
+        [-36, top - 32, 36, GROUND + 2],
         { domain },
       );
     }
