@@ -433,6 +433,7 @@ describe('keys', () => {
     ['an unknown key without a legacy code', { code: 'Lang1', keyCode: 0 }, 0],
     ['a lower-case letter name', { code: 'Keya' }, 0],
     ['no code at all', {}, 0],
+    ['a name only a plain object prototype knows', { code: 'constructor', keyCode: 0 }, 0],
   ])('flashKeyCode of %s', (_n, e, expected) => {
     expect(flashKeyCode(e)).toBe(expected);
   });

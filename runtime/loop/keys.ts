@@ -50,8 +50,7 @@ export interface PageKeyEvent {
 /** The Flash key code of a page key event by its physical key name; 0 means "drop it". */
 export function flashKeyCode(e: PageKeyEvent): number {
   const code = e.code ?? '';
-  const named = NAMED[code];
-  if (named !== undefined) return named;
+  if (Object.prototype.hasOwnProperty.call(NAMED, code)) return NAMED[code];
   let m = /^Key([A-Z])$/.exec(code);
   if (m) return m[1].charCodeAt(0);
   m = /^Digit([0-9])$/.exec(code);
