@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
+import { AREAS, BINARIES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -176,6 +176,12 @@ export function checkLabels(v: LibraryView): string[] {
   for (const [n, rest, label] of PANEL_REST) {
     const tl = v.timeline(v.id(n) ?? -1);
     if (tl && tl.labels[label] !== rest) errs.push(`${n}: rest label "${label}" on frame ${tl.labels[label]}, the class rests on ${rest}`);
+  }
+  for (const [path, labels] of PATH_LABELS) {
+    const id = resolveChild(v, path);
+    const tl = id === undefined ? undefined : v.timeline(id);
+    if (!tl) errs.push(`${path}: no timeline for labels`);
+    else for (const l of labels) if (!(l in tl.labels)) errs.push(`${path}: label "${l}" missing`);
   }
   const all: [string, TimelineDef][] = Object.entries(v.lib.chars)
     .filter(([, c]) => c.k === 'sprite')
@@ -389,6 +395,12 @@ export function checkCourses(v: LibraryView): string[] {
         if (!hb) continue;
         obstacles++;
         if (!OBSTACLE_WORDS.some((w) => pl.n!.includes(w))) errs.push(`${area}: layout ${f} obstacle "${pl.n}" has no kind in its name`);
+        const own = v.timeline(pl.c)!;
+        if (pl.n.includes('break_roll') && !(own.labels.break && own.labels.nobreak && v.nameOf(pl.c).includes('Obstacle_'))) errs.push(`${area}: layout ${f} roll obstacle "${pl.n}" is not an obstacle class with "break" and "nobreak"`);
+        const zap = v.child(pl.c, 1, 'zapAnimation');
+        const zt = zap && v.timeline(zap.c);
+        if (pl.n.includes('_zap_') && !(zt && 'ready' in zt.labels && 'done' in zt.labels)) errs.push(`${area}: layout ${f} zap obstacle "${pl.n}" lacks a zapAnimation with "ready" and "done"`);
+        if (pl.n.includes('powerup') && !v.nameOf(pl.c).endsWith('Powerup_17')) errs.push(`${area}: layout ${f} box "${pl.n}" is not the power-up box`);
         const b = v.bounds(hb.c);
         const r = b && transform(pl.m, transform(hb.m, b));
         if (!r) errs.push(`${area}: layout ${f} obstacle "${pl.n}" has an empty hitBox`);

@@ -243,3 +243,10 @@ export const PLACED: [path: string, linkage: string][] = [
   ['MainMenu>fbUI>counter>task1', 'RuzuVU_fla.WheelTask_216'], ['PlayerGraphic2>flame', 'Player_fla.Flame_Trail_Animated_36'],
   ['InGame_fla.Player_Cutscene_Main_127>runner', 'InGame_fla.PlayerCutscene_128'], ['SplashScreen>splash', 'RuzuVU_fla.SplashAnimation_393'],
 ];
+
+/** Labels of unclassed clips that scripts and code send to, by instance path. */
+export const PATH_LABELS: [path: string, labels: string[]][] = [
+  ['intro>player', ['jump', 'hover']],
+  ['intro>player>runner', ['slide', 'slide2']],
+  ['UnlockedPopUp>content', words('lvl1 lvl2 lvl3 lvl4 lvl5 riskhat riskskin risksecret wheelxp wheelgold wheelblue zididiri1 swapper flame rainbow')],
+];
