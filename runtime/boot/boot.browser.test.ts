@@ -15,9 +15,13 @@ afterAll(async () => {
 async function boot(path = '/', options: OpenOptions = {}) {
   const s = await openPage(browser, 'about:blank', options);
   await s.page.goto(appUrl(path));
-  await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, {
-    timeout: 30000,
-  });
+  try {
+    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, {
+      timeout: 30000,
+    });
+  } catch (err) {
+    throw new Error(`the game did not start: ${(err as Error).message}\n${s.logs.join('\n')}`);
+  }
   return s;
 }
 
@@ -252,6 +256,27 @@ describe('the game page', () => {
       expect(posted).toContain('[warn] [probe] careful {"n":1}');
       expect(posted.some((l) => l.startsWith('[info]') && !l.startsWith('[info] [gpu]'))).toBe(false);
     }
+    s.assertNoErrors();
+    await s.close();
+  });
+
+  it('posts a memory sample to the shell a minute after start', async () => {
+    const s = await openPage(browser, 'about:blank');
+    const posted: string[] = [];
+    await s.page.route('**/__tr/log', async (route) => {
+      posted.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 204 });
+    });
+    await s.page.clock.install();
+    await s.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '1', platform: 'linux' }));
+    await s.page.goto(appUrl('/'));
+    await expect
+      .poll(async () => (await s.page.clock.runFor(100), s.page.evaluate(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running)), { timeout: 30000 })
+      .toBe(true);
+    expect(posted.some((l) => l.startsWith('[mem]'))).toBe(false);
+    await s.page.clock.runFor(60_000);
+    await expect.poll(() => posted.filter((l) => l.startsWith('[mem]')).length).toBe(1);
+    expect(posted.find((l) => l.startsWith('[mem]'))).toMatch(/^\[mem\] (heap=\d+MB )?gpuTextures=[1-9]\d* ~\d+MB atlas=[1-9]\d* resident\/0 evicted ~[1-9]\d*MB$/);
     s.assertNoErrors();
     await s.close();
   });
