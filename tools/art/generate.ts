@@ -32,11 +32,14 @@ export interface Manifest {
   long: Record<string, boolean>;
 }
 
+/** Modules of this folder that read the output rather than make it. */
+const NOT_INPUTS = ['checks.ts', 'expect.ts', 'preview.ts'];
+
 /** Hash of everything the output depends on: the generator's sources, the format types, the font, the tool versions. */
 export function inputHash(): string {
   const h = createHash('sha256');
   const files = readdirSync(HERE)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !NOT_INPUTS.includes(f))
     .sort();
   for (const f of files) h.update(f).update(readFileSync(join(HERE, f)));
   h.update(readFileSync(join(ROOT, 'runtime/library/formats.ts')));
