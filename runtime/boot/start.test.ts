@@ -128,6 +128,7 @@ function flashParts(touch = false) {
     stopStream: () => 0,
     tickHooks: [] as ((dt: number) => void)[],
     preRenderHooks: [] as (() => void)[],
+    pageLoadsInFlight: () => 0,
     setFrameRate: (r: number) => log.push(`setFrameRate ${r}`),
     attachInput: (c: HTMLCanvasElement) => log.push(`attachInput ${c === canvas}`),
     render: () => log.push('render'),
@@ -135,6 +136,7 @@ function flashParts(touch = false) {
   };
   const library = {
     keepAllPages: true,
+    loadingPages: 3,
     frameRate: 30,
     enableLite: () => log.push('enableLite'),
     load: async () => log.push('library.load'),
@@ -238,6 +240,8 @@ describe('bootFlash', () => {
     expect(log).toEqual([`tweens ${1 / 30}`, `timers ${1 / 30}`, 'residencyTick', 'updateTextFields', 'render']);
     expect(runtime.hitTester!(5, 6)).toEqual({ resolved: { s: stage, x: 5, y: 6, interactive: true }, s: stage });
     expect(runtime.createTextField({ k: 'edittext' })).toEqual({ field: { k: 'edittext' } });
+    parts.library.loadingPages = 2;
+    expect(runtime.pageLoadsInFlight()).toBe(2);
   });
 
   it('refits on resize and 300 ms after an orientation change', async () => {

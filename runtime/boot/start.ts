@@ -39,6 +39,8 @@ export interface BootRuntime {
   stopStream: (...args: never[]) => unknown;
   tickHooks: ((dt: number) => void)[];
   preRenderHooks: (() => void)[];
+  /** Atlas page loads in flight, read by the loop's hold while pages load. */
+  pageLoadsInFlight: () => number;
   setFrameRate(rate: number): void;
   attachInput(canvas: HTMLCanvasElement): void;
   render(): void;
@@ -47,6 +49,7 @@ export interface BootRuntime {
 
 export interface BootLibrary {
   keepAllPages: boolean;
+  loadingPages: number;
   frameRate: number;
   enableLite(): void;
   load(): Promise<unknown>;
@@ -178,6 +181,7 @@ export async function bootFlash(options: BootFlashOptions, parts: FlashParts): P
     tickTimers?.(dt);
   });
   runtime.preRenderHooks.push(() => library.residencyTick());
+  runtime.pageLoadsInFlight = () => library.loadingPages;
   const { updateTextFields } = parts;
   if (updateTextFields) {
     const render = runtime.render.bind(runtime);

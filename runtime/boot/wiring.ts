@@ -37,13 +37,9 @@ export function resolveInteractive(hit: unknown): DisplayObject | null {
   ) as DisplayObject | null;
 }
 
-type AnyRuntime = FlashParts['runtime'] & { pageLoadsInFlight?: () => number };
-
 export function flashParts(): FlashParts {
-  const rt = runtime as unknown as AnyRuntime;
-  rt.pageLoadsInFlight = () => swfLibrary.loadingPages;
   return {
-    runtime: rt,
+    runtime: runtime as unknown as FlashParts['runtime'],
     library: swfLibrary as unknown as FlashParts['library'],
     createRenderer: (o) => createApp(o.preference),
     createStage: () => new Stage() as unknown as BootStage,
