@@ -195,7 +195,7 @@ export function checkLabels(v: LibraryView): string[] {
 
 interface Seg {
   name: string;
-  spec?: string;
+  at?: string;
 }
 
 function parsePath(path: string): { segs: Seg[]; kind?: string } {
@@ -208,20 +208,20 @@ function parsePath(path: string): { segs: Seg[]; kind?: string } {
   }
   const segs = p.split('>').map((s) => {
     const at = s.indexOf('@');
-    return at < 0 ? { name: s } : { name: s.slice(0, at), spec: s.slice(at + 1) };
+    return at < 0 ? { name: s } : { name: s.slice(0, at), at: s.slice(at + 1) };
   });
   return { segs, kind };
 }
 
-function framesOf(tl: TimelineDef, spec: string | undefined): number[] {
-  if (!spec) return Array.from({ length: tl.frames }, (_, i) => i + 1);
-  const m = /^(\d+)(?:-(\d+))?$/.exec(spec);
+function framesOf(tl: TimelineDef, at: string | undefined): number[] {
+  if (!at) return Array.from({ length: tl.frames }, (_, i) => i + 1);
+  const m = /^(\d+)(?:-(\d+))?$/.exec(at);
   if (m) {
     const a = Number(m[1]);
     const b = Number(m[2] ?? m[1]);
     return Array.from({ length: b - a + 1 }, (_, i) => a + i);
   }
-  const f = tl.labels[spec];
+  const f = tl.labels[at];
   return f === undefined ? [] : [f];
 }
 
@@ -230,18 +230,18 @@ export function resolvePath(v: LibraryView, path: string): string[] {
   const { segs, kind } = parsePath(path);
   const rootId = v.id(segs[0].name);
   if (rootId === undefined) return [`${path}: ${segs[0].name} is not a linkage name`];
-  let nodes: { id: number; spec?: string; via: string }[] = [{ id: rootId, spec: segs[0].spec, via: v.full(segs[0].name) }];
+  let nodes: { id: number; at?: string; via: string }[] = [{ id: rootId, at: segs[0].at, via: v.full(segs[0].name) }];
   for (const seg of segs.slice(1)) {
-    const next = new Map<number, { id: number; spec?: string; via: string }>();
+    const next = new Map<number, { id: number; at?: string; via: string }>();
     for (const node of nodes) {
       const tl = v.timeline(node.id);
       if (!tl) return [`${path}: ${node.via} (${v.nameOf(node.id)}) is not a clip`];
-      const frames = framesOf(tl, node.spec);
-      if (!frames.length) return [`${path}: ${node.via} (${v.nameOf(node.id)}) has no frame "${node.spec}"`];
+      const frames = framesOf(tl, node.at);
+      if (!frames.length) return [`${path}: ${node.via} (${v.nameOf(node.id)}) has no frame "${node.at}"`];
       for (const f of frames) {
         const c = v.child(node.id, f, seg.name);
         if (!c) return [`${path}: ${v.nameOf(node.id)} has no child "${seg.name}" on frame ${f}`];
-        if (!next.has(c.c)) next.set(c.c, { id: c.c, spec: seg.spec, via: `${node.via}.${seg.name}` });
+        if (!next.has(c.c)) next.set(c.c, { id: c.c, at: seg.at, via: `${node.via}.${seg.name}` });
       }
     }
     nodes = [...next.values()];
