@@ -280,4 +280,24 @@ describe('the game page', () => {
     s.assertNoErrors();
     await s.close();
   });
+
+  it('asks for WebGPU with renderer=webgpu, and gets WebGL for any other renderer value', async () => {
+    const gpuBrowser = await launchBrowser(['--enable-unsafe-webgpu']);
+    try {
+      for (const [query, backend] of [
+        ['?renderer=webgpu', 'webgpu'],
+        ['?renderer=canvas', 'webgl'],
+      ]) {
+        const s = await openPage(gpuBrowser, 'about:blank');
+        await s.page.goto(appUrl('/' + query));
+        await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, { timeout: 30000 });
+        const gpu = await s.page.evaluate(() => (window as unknown as { __TR_GPU: string }).__TR_GPU);
+        expect(gpu.split(': ')[0]).toBe(backend);
+        s.assertNoErrors();
+        await s.close();
+      }
+    } finally {
+      await gpuBrowser.close();
+    }
+  });
 });
