@@ -264,4 +264,49 @@ describe('renderer adapter in WebGL', () => {
     });
     expect(same).toBe(true);
   });
+
+  it('remembers no surface across whole renders, so a frame loop does not pile them up', async () => {
+    const depths = await s.page.evaluate(() => {
+      const w = window as any;
+      R.fixNestedRenderTargets(w.renderer);
+      const rt = w.renderer.renderTarget;
+      const stage = new D.Stage();
+      const masked = w.box(0xffffff, 0, 0, 50, 50);
+      const mask = w.box(0x000000, 0, 0, 20, 20);
+      stage.addChild(masked, mask);
+      masked.mask = mask;
+      const out: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        w.renderer.render(stage);
+        out.push(rt.__flashSurfaces.length);
+      }
+      return out;
+    });
+    expect(depths).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('makes the former surface current again when the renderer pop leaves another one bound', async () => {
+    const result = await s.page.evaluate(async () => {
+      const w = window as any;
+      const r = await R.createFlashRenderer({ width: 20, height: 20 });
+      const rt = r.renderTarget;
+      const tex = r.generateTexture(w.box(0xffffff, 0, 0, 8, 8));
+      const other = r.generateTexture(w.box(0xffffff, 0, 0, 4, 4));
+      r.render(new D.Stage());
+      const before = rt.renderSurface;
+      // A pop that rebinds the wrong surface, as a renderer without the repair may.
+      rt.pop = function () {
+        this._renderTargetStack.pop();
+        return this.bind({ target: other, clear: false });
+      };
+      R.fixNestedRenderTargets(r);
+      rt.push({ target: tex, clear: true });
+      const inside = rt.renderSurface === tex;
+      rt.pop();
+      const back = rt.renderSurface === before;
+      r.destroy();
+      return { inside, back };
+    });
+    expect(result).toEqual({ inside: true, back: true });
+  });
 });

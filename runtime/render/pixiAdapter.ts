@@ -259,21 +259,26 @@ export function backendName(renderer: Renderer): string {
 /**
  * Rendering into another target in the middle of a frame must resume on the surface that was
  * current before: push remembers it, pop makes it current again (without clearing) when the
- * renderer did not.
+ * renderer did not. The start of a render resets the renderer's own stack to the root binding,
+ * and so the remembered surfaces too (the root push is never popped).
  */
 export function fixNestedRenderTargets(renderer: Renderer): void {
   const rt = renderer.renderTarget as unknown as {
     push: (...a: unknown[]) => unknown;
     pop: () => unknown;
     bind: (o: unknown) => unknown;
+    renderStart: (...a: unknown[]) => unknown;
     renderSurface: unknown;
     __flashFixed?: boolean;
+    __flashSurfaces?: unknown[];
   };
   if (rt.__flashFixed) return;
   rt.__flashFixed = true;
   const saved: unknown[] = [];
+  Object.defineProperty(rt, '__flashSurfaces', { value: saved, enumerable: false });
   const push = rt.push.bind(rt);
   const pop = rt.pop.bind(rt);
+  const renderStart = rt.renderStart.bind(rt);
   rt.push = (...args: unknown[]) => {
     saved.push(rt.renderSurface);
     return push(...args);
@@ -282,6 +287,11 @@ export function fixNestedRenderTargets(renderer: Renderer): void {
     const before = saved.pop();
     const result = pop();
     if (before && rt.renderSurface !== before) return rt.bind({ target: before, clear: false });
+    return result;
+  };
+  rt.renderStart = (...args: unknown[]) => {
+    const result = renderStart(...args);
+    saved.length = 0;
     return result;
   };
 }
