@@ -120,6 +120,30 @@ describe('generated library on the runtime', () => {
     s.assertNoErrors();
   });
 
+  it('shows a course section with a runner on the ground line', async () => {
+    await scene(
+      s.page,
+      `const v = C.createCharacter(L.swfLibrary.classId('VillageBackground'));
+      const bg = v.backgrounds, ob = v.obstacles;
+      bg.gotoAndStop(1); ob.gotoAndStop(1);
+      bg.x = ob.x = -200;
+      stage.addChild(bg); stage.addChild(ob);
+      const f = C.createCharacter(L.swfLibrary.classId('PlayerGraphic2'));
+      f.x = 150; f.y = 270; f.gotoAndStop('run');
+      stage.addChild(f);`,
+    );
+    writeFileSync(join(SHOTS, 'village-run.png'), await s.page.screenshot());
+    const counts = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const ob = w.rt.stage.getChildAt(1);
+      let withHitBox = 0;
+      for (let i = 0; i < ob.numChildren; i++) if (ob.getChildAt(i).hitBox) withHitBox++;
+      return withHitBox;
+    });
+    expect(counts).toBeGreaterThanOrEqual(3);
+    s.assertNoErrors();
+  });
+
   it('shows the menu art with its panels at rest', async () => {
     await scene(
       s.page,
