@@ -61,7 +61,7 @@ function pathMatrix(node: Container, ancestor: Container): FMatrix {
 export function matrixBetween(from: Container, to: Container | null | undefined): FMatrix {
   if (!to) return toStageMatrix(from);
   if (to === from) return new FMatrix();
-  if (from.parent === to) return localMatrix(from);
+  if (from.parent === to && !isStage(from)) return localMatrix(from);
   const up = new Set<Container>();
   for (let n: Container | null = to; n; n = n.parent) {
     up.add(n);
