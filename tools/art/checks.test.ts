@@ -76,7 +76,7 @@ group('generated library', () => {
   it('gives byte-identical indexes on a second clean run', () => {
     const dir = mkdtempSync(join(tmpdir(), 'art-'));
     try {
-      build(describeLibrary(), dir, 'x');
+      build(describeLibrary(), dir, 'x', undefined, { encodeSounds: false });
       for (const f of ['library.json', 'atlas.json']) expect(readFileSync(join(dir, f)).equals(readFileSync(join(OUT, f)))).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });

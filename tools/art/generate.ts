@@ -76,7 +76,7 @@ export interface GenerateResult {
 }
 
 /** Builds every output into `out`. */
-export function build(desc: Description, out: string, hash: string, log: (s: string) => void = () => {}): Manifest {
+export function build(desc: Description, out: string, hash: string, log: (s: string) => void = () => {}, opts: { encodeSounds?: boolean } = {}): Manifest {
   const t0 = Date.now();
   const fontBytes = readFileSync(FONT_PATH);
   const metrics = ttfMetrics(fontBytes);
@@ -116,7 +116,7 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
   write(fontFile(compiled.fontId), fontBytes);
   if (existsSync(FONT_LICENSE)) write('fonts/DejaVu-copyright.txt', readFileSync(FONT_LICENSE));
   const long: Record<string, boolean> = {};
-  for (const s of sounds) {
+  for (const s of opts.encodeSounds === false ? [] : sounds) {
     const id = compiled.ids.get(s)!;
     const data = pcm.get(s)!;
     const mp3 = encodeMp3(data);
@@ -125,7 +125,7 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
     write(`sounds/${file}`, mp3);
     long[s.linkage!] = s.long;
   }
-  for (const s of streams) write(`sounds/stream-${compiled.ids.get(s)}.mp3`, encodeMp3(s.stream!.synth()));
+  if (opts.encodeSounds !== false) for (const s of streams) write(`sounds/stream-${compiled.ids.get(s)}.mp3`, encodeMp3(s.stream!.synth()));
   log(`encoded sounds (${Date.now() - t0} ms)`);
   const bins: Record<string, number> = {};
   for (const fam of desc.families)
