@@ -164,4 +164,31 @@ describe('generated library on the runtime', () => {
     expect(names).toEqual(['stopAnim', 'stopAnim2', 'string', 'Nickname']);
     s.assertNoErrors();
   });
+
+  it('resolves every linkage name to a class that constructs', async () => {
+    const r = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const lib = w.L.swfLibrary;
+      const failed: string[] = [];
+      let resolved = 0;
+      for (const [name, id] of Object.entries(lib.data.classes as Record<string, number>)) {
+        const sound = lib.char(id).k === 'sound';
+        try {
+          const cls = w.C.symbolClass(name);
+          if (!cls) {
+            if (!sound) failed.push(`${name}: no class`);
+            continue;
+          }
+          if (!sound) new cls();
+          resolved++;
+        } catch (e) {
+          failed.push(`${name}: ${String(e)}`);
+        }
+      }
+      return { resolved, failed };
+    });
+    expect(r.failed).toEqual([]);
+    expect(r.resolved).toBeGreaterThanOrEqual(258);
+    s.assertNoErrors();
+  });
 });
