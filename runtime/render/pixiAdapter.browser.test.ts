@@ -84,6 +84,8 @@ describe('renderer adapter in WebGL', () => {
       textureGC: false,
       gc: false,
     });
+    // The renderer's deprecated texture-collection option prints a warning at every start.
+    expect(s.logs.filter((l) => /deprecat/i.test(l))).toEqual([]);
   });
 
   it('tints an object and its children from a colour transform without a filter', async () => {

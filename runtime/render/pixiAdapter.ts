@@ -238,7 +238,6 @@ export async function createFlashRenderer(options: FlashRendererOptions = {}): P
     resolution: options.resolution ?? 1,
     powerPreference: 'high-performance',
     useBackBuffer: true,
-    textureGCActive: false,
     gcActive: false,
     eventMode: 'none',
     eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
