@@ -325,6 +325,15 @@ export function checkGeometry(v: LibraryView): string[] {
     const b = c === undefined ? undefined : v.bounds(c);
     if (!b || !near(b[2] - b[0], 138, 6) || !near(b[3] - b[1], 302, 6)) errs.push(`RuzuVU_fla.Timeline_98: card ${a} is (${fmt(b)}), expected 138 × 302`);
   }
+  // pictures sized by their bounds: the default avatar fills a square, the goggle stamp is small
+  const av = v.id('PlayerAvatar');
+  if (av !== undefined) for (let f = 1; f <= 5; f++) {
+    const b = v.bounds(av, f);
+    if (!b || !near(b[2] - b[0], b[3] - b[1], 1) || b[2] - b[0] < 60) errs.push(`PlayerAvatar: frame ${f} spans (${fmt(b)}), expected a square picture`);
+  }
+  const gp = v.id('GoggleParticle');
+  const gb = gp === undefined ? undefined : v.bounds(gp);
+  if (!gb || gb[2] - gb[0] > 40 || gb[3] - gb[1] > 20) errs.push(`GoggleParticle: spans (${fmt(gb)}), expected about 30 × 14`);
   // the finish flag's top (placed at y 125) must reach through the runners' band, y 270 … 360
   const flag = v.id('TopFlag');
   const fb = flag === undefined ? undefined : v.bounds(flag);

@@ -92,7 +92,7 @@ export interface ClipOpts {
   title?: string;
   /** Art: "box" (labelled box, the default), "none", a symbol, or one per frame. */
   art?: 'box' | 'none' | Sym | ((f: number) => Sym | undefined);
-  /** Frame badge in the art's corner (default: more than one frame and art shown). */
+  /** Frame badge in the box's corner (default: auto-art boxes and panel boards of several frames). */
   badge?: boolean;
   kids?: Kid[];
   /** Children above the badge (after `kids`). */
@@ -127,13 +127,12 @@ export function clip(linkage: string | undefined, o: ClipOpts = {}): SpriteSym {
     return (f: number) => mul(motion(f), typeof m === 'function' ? m(f) : m);
   };
   const art = o.art ?? 'box';
-  let shown = false;
   if (art !== 'none') {
-    shown = true;
     const pick = typeof art === 'function' ? art : () => (art === 'box' ? autoBox(o.title ?? shortName(linkage ?? 'clip'), w, h, o.color ?? 0x777777, x, y) : art);
     pushPerFrame(s, pick, place([1, 0, 0, 1, 0, 0]), o.fade);
   }
-  if ((o.badge ?? (shown && frames > 1)) && frames > 1) pushPerFrame(s, (f) => badge(f), place(move(x + 3, y + 2)), o.fade);
+  // the frame badge belongs to the auto-art box (its corner); drawn art has none unless asked
+  if ((o.badge ?? (art === 'box' && frames > 1)) && frames > 1) pushPerFrame(s, (f) => badge(f), place(move(x + 3, y + 2)), o.fade);
   for (const k of o.kids ?? []) addKid(s, k, place, o.fade);
   if (linkage) def(s);
   return s;
@@ -191,6 +190,7 @@ export function panel(linkage: string | undefined, o: PanelOpts): SpriteSym {
   const w = o.w ?? 420;
   const h = o.h ?? 280;
   return clip(linkage, {
+    badge: o.art !== 'none',
     ...o,
     w,
     h,

@@ -122,7 +122,7 @@ function splash(): void {
       [0, 0, 750, 400],
       { res: 0.5, keep: true, domain: 'boot' },
     );
-  clip('RuzuVU_fla.Pelton_398', { frames: 130, art: logo('SPONSOR', 0x204060), badge: true, domain: 'boot', fade: (f) => (f < 20 ? alphaCT(f / 20) : undefined) });
+  clip('RuzuVU_fla.Pelton_398', { frames: 130, art: logo('SPONSOR', 0x204060), domain: 'boot', fade: (f) => (f < 20 ? alphaCT(f / 20) : undefined) });
   clip('RuzuVU_fla.Pelton_400', { frames: 2, w: 80, h: 30, domain: 'boot' });
   clip('RuzuVU_fla.Pelton_401', { frames: 10, w: 80, h: 30, domain: 'boot' });
   clip('RuzuVU_fla.corvana_logo2_399', { frames: 90, art: logo('PARTNER STUDIO', 0x402060), domain: 'boot', fade: (f) => (f < 20 ? alphaCT(f / 20) : undefined) });
@@ -147,7 +147,6 @@ function splash(): void {
   clip('SplashScreen', {
     frames: 61,
     art: title,
-    badge: true,
     domain: 'boot',
     fade: (f) => (f < 30 ? alphaCT(f / 30) : f > 31 ? alphaCT(Math.max(0, (61 - f) / 30)) : undefined),
     kids: [kid(anim, 'splash'), kid(skip, 'SkipSplash', 680, 370, { ct: (f) => (f < 30 ? alphaCT(0.3) : undefined) })],
