@@ -136,6 +136,13 @@ describe('Shape', () => {
     expect(r(s.getRect(s))).toEqual([-4, -4, 8, 8]);
     expect(r(s.getBounds_(parent))).toEqual([96, -4, 8, 8]);
     expect(r(s.getFlashBounds(other))).toEqual([48, -27, 4, 4]);
+    const box = new FSprite();
+    box.addChild(new Shape('1') as never);
+    parent.addChild(box);
+    box.x = 100;
+    // A display object measured in a baked shape's space comes out in character units too.
+    expect(r(box.getFlashBounds(s))).toEqual([-4, -4, 8, 8]);
+    expect(r(box.getFlashBounds(other))).toEqual([48, -27, 4, 4]);
     const g = s.localToGlobal({ x: 4, y: -2 });
     expect([g.x, g.y]).toEqual([104, -2]);
     const l = s.globalToLocal({ x: 104, y: -2 });

@@ -218,16 +218,7 @@ export class Shape extends Sprite implements TransformHost {
 
   /** Bounds in a target's space (this shape's when omitted). */
   getFlashBounds(targetSpace?: unknown): FRectangle {
-    const target = targetSpace ?? this;
-    const b = (DisplayObject.prototype.getFlashBounds as (t: unknown) => FRectangle).call(this, target);
-    if (target instanceof Shape && target._res !== 1) {
-      const k = 1 / target._res;
-      b.x *= k;
-      b.y *= k;
-      b.width *= k;
-      b.height *= k;
-    }
-    return b;
+    return (DisplayObject.prototype.getFlashBounds as (t: unknown) => FRectangle).call(this, targetSpace ?? this);
   }
 
   localToGlobal(p: { x: number; y: number }): FPoint {

@@ -740,7 +740,17 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
 
   /** The Flash getBounds: in the target's space, or this object's when omitted. */
   getFlashBounds(targetSpace?: unknown): FRectangle {
-    return flashBounds(this, (targetSpace as Container | null | undefined) ?? this);
+    const target = (targetSpace as Container | null | undefined) ?? this;
+    const b = flashBounds(this, target);
+    // A baked shape's renderer space is its page pixels; its own space is its character's.
+    const res = (target as { _res?: unknown })._res;
+    if (typeof res === 'number' && res > 0 && res !== 1) {
+      b.x /= res;
+      b.y /= res;
+      b.width /= res;
+      b.height /= res;
+    }
+    return b;
   }
 
   /** Alias of getFlashBounds (the renderer keeps its own getBounds). */
