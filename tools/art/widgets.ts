@@ -79,7 +79,27 @@ export function buildWidgets(): void {
   levelBadge('RuzuVU_fla.UI_324');
   levelBadge('InGame_fla.UI_120', 'ingame');
 
-  for (const n of [242, 246, 333, 350]) twoState(`RuzuVU_fla.UI_${n}`, `UI_${n}`, 0x777777);
+  twoState('RuzuVU_fla.UI_242', 'UI_242', 0x777777);
+  const lamp = (on: boolean): ShapeSym =>
+    shape(
+      (g) => {
+        g.beginPath();
+        g.arc(0, 0, 8, 0, Math.PI * 2);
+        g.fillStyle = on ? '#66ff66' : '#334433';
+        g.fill();
+        g.strokeStyle = '#111111';
+        g.lineWidth = 2;
+        g.stroke();
+      },
+      [-10, -10, 10, 10],
+      { domain: M },
+    );
+  const lamps = [lamp(false), lamp(true)];
+  states('RuzuVU_fla.UI_246', 2, (f) => lamps[f - 1], { domain: M, badge: false });
+  const invite = [boxShape('Invites: ON', 110, 26, 0x4f8a3a, -55, -13), boxShape('Invites: OFF', 110, 26, 0xa03030, -55, -13)];
+  states('RuzuVU_fla.UI_333', 2, (f) => invite[f - 1], { domain: M, badge: false });
+  const loader = [text('connecting...', 14, '#ffffff', 'center'), text('connection failed', 14, '#ff8080', 'center')];
+  states('RuzuVU_fla.UI_350', 2, (f) => loader[f - 1], { domain: M, badge: false });
 
   const titles = ['SKINS', 'HATS', 'SPECIALS', 'BLUE COINS'];
   const titleArt = titles.map((t) =>
