@@ -1,12 +1,11 @@
 // Baked vector art: one textured sprite cut from an atlas page, drawn at its library size
 // whatever resolution it was baked at, with a drawing layer for script drawing.
 import { Matrix, Sprite, Texture, type Container, type Filter } from 'pixi.js';
-import { DisplayObject, nextInstanceName, setAlphaSampler } from '../display/index';
+import { DisplayObject, borrowDisplayMembers, initDisplayFields, memberDescriptor, setAlphaSampler } from '../display/index';
 import { deliver, type FEvent, type Listener } from '../events/index';
-import { FMatrix, IDENTITY_CT, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
+import { FMatrix, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
 import { runtime } from '../loop/index';
 import { swfLibrary, type BakedFrame } from '../library/index';
-import { disableRendererEvents } from '../render/index';
 
 // Pages in flight hold the frame loop while a shape on the stage waits for one.
 runtime.pageLoadsInFlight = () => swfLibrary.loadingPages;
@@ -90,29 +89,8 @@ export class Shape extends Sprite implements TransformHost {
   constructor(key?: string | null) {
     super(Texture.EMPTY);
     this.allowChildren = true;
-    disableRendererEvents(this);
-    this.label = nextInstanceName();
+    initDisplayFields(this);
     this._isShape = true;
-    this._depth = Infinity;
-    this._key = 0;
-    this._timelineParent = null;
-    this._clipDepth = 0;
-    this._isMask = false;
-    this._scriptedTransform = false;
-    this._scriptedColor = false;
-    this._ct = IDENTITY_CT;
-    this._ctFilter = null;
-    this._placeFilters = [];
-    this._userFilters = [];
-    this._flashFilters = [];
-    this._graphicsLayer = null;
-    this._graphics = null;
-    this._scrollMask = null;
-    this._scrollRect = null;
-    this._transform = null;
-    this._flashAngle = 0;
-    this._flashAngleRad = 0;
-    this._cacheAsBitmap = false;
     this.mouseEnabled = false;
     this._res = 1;
     this._charKey = '';
@@ -209,7 +187,7 @@ export class Shape extends Sprite implements TransformHost {
   /** The drawing layer, drawn in the character's coordinates above the baked art. */
   get graphics(): any {
     const had = this._graphicsLayer;
-    const g = descriptorOf(DisplayObject.prototype, 'graphics')!.get!.call(this);
+    const g = memberDescriptor(DisplayObject.prototype, 'graphics')!.get!.call(this);
     if (!had) this._graphicsLayer?.scale.set(this._res);
     return g;
   }
@@ -234,11 +212,11 @@ export class Shape extends Sprite implements TransformHost {
   }
 
   get mouseX(): number {
-    return (descriptorOf(DisplayObject.prototype, 'mouseX')!.get!.call(this) as number) / this._res;
+    return (memberDescriptor(DisplayObject.prototype, 'mouseX')!.get!.call(this) as number) / this._res;
   }
 
   get mouseY(): number {
-    return (descriptorOf(DisplayObject.prototype, 'mouseY')!.get!.call(this) as number) / this._res;
+    return (memberDescriptor(DisplayObject.prototype, 'mouseY')!.get!.call(this) as number) / this._res;
   }
 
   /** Baked textures and their pages are shared by every shape of a key: a shape never destroys them. */
@@ -285,15 +263,4 @@ export class Shape extends Sprite implements TransformHost {
   }
 }
 
-function descriptorOf(proto: object, name: string): PropertyDescriptor | undefined {
-  for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-    const d = Object.getOwnPropertyDescriptor(p, name);
-    if (d) return d;
-  }
-  return undefined;
-}
-
-for (const name of BORROWED) {
-  const d = descriptorOf(DisplayObject.prototype, name);
-  if (d) Object.defineProperty(Shape.prototype, name, d);
-}
+borrowDisplayMembers(Shape.prototype, BORROWED);

@@ -54,6 +54,56 @@ export function nextInstanceName(): string {
   return `instance${nameCounter}`;
 }
 
+/**
+ * Names the node, keeps the renderer's own pointer events off it, and sets the timeline,
+ * colour, filter, layer and transform fields that every display object and baked shape carry.
+ */
+export function initDisplayFields(node: Container): void {
+  const n = node as Node;
+  n.label = nextInstanceName();
+  disableRendererEvents(n);
+  n._depth = Infinity;
+  n._key = 0;
+  n._timelineParent = null;
+  n._clipDepth = 0;
+  n._isMask = false;
+  n._scriptedTransform = false;
+  n._scriptedColor = false;
+  n._ct = IDENTITY_CT;
+  n._ctFilter = null;
+  n._placeFilters = [];
+  n._userFilters = [];
+  n._flashFilters = [];
+  n._graphicsLayer = null;
+  n._graphics = null;
+  n._scrollMask = null;
+  n._scrollRect = null;
+  n._transform = null;
+  n._flashAngle = 0;
+  n._flashAngleRad = 0;
+  n._cacheAsBitmap = false;
+}
+
+/** The descriptor of a member along a prototype chain (Object.prototype left out). */
+export function memberDescriptor(proto: object, name: string): PropertyDescriptor | undefined {
+  for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, name);
+    if (d) return d;
+  }
+  return undefined;
+}
+
+/**
+ * Gives another class display-object members with the same behaviour; they work on any node
+ * whose fields were set by `initDisplayFields`.
+ */
+export function borrowDisplayMembers(proto: object, names: readonly string[]): void {
+  for (const name of names) {
+    const d = memberDescriptor(DisplayObject.prototype, name);
+    if (d) Object.defineProperty(proto, name, d);
+  }
+}
+
 /** A Flash filter object: clonable, and able to make its renderer filter. */
 export interface FlashFilterLike {
   clone(): FlashFilterLike;
@@ -132,28 +182,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
 
   constructor() {
     super();
-    this.label = nextInstanceName();
-    disableRendererEvents(this);
-    this._depth = Infinity;
-    this._key = 0;
-    this._timelineParent = null;
-    this._clipDepth = 0;
-    this._isMask = false;
-    this._scriptedTransform = false;
-    this._scriptedColor = false;
-    this._ct = IDENTITY_CT;
-    this._ctFilter = null;
-    this._placeFilters = [];
-    this._userFilters = [];
-    this._flashFilters = [];
-    this._graphicsLayer = null;
-    this._graphics = null;
-    this._scrollMask = null;
-    this._scrollRect = null;
-    this._transform = null;
-    this._flashAngle = 0;
-    this._flashAngleRad = 0;
-    this._cacheAsBitmap = false;
+    initDisplayFields(this);
     this.mouseEnabled = true;
     this.mouseChildren = true;
     this.buttonMode = false;

@@ -1,4 +1,12 @@
-export { DisplayObject, deliverToSubtree, nextInstanceName, type FlashFilterLike } from './DisplayObject';
+export {
+  DisplayObject,
+  borrowDisplayMembers,
+  deliverToSubtree,
+  initDisplayFields,
+  memberDescriptor,
+  nextInstanceName,
+  type FlashFilterLike,
+} from './DisplayObject';
 export { FSprite } from './FSprite';
 export { Stage, StageQuality, StageScaleMode, StageAlign } from './Stage';
 export { currentStage } from './stageRef';
