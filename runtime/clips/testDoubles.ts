@@ -2,7 +2,7 @@
 // record what the timeline does to them, a memory-backed library platform, and recorders for the
 // frame loop's sound hooks.
 import { Container } from 'pixi.js';
-import { DisplayObject, Stage } from '../display/index';
+import { DisplayObject, Stage, borrowDisplayMembers } from '../display/index';
 import { IDENTITY_COLOR_TRANSFORM } from '../library/formats';
 import { runtime } from '../loop/index';
 
@@ -21,6 +21,8 @@ export class FakeShape extends Container {
   declare _maskObj: unknown;
   declare matrices: number[][];
   declare syncs: number;
+  // Borrowed display-object members (they mark script writes as a real shape's do).
+  declare name: string;
 
   constructor(key?: string | null) {
     super();
@@ -38,29 +40,6 @@ export class FakeShape extends Container {
     this.matrices = [];
     this.syncs = 0;
     if (key) this._setKey(key);
-  }
-
-  override get name(): string {
-    return this.label;
-  }
-  override set name(v: string) {
-    this.label = v;
-  }
-
-  override get x(): number {
-    return this.position.x;
-  }
-  override set x(v: number) {
-    this._scriptedTransform = true;
-    this.position.x = v;
-  }
-
-  override get alpha(): number {
-    return super.alpha;
-  }
-  override set alpha(v: number) {
-    this._scriptedColor = true;
-    super.alpha = v;
   }
 
   // Plain storage: the renderer's mask effects are not needed here.
@@ -85,6 +64,8 @@ export class FakeShape extends Container {
     this.position.set(m.tx, m.ty);
   }
 }
+
+borrowDisplayMembers(FakeShape.prototype, ['name', 'x', 'alpha']);
 
 export class FakeButton extends DisplayObject {
   declare _charId: number;
