@@ -8,23 +8,7 @@
  */
 import zlib from 'node:zlib';
 import { ByteArray, zlibInflate } from '../../runtime/bytes/index';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-}
-
-/** Milliseconds per call: median over rounds, each round repeating the call `reps` times. */
-function time(fn: () => unknown, reps: number, rounds = 9): number {
-  for (let i = 0; i < reps; i++) fn();
-  const out: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i++) fn();
-    out.push((performance.now() - t0) / reps);
-  }
-  return median(out);
-}
+import { time } from '../lib';
 
 /** 4 MB of game-like data: text runs, numbers and some noise, so matches and literals mix. */
 function sample(n: number): Uint8Array {

@@ -6,22 +6,7 @@
  * Each figure is the median of nine timed rounds after a warm-up.
  */
 import { PacketDecoder, SFSArray, SFSObject, encodePacket, parsePacket, wrapMessage } from '../../net/index';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-}
-
-function time(fn: () => unknown, reps: number, rounds = 9): number {
-  for (let i = 0; i < reps; i++) fn();
-  const out: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i++) fn();
-    out.push((performance.now() - t0) / reps);
-  }
-  return median(out);
-}
+import { time } from '../lib';
 
 /** A profile-like record: counters, flags, names, outfit lists, unlock entries, tasks. */
 function profile(): Record<string, unknown> {
