@@ -1,7 +1,7 @@
 // The entry module: defines the runtime and the server client, picks the transport, installs the
 // page hooks, then boots the game.
 import { chooseTransport, fscommand, installNativeLog, memoryParts, startGame } from '../runtime/boot/index';
-import { SmartFox, createWsTransport, localTransport } from '../net/index';
+import { SmartFox, localTransport, wsTransport } from '../net/index';
 
 export * from '../runtime/index';
 export {
@@ -18,8 +18,6 @@ export {
   PublicMessageRequest,
   PrivateMessageRequest,
 } from '../net/index';
-
-const wsTransport = createWsTransport();
 
 installNativeLog(memoryParts);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openPage, screenshotPixel, type OpenOptions } from '../../tests/browser/harness';
+import { appUrl, devUrl, importInPage, launchBrowser, openPage, screenshotPixel, type OpenOptions } from '../../tests/browser/harness';
 import { PNG } from '../../tests/browser/png';
 
 let browser: Browser;
@@ -299,5 +299,31 @@ describe('the game page', () => {
     } finally {
       await gpuBrowser.close();
     }
+  });
+
+  it.each([
+    ['', 'ws'],
+    ['?net=local', 'local'],
+    ['?net=offline', 'offline'],
+    ['?net=Local', 'ws'],
+    ['?net=tcp', 'ws'],
+  ])('the entry module with page parameters %j gives the client the %s transport', async (query, expected) => {
+    const s = await openPage(browser, devUrl(`/web/__blank.html${query}`));
+    await importInPage(s.page, '/net/index.ts', 'NET');
+    await importInPage(s.page, '/web/main.ts', 'ENTRY');
+    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, { timeout: 30000 });
+    const seen = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const { wsTransport, localTransport, offlineTransport } = w.NET;
+      const t = w.ENTRY.SmartFox.transport;
+      return {
+        transport: t === wsTransport ? 'ws' : t === localTransport ? 'local' : t === offlineTransport ? 'offline' : 'another',
+        sameClient: w.ENTRY.SmartFox === w.NET.SmartFox,
+        fscommand: w.fscommand === w.ENTRY.fscommand,
+      };
+    });
+    expect(seen).toEqual({ transport: expected, sameClient: true, fscommand: true });
+    s.assertNoErrors();
+    await s.close();
   });
 });

@@ -112,6 +112,22 @@ describe('installNativeLog', () => {
     expect(bodies.slice(2)).toEqual(['[warn] [atlas] keeping decoded page {"page":3}', '[info] [gpu] webgl: SwiftShader']);
   });
 
+  it.each([
+    ['an uncaught page error', () => Object.assign(new Event('error'), { message: 'x is not defined', filename: 'http://h/app.js', lineno: 12 }), '[pageerror] x is not defined at http://h/app.js:12'],
+    ['a rejection with an error', () => rejection(Object.assign(new Error('lost'), { stack: 'S' })), '[rejection] lost S'],
+    ['a rejection with a value', () => rejection({ code: 7 }), '[rejection] {"code":7}'],
+    ['a rejection with a text', () => rejection('nope'), '[rejection] nope'],
+  ])('posts %s', async (_what, event, line) => {
+    (window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '1', platform: 'linux' };
+    const { installNativeLog } = await fresh();
+    installNativeLog();
+    window.dispatchEvent(event());
+    // Earlier module instances of this file keep their window listeners: each posts the same line.
+    const posted = sent.map((s) => s.body).slice(1);
+    expect(posted.length).toBeGreaterThan(0);
+    expect(new Set(posted)).toEqual(new Set([line]));
+  });
+
   it('posts a memory sample after a minute and then every two minutes', async () => {
     vi.useFakeTimers();
     (window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '1', platform: 'linux' };
@@ -158,6 +174,10 @@ describe('logGpu', () => {
     expect(info).toHaveBeenCalledWith(line);
   });
 });
+
+function rejection(reason: unknown): Event {
+  return Object.assign(new Event('unhandledrejection'), { reason });
+}
 
 function fakeGl(withExt: boolean) {
   return {

@@ -11,7 +11,7 @@ import { tickTimers, tickTweens } from '../time/index';
 import { rendererPreference } from './config';
 import { preloadEmbeddedBinaries } from './embedded';
 import { logGpu, memorySample, type MemoryParts } from './diagnostics';
-import { bootFlash, start, type BootApp, type BootStage, type FlashParts, type StartParts } from './start';
+import { bootFlash, start, type BootApp, type BootStage, type FlashParts, type RendererOptions, type StartParts } from './start';
 import { isTouchDevice } from './touch';
 import { resolveInteractiveIn, type HitNode } from './interactive';
 
@@ -22,8 +22,8 @@ export interface FlashApp extends BootApp {
   render(): void;
 }
 
-async function createApp(preference: 'webgl' | 'webgpu'): Promise<FlashApp> {
-  const renderer = await createFlashRenderer({ width: 750, height: 400, backend: preference, background: 0, resolution: 1 });
+async function createApp(o: RendererOptions): Promise<FlashApp> {
+  const renderer = await createFlashRenderer({ width: o.width, height: o.height, backend: o.preference, background: o.background, resolution: o.resolution });
   const root = new Container();
   return { renderer, canvas: renderer.canvas, stage: root, render: () => renderer.render(root) };
 }
@@ -41,7 +41,7 @@ export function flashParts(): FlashParts {
   return {
     runtime: runtime as unknown as FlashParts['runtime'],
     library: swfLibrary as unknown as FlashParts['library'],
-    createRenderer: (o) => createApp(o.preference),
+    createRenderer: createApp,
     createStage: () => new Stage() as unknown as BootStage,
     scaleStage: (stage, sx, sy) => (stage as unknown as Container).scale.set(sx, sy),
     isTouchDevice,
