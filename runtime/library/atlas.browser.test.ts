@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { devUrl, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
-
-/** Imports a module in the page under a window name (as text, so the runner leaves it alone). */
-async function importInPage(page: Page, path: string, name: string): Promise<void> {
-  await page.evaluate(`import(${JSON.stringify(path)}).then((m) => { window[${JSON.stringify(name)}] = m; })`);
-}
+import { devUrl, importInPage, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
 
 // One generated atlas page of 96 × 32 pixels:
 // - "10": a red 16 × 16 square at resolution 1, corner at the origin;

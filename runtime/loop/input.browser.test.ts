@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { devUrl, launchBrowser, openPage, type OpenOptions } from '../../tests/browser/harness';
+import { devUrl, importInPage, launchBrowser, openPage, type OpenOptions } from '../../tests/browser/harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,8 +17,7 @@ afterAll(async () => {
  */
 async function scene(options: OpenOptions = {}) {
   const s = await openPage(browser, devUrl(), options);
-  // A string, so the test's own transform leaves the page's import alone.
-  await s.page.evaluate(`import('/runtime/index.ts').then((m) => { window.RT = m; })`);
+  await importInPage(s.page, '/runtime/index.ts', 'RT');
   await s.page.evaluate(() => {
     const w = window as any;
     const RT = w.RT;

@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import type { Page } from 'playwright-core';
-import { devUrl, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
-
-/** Loads a project module into a window global (a string, so the test runner leaves the import alone). */
-async function load(page: Page, path: string, name: string): Promise<void> {
-  await page.evaluate(`import(${JSON.stringify(path)}).then((m) => { window[${JSON.stringify(name)}] = m; })`);
-}
+import { devUrl, importInPage, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
 
 type RGBA = [number, number, number, number];
 
@@ -23,9 +17,9 @@ describe('renderer adapter in WebGL', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     s = await openPage(browser, devUrl());
-    await load(s.page, '/runtime/render/index.ts', 'R');
-    await load(s.page, '/runtime/display/index.ts', 'D');
-    await load(s.page, '/runtime/geom/index.ts', 'G');
+    await importInPage(s.page, '/runtime/render/index.ts', 'R');
+    await importInPage(s.page, '/runtime/display/index.ts', 'D');
+    await importInPage(s.page, '/runtime/geom/index.ts', 'G');
     await s.page.evaluate(async () => {
       const w = window as any;
       w.renderer = await R.createFlashRenderer({ width: 200, height: 100 });

@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { devUrl, launchBrowser, openPage } from '../../tests/browser/harness';
+import { devUrl, importInPage, launchBrowser, openPage } from '../../tests/browser/harness';
 
-type Page = Awaited<ReturnType<typeof openPage>>['page'];
-
-// Given as text so that the test runner does not rewrite the dynamic import.
-const load = (page: Page) => page.evaluate(`import('/runtime/storage/index.ts').then((m) => { window.ST = m; })`);
 
 describe('SharedObject in the browser', () => {
   let browser: Browser;
@@ -18,7 +14,7 @@ describe('SharedObject in the browser', () => {
 
   it('keeps a record in local storage across page loads', async () => {
     const s = await openPage(browser, devUrl());
-    await load(s.page);
+    await importInPage(s.page, '/runtime/storage/index.ts', 'ST');
     const first = await s.page.evaluate(() => {
       const { SharedObject } = (window as any).ST;
       localStorage.clear();
@@ -38,7 +34,7 @@ describe('SharedObject in the browser', () => {
     });
 
     await s.page.reload();
-    await load(s.page);
+    await importInPage(s.page, '/runtime/storage/index.ts', 'ST');
     const second = await s.page.evaluate(() => {
       const { SharedObject } = (window as any).ST;
       const so = SharedObject.getLocal('saveData', '/');
@@ -54,7 +50,7 @@ describe('SharedObject in the browser', () => {
   it('starts an empty record from corrupt stored text, then overwrites it', async () => {
     const s = await openPage(browser, devUrl());
     await s.page.evaluate(() => localStorage.setItem('tr2so:torviAutoLogin', '{"user":"a", broken'));
-    await load(s.page);
+    await importInPage(s.page, '/runtime/storage/index.ts', 'ST');
     const out = await s.page.evaluate(() => {
       const { SharedObject } = (window as any).ST;
       const so = SharedObject.getLocal('torviAutoLogin', '/');
@@ -71,7 +67,7 @@ describe('SharedObject in the browser', () => {
 
   it('answers "flushed" and warns once when local storage is full', async () => {
     const s = await openPage(browser, devUrl());
-    await load(s.page);
+    await importInPage(s.page, '/runtime/storage/index.ts', 'ST');
     const out = await s.page.evaluate(() => {
       const { SharedObject } = (window as any).ST;
       localStorage.clear();
