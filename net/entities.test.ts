@@ -9,6 +9,7 @@ import {
   SFSUser,
   SFSUserVariable,
 } from './entities';
+import { userWire, roomWire } from './testWire';
 import { SFSArray, SFSObject } from './types';
 
 /** Round trip through the wire so the readers see what a server would send. */
@@ -16,35 +17,6 @@ function viaWire(arr: SFSArray): SFSArray {
   const o = new SFSObject();
   o.putSFSArray('x', arr);
   return binaryToSfsObject(sfsObjectToBinary(o)).getSFSArray('x')!;
-}
-
-function userWire(id: number, name: string, priv: number, playerId: number, vars: SFSUserVariable[] = []): SFSArray {
-  const a = new SFSArray();
-  a.addInt(id);
-  a.addUtfString(name);
-  a.addShort(priv);
-  a.addShort(playerId);
-  const vl = new SFSArray();
-  for (const v of vars) vl.addSFSArray(v.toSFSArray());
-  a.addSFSArray(vl);
-  return a;
-}
-
-function roomWire(id: number, name: string, group: string, isGame: boolean, users: number, max: number, extra: number[] = [], vars: SFSRoomVariable[] = []): SFSArray {
-  const a = new SFSArray();
-  a.addInt(id);
-  a.addUtfString(name);
-  a.addUtfString(group);
-  a.addBool(isGame);
-  a.addBool(false);
-  a.addBool(true);
-  a.addShort(users);
-  a.addShort(max);
-  const vl = new SFSArray();
-  for (const v of vars) vl.addSFSArray(v.toSFSArray());
-  a.addSFSArray(vl);
-  for (const n of extra) a.addShort(n);
-  return a;
 }
 
 describe('variables', () => {
@@ -99,10 +71,10 @@ describe('variables', () => {
 describe('users', () => {
   it('reads the wire form with player id and variables for the room given', () => {
     const room = new SFSRoom(4, 'Lobby');
-    const u = SFSUser.fromSFSArray(viaWire(userWire(9, 'ann', 3, 2, [new SFSUserVariable('isReady', true)])), room);
+    const u = SFSUser.fromSFSArray(viaWire(userWire(9, 'ann', { privilege: 3, playerId: 2, vars: [new SFSUserVariable('isReady', true)] })), room);
     expect([u.id, u.name, u.privilegeId, u.isItMe, u.getPlayerId(room), u.isAdmin(), u.isGuest()]).toEqual([9, 'ann', 3, false, 2, true, false]);
     expect(u.getVariable('isReady')!.getBoolValue()).toBe(true);
-    expect(SFSUser.fromSFSArray(viaWire(userWire(9, 'ann', 0, 2))).getPlayerId(room)).toBe(0);
+    expect(SFSUser.fromSFSArray(viaWire(userWire(9, 'ann', { playerId: 2 }))).getPlayerId(room)).toBe(0);
     expect(String(u)).toBe('[User: ann, Id: 9, isMe: false]');
   });
 
@@ -131,10 +103,10 @@ describe('users', () => {
 
 describe('rooms', () => {
   it('reads a plain room and a game room from their wire forms', () => {
-    const plain = SFSRoom.fromSFSArray(viaWire(roomWire(3, 'Lobby', 'default', false, 7, 20, [], [new SFSRoomVariable('m', 'x')])));
+    const plain = SFSRoom.fromSFSArray(viaWire(roomWire(3, 'Lobby', { isPasswordProtected: true, users: 7, max: 20, vars: [new SFSRoomVariable('m', 'x')] })));
     expect([plain.id, plain.name, plain.groupId, plain.isGame, plain.isPasswordProtected, plain.userCount, plain.maxUsers, plain.spectatorCount, plain.capacity]).toEqual([3, 'Lobby', 'default', false, true, 7, 20, 0, 20]);
     expect(plain.getVariable('m')!.getStringValue()).toBe('x');
-    const game = SFSRoom.fromSFSArray(viaWire(roomWire(5, 'Match', 'games', true, 2, 2, [1, 4])));
+    const game = SFSRoom.fromSFSArray(viaWire(roomWire(5, 'Match', { group: 'games', isGame: true, isPasswordProtected: true, users: 2, max: 2, spectators: [1, 4] })));
     expect([game.isGame, game.userCount, game.spectatorCount, game.maxSpectators, game.capacity]).toEqual([true, 2, 1, 4, 6]);
     expect(String(game)).toBe('[Room: Match, Id: 5, GroupId: games]');
   });

@@ -6,6 +6,7 @@ import { ExtensionRequest, JoinRoomRequest, LoginRequest, SetUserVariablesReques
 import { SFSEvent } from './SFSEvent';
 import { SmartFox } from './SmartFox';
 import { createWsTransport, type WebSocketClass } from './transports';
+import { obj, roomWire, userWire } from './testWire';
 import { SFSArray, SFSObject } from './types';
 
 const saved = SmartFox.transport;
@@ -49,44 +50,24 @@ function until(client: SmartFox, type: string, ms = 3000): Promise<SFSEvent> {
   });
 }
 
-const o = (fill: (x: SFSObject) => void) => {
-  const x = new SFSObject();
-  fill(x);
-  return x;
-};
-
 describe('WebSocket loopback', () => {
   it('connects, logs in, joins and makes an extension round trip', async () => {
     const seen: string[] = [];
     const endpoint = await peer((c, a, p) => {
       seen.push(`${c}/${a}`);
-      if (c === 0 && a === 0) return [[0, 0, o((r) => { r.putUtfString('tk', 'abcd'); r.putInt('ct', 1024); r.putInt('ms', 100000); })]];
+      if (c === 0 && a === 0) return [[0, 0, obj((r) => { r.putUtfString('tk', 'abcd'); r.putInt('ct', 1024); r.putInt('ms', 100000); })]];
       if (c === 0 && a === 1)
-        return [[0, 1, o((r) => { r.putInt('id', 3); r.putUtfString('un', 'Guest#4321'); r.putShort('pi', 0); r.putUtfString('zn', p.getUtfString('zn')!); r.putSFSArray('rl', new SFSArray()); r.putSFSObject('p', new SFSObject()); })]];
+        return [[0, 1, obj((r) => { r.putInt('id', 3); r.putUtfString('un', 'Guest#4321'); r.putShort('pi', 0); r.putUtfString('zn', p.getUtfString('zn')!); r.putSFSArray('rl', new SFSArray()); r.putSFSObject('p', new SFSObject()); })]];
       if (c === 0 && a === 4) {
-        const room = new SFSArray();
-        for (const v of [5]) room.addInt(v);
-        room.addUtfString(p.getUtfString('n')!);
-        room.addUtfString('default');
-        room.addBool(false);
-        room.addBool(false);
-        room.addBool(false);
-        room.addShort(1);
-        room.addShort(50);
-        room.addSFSArray(new SFSArray());
-        const me = new SFSArray();
-        me.addInt(3);
-        me.addUtfString('Guest#4321');
-        me.addShort(0);
-        me.addShort(0);
-        me.addSFSArray(new SFSArray());
+        const room = roomWire(5, p.getUtfString('n')!, { users: 1, max: 50 });
+        const me = userWire(3, 'Guest#4321');
         const ul = new SFSArray();
         ul.addSFSArray(me);
-        return [[0, 4, o((r) => { r.putSFSArray('r', room); r.putSFSArray('ul', ul); })]];
+        return [[0, 4, obj((r) => { r.putSFSArray('r', room); r.putSFSArray('ul', ul); })]];
       }
-      if (c === 0 && a === 12) return [[0, 12, o((r) => { r.putInt('u', 3); r.putSFSArray('vl', p.getSFSArray('vl')); })]];
+      if (c === 0 && a === 12) return [[0, 12, obj((r) => { r.putInt('u', 3); r.putSFSArray('vl', p.getSFSArray('vl')); })]];
       if (c === 1 && a === 13)
-        return [[1, 13, o((r) => { r.putUtfString('c', 'Echo'); r.putSFSObject('p', p.getSFSObject('p')); r.putInt('r', p.getInt('r')); })]];
+        return [[1, 13, obj((r) => { r.putUtfString('c', 'Echo'); r.putSFSObject('p', p.getSFSObject('p')); r.putInt('r', p.getInt('r')); })]];
       return [];
     });
     SmartFox.transport = createWsTransport({ WebSocket: WebSocket as unknown as WebSocketClass, endpoint });
@@ -112,7 +93,7 @@ describe('WebSocket loopback', () => {
     expect(client.mySelf!.getVariable('colorSet')!.getStringValue()).toBe('x1');
 
     const ext = until(client, SFSEvent.EXTENSION_RESPONSE);
-    client.send(new ExtensionRequest('Echo', o((p) => p.putText('big', 'z'.repeat(70000))), room));
+    client.send(new ExtensionRequest('Echo', obj((p) => p.putText('big', 'z'.repeat(70000))), room));
     const reply = (await ext).params;
     expect([reply.cmd, reply.params.getText('big').length, reply.sourceRoom]).toEqual(['Echo', 70000, 5]);
     expect(seen).toEqual(['0/0', '0/1', '0/4', '0/12', '1/13']);

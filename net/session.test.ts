@@ -18,48 +18,13 @@ import {
 import { SfsSession } from './session';
 import { SFSEvent } from './SFSEvent';
 import { SmartFox, type Transport } from './SmartFox';
+import { obj, roomWire, userWire } from './testWire';
 import { SFSArray, SFSObject } from './types';
 
 interface Written {
   c: number;
   a: number;
   p: SFSObject;
-}
-
-function obj(fill: (o: SFSObject) => void): SFSObject {
-  const o = new SFSObject();
-  fill(o);
-  return o;
-}
-
-function userWire(id: number, name: string, playerId = 0, vars: SFSUserVariable[] = []): SFSArray {
-  const a = new SFSArray();
-  a.addInt(id);
-  a.addUtfString(name);
-  a.addShort(0);
-  a.addShort(playerId);
-  const vl = new SFSArray();
-  for (const v of vars) vl.addSFSArray(v.toSFSArray());
-  a.addSFSArray(vl);
-  return a;
-}
-
-function roomWire(id: number, name: string, group = 'default', isGame = false): SFSArray {
-  const a = new SFSArray();
-  a.addInt(id);
-  a.addUtfString(name);
-  a.addUtfString(group);
-  a.addBool(isGame);
-  a.addBool(false);
-  a.addBool(false);
-  a.addShort(0);
-  a.addShort(10);
-  a.addSFSArray(new SFSArray());
-  if (isGame) {
-    a.addShort(0);
-    a.addShort(2);
-  }
-  return a;
 }
 
 const packet = (c: number, a: number, p: SFSObject) => encodePacket(wrapMessage(c, a, p));
@@ -245,10 +210,10 @@ describe('joins, variables, messages', () => {
     expect(t.written.filter((w) => w.a === 4).map((w) => w.p.getUtfString('n'))).toEqual(['Lobby']);
     expect(t.client.isJoining).toBe(true);
     t.receive(0, 4, obj((o) => {
-      o.putSFSArray('r', roomWire(12, 'Lobby', 'games', true));
+      o.putSFSArray('r', roomWire(12, 'Lobby', { group: 'games', isGame: true }));
       const ul = new SFSArray();
-      ul.addSFSArray(userWire(7, 'Guest#1234', 1));
-      ul.addSFSArray(userWire(8, 'ann', -1, [new SFSUserVariable('isReady', true)]));
+      ul.addSFSArray(userWire(7, 'Guest#1234', { playerId: 1 }));
+      ul.addSFSArray(userWire(8, 'ann', { playerId: -1, vars: [new SFSUserVariable('isReady', true)] }));
       o.putSFSArray('ul', ul);
     }));
     const room = t.client.lastJoinedRoom!;
@@ -651,7 +616,7 @@ describe('server messages about rooms, groups and users', () => {
   });
 
   it.each<[string, number, (o: SFSObject) => void, string, (t: ReturnType<typeof joined>) => unknown, unknown]>([
-    ['a created room is added and its group subscribed', 6, (o) => o.putSFSArray('r', roomWire(20, 'New', 'games')),
+    ['a created room is added and its group subscribed', 6, (o) => o.putSFSArray('r', roomWire(20, 'New', { group: 'games' })),
       SFSEvent.ROOM_ADD, (t) => [t.client.getRoomById(20)!.name, t.client.roomManager.containsGroup('games')], ['New', true]],
     ['a known room takes a new name', 8, (o) => { o.putInt('r', 1); o.putUtfString('n', 'Renamed'); },
       SFSEvent.ROOM_NAME_CHANGE, (t) => [t.client.getRoomByName('Renamed') === t.client.lastJoinedRoom], [true]],
@@ -703,12 +668,12 @@ describe('server messages about rooms, groups and users', () => {
     const t = joined();
     t.listen(SFSEvent.ROOM_GROUP_SUBSCRIBE, SFSEvent.ROOM_GROUP_UNSUBSCRIBE);
     const rl = new SFSArray();
-    rl.addSFSArray(roomWire(30, 'g1', 'games'));
-    rl.addSFSArray(roomWire(31, 'g2', 'games'));
+    rl.addSFSArray(roomWire(30, 'g1', { group: 'games' }));
+    rl.addSFSArray(roomWire(31, 'g2', { group: 'games' }));
     t.receive(0, 15, obj((o) => { o.putUtfString('g', 'games'); o.putSFSArray('rl', rl); }));
     // Join a room of the group, then leave the group.
     t.client.send(new JoinRoomRequest('g1'));
-    t.receive(0, 4, obj((o) => { o.putSFSArray('r', roomWire(30, 'g1', 'games')); o.putSFSArray('ul', new SFSArray()); }));
+    t.receive(0, 4, obj((o) => { o.putSFSArray('r', roomWire(30, 'g1', { group: 'games' })); o.putSFSArray('ul', new SFSArray()); }));
     t.receive(0, 16, obj((o) => o.putUtfString('g', 'games')));
     const [sub, unsub] = t.events;
     expect([sub.params.groupId, sub.params.newRooms.map((r: SFSRoom) => r.id), unsub.params]).toEqual(['games', [30, 31], { groupId: 'games' }]);
