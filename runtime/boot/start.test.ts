@@ -244,6 +244,23 @@ describe('bootFlash', () => {
     expect(runtime.pageLoadsInFlight()).toBe(2);
   });
 
+  it('loads the fonts and the pages together and waits for both before the stage', async () => {
+    const { parts, log, mount } = flashParts();
+    const gates: Record<string, () => void> = {};
+    const gated = (name: string) => () => new Promise<void>((r) => (log.push(`${name} started`), (gates[name] = () => (log.push(`${name} done`), r()))));
+    parts.library.loadFonts = gated('fonts');
+    parts.library.loadDomains = gated('pages');
+    const booted = bootFlash({ mount, domains: ['boot'] }, parts);
+    await vi.waitFor(() => expect(Object.keys(gates).sort()).toEqual(['fonts', 'pages']));
+    gates.pages();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(log).not.toContain('createStage');
+    gates.fonts();
+    await booted;
+    const order = log.filter((l) => /^(fonts|pages|createStage)/.test(l));
+    expect(order).toEqual(['fonts started', 'pages started', 'pages done', 'fonts done', 'createStage']);
+  });
+
   it('refits on resize and 300 ms after an orientation change', async () => {
     const { parts, log, mount, listeners, timers, win, stage } = flashParts();
     await bootFlash({ mount, domains: [] }, parts);
