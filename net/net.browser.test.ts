@@ -1,20 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { devUrl, importInPage, launchBrowser, openPage } from '../tests/browser/harness';
+import { devUrl, importInPage, openPage, sharedBrowser } from '../tests/browser/harness';
 
 function hex(s: string): Buffer {
   return Buffer.from(s.replace(/\s+/g, ''), 'hex');
 }
 
 describe('server client in the browser', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
   let server: WebSocketServer;
   let endpoint = '';
   const received: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
     await new Promise((r) => server.once('listening', r));
     endpoint = `ws://127.0.0.1:${(server.address() as { port: number }).port}/ws/sfs9933`;
@@ -31,13 +29,12 @@ describe('server client in the browser', () => {
   });
 
   afterAll(async () => {
-    await browser?.close();
     for (const c of server?.clients ?? []) c.terminate();
     await new Promise((r) => server?.close(r));
   });
 
   it('encodes, frames and hashes like the Node build', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     await importInPage(s.page, '/net/index.ts', 'N');
     const out = await s.page.evaluate(() => {
       const N = (window as any).N;
@@ -62,7 +59,7 @@ describe('server client in the browser', () => {
   });
 
   it('connects through the page WebSocket and completes the handshake', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     await importInPage(s.page, '/net/index.ts', 'N');
     const result = await s.page.evaluate(async (url) => {
       const N = (window as any).N;

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { devUrl, launchBrowser, openPage } from '../../tests/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { devUrl, openPage, sharedBrowser } from '../../tests/browser/harness';
 
 describe('byte arrays in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('agrees with the browser\'s own deflate streams both ways and round-trips AMF3', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     // Given as text so that the test runner does not rewrite the dynamic import.
     const out = await s.page.evaluate(`(async () => {
       const { ByteArray, zlibInflate, zlibStore } = await import('/runtime/bytes/index.ts');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { devUrl, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
+import type { Page } from 'playwright-core';
+import { devUrl, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 
 // A small library generated in the page: one atlas page of three 16 × 16 squares (red, green,
 // white), a clip that moves the red square over three frames, and a clip with clip-depth masks.
@@ -61,7 +61,7 @@ const ATLAS = {
   frames: { '10': [0, 0, 0, 16, 16, 1, 0, 0], '11': [0, 16, 0, 16, 16, 1, 0, 0], '12': [0, 32, 0, 16, 16, 1, 0, 0] },
 };
 
-let browser: Browser;
+const browser = sharedBrowser();
 let s: PageSession;
 
 async function bootScene(page: Page): Promise<void> {
@@ -120,8 +120,7 @@ async function bootScene(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  s = await openPage(browser, devUrl(), {
+  s = await openPage(browser(), devUrl(), {
     viewport: { width: 750, height: 400 },
     allowErrors: [/Failed to fetch dynamically imported module|Outdated Optimize Dep|504/],
   });
@@ -136,7 +135,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await s?.close();
-  await browser?.close();
 });
 
 describe('timeline clips in the browser', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { devUrl, importInPage, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
+import type { Page } from 'playwright-core';
+import { devUrl, importInPage, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 
 // One generated atlas page of 96 × 32 pixels:
 // - "10": a red 16 × 16 square at resolution 1, corner at the origin;
@@ -101,13 +101,7 @@ async function bootScene(page: Page): Promise<void> {
   );
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Placements and the colours expected around their corners. */
 async function bakedScene(page: Page): Promise<string[]> {
@@ -163,7 +157,7 @@ const MASKED = { looks: ['green', 'green', 'black', 'black', 'black'], own: true
 describe('atlas pages in the browser', () => {
   let s: PageSession;
   beforeAll(async () => {
-    s = await openPage(browser, devUrl('/web/__blank.html?touch=0'), { viewport: { width: 750, height: 400 } });
+    s = await openPage(browser(), devUrl('/web/__blank.html?touch=0'), { viewport: { width: 750, height: 400 } });
     await bootScene(s.page);
   });
   afterAll(async () => {
@@ -294,7 +288,7 @@ describe('atlas pages in the browser', () => {
 
 describe('lite mode in the browser', () => {
   it('decodes pages at half size on ?touch=1 and still shows every frame in place', async () => {
-    const s = await openPage(browser, devUrl('/web/__blank.html?touch=1'), { viewport: { width: 750, height: 400 } });
+    const s = await openPage(browser(), devUrl('/web/__blank.html?touch=1'), { viewport: { width: 750, height: 400 } });
     await bootScene(s.page);
     const info = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;

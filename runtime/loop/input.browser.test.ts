@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { devUrl, importInPage, launchBrowser, openPage, type OpenOptions } from '../../tests/browser/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { devUrl, importInPage, openPage, sharedBrowser, type OpenOptions } from '../../tests/browser/harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /**
  * A page with the runtime's input on a 750 × 400 canvas at the page origin, a stage holding
@@ -16,7 +10,7 @@ afterAll(async () => {
  * mode but no listener), and the frame loop running.
  */
 async function scene(options: OpenOptions = {}) {
-  const s = await openPage(browser, devUrl(), options);
+  const s = await openPage(browser(), devUrl(), options);
   await importInPage(s.page, '/runtime/index.ts', 'RT');
   await s.page.evaluate(() => {
     const w = window as any;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { devUrl, importInPage, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
+import { devUrl, importInPage, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 
 type RGBA = [number, number, number, number];
 
@@ -11,12 +10,11 @@ type RGBA = [number, number, number, number];
 declare const D: any, R: any, G: any;
 
 describe('renderer adapter in WebGL', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
   let s: PageSession;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    s = await openPage(browser, devUrl());
+    s = await openPage(browser(), devUrl());
     await importInPage(s.page, '/runtime/render/index.ts', 'R');
     await importInPage(s.page, '/runtime/display/index.ts', 'D');
     await importInPage(s.page, '/runtime/geom/index.ts', 'G');
@@ -41,7 +39,6 @@ describe('renderer adapter in WebGL', () => {
   afterAll(async () => {
     s?.assertNoErrors();
     await s?.close();
-    await browser?.close();
   });
 
   function near(actual: number[], expected: RGBA, tolerance = 3): void {

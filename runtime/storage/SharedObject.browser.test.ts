@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { devUrl, importInPage, launchBrowser, openPage } from '../../tests/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { devUrl, importInPage, openPage, sharedBrowser } from '../../tests/browser/harness';
 
 
 describe('SharedObject in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('keeps a record in local storage across page loads', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     await importInPage(s.page, '/runtime/storage/index.ts', 'ST');
     const first = await s.page.evaluate(() => {
       const { SharedObject } = (window as any).ST;
@@ -48,7 +41,7 @@ describe('SharedObject in the browser', () => {
   });
 
   it('starts an empty record from corrupt stored text, then overwrites it', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     await s.page.evaluate(() => localStorage.setItem('tr2so:torviAutoLogin', '{"user":"a", broken'));
     await importInPage(s.page, '/runtime/storage/index.ts', 'ST');
     const out = await s.page.evaluate(() => {
@@ -66,7 +59,7 @@ describe('SharedObject in the browser', () => {
   });
 
   it('answers "flushed" and warns once when local storage is full', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     await importInPage(s.page, '/runtime/storage/index.ts', 'ST');
     const out = await s.page.evaluate(() => {
       const { SharedObject } = (window as any).ST;

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { devUrl, importInPage, launchBrowser, openPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { devUrl, importInPage, openPage, sharedBrowser } from './harness';
 
 describe('browser harness', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('serves project modules and reports WebGL', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     const gl = await s.page.evaluate(() => !!document.createElement('canvas').getContext('webgl2'));
     expect(gl).toBe(true);
     s.assertNoErrors();
@@ -20,7 +13,7 @@ describe('browser harness', () => {
   });
 
   it('collects console errors that were not declared', async () => {
-    const s = await openPage(browser, devUrl(), { allowErrors: [/expected one/] });
+    const s = await openPage(browser(), devUrl(), { allowErrors: [/expected one/] });
     await s.page.evaluate(() => {
       console.error('expected one');
       console.error('surprise');
@@ -31,7 +24,7 @@ describe('browser harness', () => {
   });
 
   it('imports a project module into the page under a global name', async () => {
-    const s = await openPage(browser, devUrl());
+    const s = await openPage(browser(), devUrl());
     await importInPage(s.page, '/runtime/geom/index.ts', 'G');
     const str = await s.page.evaluate(() => String(new (window as any).G.FPoint(1, 2)));
     expect(str).toBe('(x=1, y=2)');
