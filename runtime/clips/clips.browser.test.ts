@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devUrl, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { devUrl, openPageAndSetUp, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 
 // A small library generated in the page: one atlas page of three 16 × 16 squares (red, green,
 // white), a clip that moves the red square over three frames, and a clip with clip-depth masks.
@@ -120,17 +120,7 @@ async function bootScene(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  s = await openPage(browser(), devUrl(), {
-    viewport: { width: 750, height: 400 },
-    allowErrors: [/Failed to fetch dynamically imported module|Outdated Optimize Dep|504/],
-  });
-  try {
-    await bootScene(s.page);
-  } catch {
-    // The dev server may re-bundle dependencies it meets for the first time; load once more.
-    await s.page.reload();
-    await bootScene(s.page);
-  }
+  s = await openPageAndSetUp(browser(), devUrl(), bootScene, { viewport: { width: 750, height: 400 } });
 });
 
 afterAll(async () => {

@@ -123,6 +123,29 @@ export async function openPage(browser: Browser, url: string, options: OpenOptio
   };
 }
 
+/** What the dev server logs while it re-bundles a dependency it meets for the first time. */
+export const REBUNDLE_ERRORS = /Failed to fetch dynamically imported module|Outdated Optimize Dep|504/;
+
+/**
+ * Opens a page and runs `setup` in it. A dev-server re-bundle on the way is allowed in the
+ * console and gets one reload, after which `setup` runs again.
+ */
+export async function openPageAndSetUp(
+  browser: Browser,
+  url: string,
+  setup: (page: Page) => Promise<void>,
+  options: OpenOptions = {},
+): Promise<PageSession> {
+  const s = await openPage(browser, url, { ...options, allowErrors: [...(options.allowErrors ?? []), REBUNDLE_ERRORS] });
+  try {
+    await setup(s.page);
+  } catch {
+    await s.page.reload();
+    await setup(s.page);
+  }
+  return s;
+}
+
 /** A URL on the dev server (project root). `/web/__blank.html` is an empty page with a "game" element. */
 export function devUrl(path = '/web/__blank.html'): string {
   return new URL(path, inject('devUrl')).href;
