@@ -27,8 +27,8 @@ export const IDENTITY_COLOR_TRANSFORM: Readonly<ColorTransformArray> = [1, 1, 1,
 /** [red, green, blue 0 … 255, alpha 0 … 1]. */
 export type FilterColor = [r: number, g: number, b: number, a: number];
 
-export interface GlowFilterDef {
-  t: 'glow';
+/** The fields a glow and a drop shadow share. */
+interface GlowFields {
   c: FilterColor;
   bx: number;
   by: number;
@@ -38,15 +38,12 @@ export interface GlowFilterDef {
   ko?: boolean;
 }
 
-export interface ShadowFilterDef {
+export interface GlowFilterDef extends GlowFields {
+  t: 'glow';
+}
+
+export interface ShadowFilterDef extends GlowFields {
   t: 'shadow';
-  c: FilterColor;
-  bx: number;
-  by: number;
-  s: number;
-  q: number;
-  inner?: boolean;
-  ko?: boolean;
   /** Radians, handed to the filter unchanged. */
   angle: number;
   dist: number;
