@@ -31,8 +31,8 @@ export interface SessionOptions {
   devHost?: boolean;
 }
 
-/** Keys whose values never reach the log. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['pw', 'EPass', 'password', 'newPassword', 'passwordE', 'code']);
+/** Keys whose values never reach the log: passwords, codes and the handshake's session token. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['pw', 'EPass', 'password', 'newPassword', 'passwordE', 'code', 'tk']);
 
 /** Debug text of a message with the secret values masked. */
 export function redactedDump(obj: SFSObject): string {
