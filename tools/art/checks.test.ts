@@ -1,19 +1,19 @@
 // Checks of the generated art library, and of the checks themselves on broken descriptions.
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { compile } from './build';
-import { checkAtlas, checkBins, checkCourses, checkFigure, checkFonts, checkFrames, checkGeometry, checkLabels, checkNames, checkPaths, checkPlacements, checkSounds, LibraryView, resolvePath } from './checks';
+import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkTexts, LibraryView, resolvePath } from './checks';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
 import { build, generate, inputHash, OUT, readLibrary, ttfMetrics } from './generate';
 import { FONT_PATH } from './draw';
-import type { SpriteSym, Sym } from './vocab';
+import type { EditSym, Span, SpriteSym, Sym } from './vocab';
 
 let view: LibraryView;
 
@@ -43,12 +43,19 @@ group('generated library', () => {
     ['geometry', () => checkGeometry(view)],
     ['figure frame map', () => checkFigure(view)],
     ['course layouts', () => checkCourses(view)],
+    ['text fields, static texts and children by position', () => checkTexts(view)],
+    ['mode buttons', () => checkModeButtons(view)],
+    ['first-game pieces and their art', () => checkFirstGame(view)],
     ['atlas pages and frames', () => checkAtlas(view, OUT)],
     ['fonts and text fields', () => checkFonts(view, OUT)],
     ['embedded files', () => checkBins(OUT)],
     ['sounds', () => checkSounds(view, OUT)],
   ])('%s', (_, run) => {
     expect(run()).toEqual([]);
+  });
+
+  it('passes every check of the output folder', () => {
+    expect(checkAll(OUT)).toEqual([]);
   });
 
   it('binds 301 linkage names, each to its own character', () => {
@@ -136,6 +143,13 @@ group('checks on a broken description', () => {
     return new LibraryView(l, atlas, reader(l, atlas));
   };
   const sprite = (named: Map<string, Sym>, n: string): SpriteSym => named.get(n) as SpriteSym;
+  /** Cuts a timeline to its first frames. */
+  const shorten = (s: SpriteSym, frames: number): void => {
+    s.frames = frames;
+    s.layers = s.layers.map((l) => l.filter((sp) => sp.from <= frames).map((sp) => ({ ...sp, to: Math.min(sp.to, frames) }))).filter((l) => l.length);
+  };
+  /** The span that places a named child in a symbol. */
+  const kidOf = (named: Map<string, Sym>, n: string, child: string): Span => sprite(named, n).layers.flat().find((sp) => sp.name === child)!;
 
   it.each<[string, (named: Map<string, Sym>) => void, (v: LibraryView) => string[], RegExp]>([
     ['a missing figure label', (n) => void delete sprite(n, 'PlayerGraphic2').labels.jumploop, checkLabels, /PlayerGraphic2: label "jumploop" missing/],
@@ -170,9 +184,172 @@ group('checks on a broken description', () => {
     ],
     ['a timeline too short for its scripts', (n) => void (sprite(n, 'CountDown').frames = 200), checkFrames, /CountDown: 200 frames, a script runs on frame 211/],
     ['a lost linkage name', (n) => void delete (n.get('Trail') as { linkage?: string }).linkage, checkNames, /Trail: linkage name missing/],
+    ['a renamed linkage name', (n) => void ((n.get('GameHUD') as SpriteSym).linkage = 'GameHud'), checkNames, /GameHud: unexpected linkage name/],
+    ['a cycler that cannot show its highest draw', (n) => shorten(sprite(n, 'InGame_fla.SwaperLeg_143'), 60), checkFrames, /InGame_fla\.SwaperLeg_143: 60 frames, needs at least 68/],
+    ['a power-up slot without its empty frame', (n) => shorten(kidOf(n, 'PowerUpGraphic', 'p2').sym as SpriteSym, 7), checkFrames, /PowerUpGraphic>p2: PowerUpGraphic\.p2 \(PowerUpGraphic \(sprite \d+\)\) has 7 frames, expected 8/],
+    ['a power-up kind on the wrong frame', (n) => void (sprite(n, 'InGame_fla.Powerup_17').labels.power_fog = 3), checkLabels, /InGame_fla\.Powerup_17: label "power_fog" on frame 3, expected 6/],
+    ['another class at a driven path', (n) => void (kidOf(n, 'MainMenu', 'levelSelect').sym = n.get('RuzuVU_fla.Timeline_94')!), checkPlacements, /MainMenu>levelSelect: holds RuzuVU_fla\.Timeline_94, expected RuzuVU_fla\.Timeline_98/],
+    ['a score field aligned left', (n) => void ((kidOf(n, 'GameHUD', 'score').sym as EditSym).align = 'left'), checkTexts, /GameHUD>score: GameHUD\.score \(GameHUD \(edittext \d+\)\) has align "left", expected align "right"/],
+    ['a chat log that is not HTML', (n) => void delete (kidOf(n, 'GameLobbyChat', 'chatLog').sym as EditSym).html, checkTexts, /GameLobbyChat>chatLog: .* has html undefined, expected html true/],
+    ['a pack price that is not a number', (n) => void ((kidOf(n, 'RuzuVU_fla.MTXParty_252', 'price').sym as EditSym).text = '100 BC'), checkTexts, /mtxButtons>MTXParty>price: .*RuzuVU_fla\.MTXParty_252.* has text "100 BC", expected a whole number/],
+    [
+      'a reworded editor header',
+      (n) => {
+        for (const l of sprite(n, 'EditorScreen').layers) for (const sp of l) if (sp.sym.k === 'text' && /Latest/.test(sp.sym.s)) sp.sym = { ...sp.sym, s: 'Your outfits' };
+      },
+      checkTexts,
+      /EditorScreen: EditorScreen \(EditorScreen\) holds no static text matching/,
+    ],
+    [
+      'the two-player heading moved from third place',
+      (n) => {
+        const inner = kidOf(n, 'CoopEditor', 'editor').sym as SpriteSym;
+        inner.layers.splice(1, 0, inner.layers.splice(2, 1)[0]);
+      },
+      checkTexts,
+      /CoopEditor>editor: CoopEditor\.editor .* child 2 on frame 1 is a "sprite", expected a "edittext"/,
+    ],
+    [
+      'a multiplayer button with one drawn runner',
+      (n) => {
+        const motion = sprite(n, 'UIButtonMultiPlayer').layers.flat().map((sp) => sp.sym).find((x) => x.k === 'sprite' && x.frames === 400) as SpriteSym;
+        motion.layers.pop();
+      },
+      checkModeButtons,
+      /UIButtonMultiPlayer: its 400-frame animation holds 1 runner clips of 33 frames apart on frame 1/,
+    ],
+    [
+      'a first-game piece without its art',
+      (n) => {
+        const tr1 = sprite(n, 'com.Vell.TR1ForestGraphic');
+        const view = tr1.layers.flat().find((sp) => sp.name === 'obView' && sp.from === 5)!.sym as SpriteSym;
+        for (const l of view.layers) for (const sp of l) if (sp.from === 1) sp.m = [1, 0, 0, 1, 4000, 0];
+      },
+      checkFirstGame,
+      /TR1ForestGraphic: frame 5 pattern 1 piece "\w+" at x \d+ has no art of its own in obView/,
+    ],
+    [
+      'a revive bar of the wrong width',
+      (n) => void (kidOf(n, 'Revive', 'bar').sym = kidOf(n, 'Revive', 'keys').sym),
+      checkGeometry,
+      /Revive>bar: full width [\d.]+, expected 320/,
+    ],
   ])('finds %s', (_, edit, check, message) => {
     const errs = check(compiled(edit));
     expect(errs.join('\n')).toMatch(message);
+  });
+});
+
+group('checks on broken output', () => {
+  const clone = <T,>(x: T): T => JSON.parse(JSON.stringify(x)) as T;
+  /** A copy of the output folder with some files replaced. */
+  function folder(files: Record<string, Buffer>, run: (dir: string) => string[]): string[] {
+    const dir = mkdtempSync(join(tmpdir(), 'art-broken-'));
+    try {
+      for (const sub of ['bin', 'sounds']) cpSync(join(OUT, sub), join(dir, sub), { recursive: true });
+      for (const [f, b] of Object.entries(files)) writeFileSync(join(dir, f), b);
+      return run(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const picture = (w: number, h: number): Buffer => {
+    const raw = Buffer.alloc(8 + w * h * 4, 0xff);
+    raw.writeUInt32BE(w, 0);
+    raw.writeUInt32BE(h, 4);
+    return deflateSync(raw);
+  };
+  /** The first atlas frame of a named symbol's own drawing. */
+  const artOf = (name: string): string => {
+    const tl = view.timeline(view.id(name)!)!;
+    return String(tl.props.map((p) => p.c).find((c) => atlas.frames[String(c)])!);
+  };
+
+  it.each<[string, () => string[], RegExp]>([
+    [
+      'two atlas frames on one spot',
+      () => {
+        const a = clone(atlas);
+        const [k, o] = [artOf('TopFlag'), artOf('BottomFlag')];
+        a.frames[k] = [...a.frames[o]];
+        return checkAtlas(new LibraryView(lib, a), OUT);
+      },
+      /atlas frames \d+ and \d+ overlap on page \d+/,
+    ],
+    [
+      'an atlas frame off its page',
+      () => {
+        const a = clone(atlas);
+        const k = artOf('TopFlag');
+        a.frames[k][1] = 5000;
+        return checkAtlas(new LibraryView(lib, a), OUT);
+      },
+      /TopFlag \(shape \d+\): atlas frame \d+ \(5000, .*\) outside page/,
+    ],
+    [
+      'a shape without an atlas frame',
+      () => {
+        const a = clone(atlas);
+        delete a.frames[artOf('GoggleParticle')];
+        return checkAtlas(new LibraryView(lib, a), OUT);
+      },
+      /GoggleParticle \(shape \d+\): shape \d+ has no atlas frame/,
+    ],
+    ['an icon of the wrong size', () => folder({ 'bin/AIGhostIcon.bin': picture(95, 96) }, checkBins), /com\.Vell\.AIGhostIcon: picture 95 × 96, expected 96 × 96/],
+    ['an icon that is not deflated', () => folder({ 'bin/AIBeeWarning.bin': inflateSync(readFileSync(join(OUT, 'bin/AIBeeWarning.bin'))) }, checkBins), /com\.Vell\.AIBeeWarning: not a zlib stream/],
+    ['an icon cut short', () => folder({ 'bin/AIBeeIcon.bin': readFileSync(join(OUT, 'bin/AIBeeIcon.bin')).subarray(0, 200) }, checkBins), /com\.Vell\.AIBeeIcon: does not inflate: /],
+    ['an icon file missing', () => folder({}, (d) => (rmSync(join(d, 'bin/AIGhostWarning.bin')), checkBins(d))), /com\.Vell\.AIGhostWarning: bin\/AIGhostWarning\.bin missing/],
+    ['a movie file without its signature', () => folder({ 'bin/LegacyHazardAssets.bin': Buffer.from('XWS\x0a') }, checkBins), /com\.Vell\.LegacyHazardAssets: not a movie file/],
+    [
+      'a short effect marked long',
+      () => {
+        const l = clone(lib);
+        (l.chars[String(l.classes.Coin)] as { samples: number }).samples = 2_500_000;
+        return checkSounds(new LibraryView(l, atlas), OUT);
+      },
+      /Coin: 2500000 samples, meant to be short/,
+    ],
+    [
+      'the streamed menu theme made short',
+      () => {
+        const l = clone(lib);
+        (l.chars[String(l.classes.MenuSound)] as { samples: number }).samples = 1_000_000;
+        return checkSounds(new LibraryView(l, atlas), OUT);
+      },
+      /MenuSound: 1000000 samples, meant to be long/,
+    ],
+    [
+      'a sound file with a tag before its first frame',
+      () => {
+        const id = lib.classes.Xp;
+        const file = (lib.chars[String(id)] as { file?: string }).file ?? `${id}.mp3`;
+        return folder({ [`sounds/${file}`]: Buffer.concat([Buffer.from('ID3'), readFileSync(join(OUT, 'sounds', file))]) }, (d) => checkSounds(view, d));
+      },
+      /Xp: the file does not start with a frame sync/,
+    ],
+    [
+      'a sound whose file is shorter than its samples',
+      () => {
+        const l = clone(lib);
+        const c = l.chars[String(l.classes.Win)] as { samples: number };
+        c.samples *= 3;
+        return checkSounds(new LibraryView(l, atlas), OUT);
+      },
+      /Win: \d+ MP3 frames \(\d+ samples\) for \d+ samples/,
+    ],
+    [
+      'a text field without the game font',
+      () => {
+        const l = clone(lib);
+        const id = view.id('GameHUD')!;
+        const score = view.child(id, 1, 'score')!.c;
+        delete (l.chars[String(score)] as { font?: number }).font;
+        return checkFonts(new LibraryView(l, atlas), OUT);
+      },
+      /GameHUD \(edittext \d+\): text field without the game font/,
+    ],
+  ])('finds %s', (_, run, message) => {
+    expect(run().join('\n')).toMatch(message);
   });
 });
 

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS } from './expect';
+import { AREAS, BINARIES, CHILD_AT, FIELDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -39,8 +39,33 @@ export class LibraryView {
   char(id: number): CharDef | undefined {
     return this.lib.chars[String(id)];
   }
+  /** Linkage name of a character, or for an unnamed one the first named symbol that places it. */
   nameOf(id: number): string {
-    return (this.reader ? this.reader.classNameOf(id) : this.reverse.get(id)) ?? `character ${id}`;
+    const own = this.reader ? this.reader.classNameOf(id) : this.reverse.get(id);
+    if (own) return own;
+    const k = this.char(id)?.k ?? 'character';
+    const owner = this.owners().get(id);
+    return owner ? `${owner} (${k} ${id})` : `${k} ${id}`;
+  }
+  private owner?: Map<number, string>;
+  private owners(): Map<number, string> {
+    if (this.owner) return this.owner;
+    const map = (this.owner = new Map<number, string>());
+    const visit = (id: number, name: string): void => {
+      const c = this.char(id);
+      const kids = c?.k === 'sprite' ? c.props.map((p) => p.c) : c?.k === 'button' ? c.recs.map((r) => r.c) : [];
+      for (const k of kids) {
+        if (map.has(k) || this.reverse.has(k)) continue;
+        map.set(k, name);
+        visit(k, name);
+      }
+    };
+    for (const [n, id] of Object.entries(this.lib.classes).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) visit(id, n);
+    for (const p of this.lib.root.props) if (!map.has(p.c) && !this.reverse.has(p.c)) {
+      map.set(p.c, 'the root');
+      visit(p.c, 'the root');
+    }
+    return map;
   }
   timeline(id: number): TimelineDef | undefined {
     const c = this.char(id);
@@ -144,6 +169,19 @@ export function checkFrames(v: LibraryView): string[] {
     const tl = id === undefined ? undefined : v.timeline(id);
     if (tl && tl.frames !== total) errs.push(`${v.full(n)}: ${tl.frames} frames, expected exactly ${total}`);
   }
+  for (const [n, min] of Object.entries(MIN_FRAMES)) {
+    const tl = v.timeline(v.id(n) ?? -1);
+    if (tl && tl.frames < min) errs.push(`${v.full(n)}: ${tl.frames} frames, needs at least ${min}`);
+  }
+  for (const [path, min, max] of PATH_FRAMES) {
+    const { errs: bad, nodes } = walk(v, path);
+    errs.push(...bad);
+    for (const n of nodes) {
+      const tl = v.timeline(n.id);
+      const total = tl?.frames ?? 0;
+      if (total < min || (max !== undefined && total > max)) errs.push(`${path}: ${n.via} (${v.nameOf(n.id)}) has ${tl ? total : 'no'} frames, expected ${max === min ? min : max === undefined ? `at least ${min}` : `${min} to ${max}`}`);
+    }
+  }
   const pop = v.timeline(v.id('UnlockedPopUp') ?? -1);
   if (pop && pop.frames < 76) errs.push(`UnlockedPopUp: ${pop.frames} frames, needs at least 76`);
   for (const [id, c] of Object.entries(v.lib.chars)) {
@@ -171,7 +209,11 @@ export function checkLabels(v: LibraryView): string[] {
   }
   for (const [n, fixed] of Object.entries(LABEL_FRAMES)) {
     const tl = v.timeline(v.id(n) ?? -1);
-    for (const [l, f] of Object.entries(fixed)) if (tl && tl.labels[l] !== f) errs.push(`${n}: label "${l}" on frame ${tl.labels[l]}, expected ${f}`);
+    for (const [l, f] of Object.entries(fixed)) {
+      const [a, b] = typeof f === 'number' ? [f, f] : f;
+      const at = tl?.labels[l];
+      if (tl && !(at !== undefined && at >= a && at <= b)) errs.push(`${n}: label "${l}" on frame ${at}, expected ${a === b ? a : `${a} to ${b}`}`);
+    }
   }
   for (const [n, rest, label] of PANEL_REST) {
     const tl = v.timeline(v.id(n) ?? -1);
@@ -225,22 +267,29 @@ function framesOf(tl: TimelineDef, at: string | undefined): number[] {
   return f === undefined ? [] : [f];
 }
 
-/** Resolves one path; failures name the symbol whose frame lacks the child. */
-export function resolvePath(v: LibraryView, path: string): string[] {
+interface PathNode {
+  id: number;
+  at?: string;
+  via: string;
+}
+
+/** Walks one path to the characters at its end; failures name the symbol whose frame lacks the child. */
+export function walk(v: LibraryView, path: string): { errs: string[]; nodes: PathNode[] } {
   const { segs, kind } = parsePath(path);
+  const fail = (e: string) => ({ errs: [e], nodes: [] });
   const rootId = v.id(segs[0].name);
-  if (rootId === undefined) return [`${path}: ${segs[0].name} is not a linkage name`];
-  let nodes: { id: number; at?: string; via: string }[] = [{ id: rootId, at: segs[0].at, via: v.full(segs[0].name) }];
+  if (rootId === undefined) return fail(`${path}: ${segs[0].name} is not a linkage name`);
+  let nodes: PathNode[] = [{ id: rootId, at: segs[0].at, via: v.full(segs[0].name) }];
   for (const seg of segs.slice(1)) {
-    const next = new Map<number, { id: number; at?: string; via: string }>();
+    const next = new Map<number, PathNode>();
     for (const node of nodes) {
       const tl = v.timeline(node.id);
-      if (!tl) return [`${path}: ${node.via} (${v.nameOf(node.id)}) is not a clip`];
+      if (!tl) return fail(`${path}: ${node.via} (${v.nameOf(node.id)}) is not a clip`);
       const frames = framesOf(tl, node.at);
-      if (!frames.length) return [`${path}: ${node.via} (${v.nameOf(node.id)}) has no frame "${node.at}"`];
+      if (!frames.length) return fail(`${path}: ${node.via} (${v.nameOf(node.id)}) has no frame "${node.at}"`);
       for (const f of frames) {
         const c = v.child(node.id, f, seg.name);
-        if (!c) return [`${path}: ${v.nameOf(node.id)} has no child "${seg.name}" on frame ${f}`];
+        if (!c) return fail(`${path}: ${v.nameOf(node.id)} has no child "${seg.name}" on frame ${f}`);
         if (!next.has(c.c)) next.set(c.c, { id: c.c, at: seg.at, via: `${node.via}.${seg.name}` });
       }
     }
@@ -248,9 +297,13 @@ export function resolvePath(v: LibraryView, path: string): string[] {
   }
   if (kind) for (const n of nodes) {
     const k = v.char(n.id)?.k;
-    if (k !== kind) return [`${path}: ${n.via} is a "${k}", expected "${kind}"`];
+    if (k !== kind) return fail(`${path}: ${n.via} is a "${k}", expected "${kind}"`);
   }
-  return [];
+  return { errs: [], nodes };
+}
+
+export function resolvePath(v: LibraryView, path: string): string[] {
+  return walk(v, path).errs;
 }
 
 export function checkPaths(v: LibraryView, paths = PATHS): string[] {
@@ -422,6 +475,138 @@ export function checkCourses(v: LibraryView): string[] {
   return errs;
 }
 
+// ---- text fields, static texts and children taken by position ----
+
+/** Children on a frame in display order: [name, character id, matrix]. */
+function ordered(v: LibraryView, id: number, frame: number): { n?: string; c: number; m: MatrixArray }[] {
+  const tl = v.timeline(id);
+  if (!tl) return [];
+  return [...(v.frames(id)[frame - 1] ?? [])].sort((a, b) => a[0] - b[0]).map(([, , p]) => ({ n: tl.props[p].n, c: tl.props[p].c, m: tl.props[p].m }));
+}
+
+/** Static texts in a clip's tree on a frame (nested clips on their first frame), skipping the named groups. */
+function staticTexts(v: LibraryView, id: number, frame: number, skip: string[], out: string[] = []): string[] {
+  for (const k of ordered(v, id, frame)) {
+    const c = v.char(k.c);
+    if (c?.k === 'text') out.push(c.s);
+    else if (c?.k === 'sprite' && !(k.n && skip.includes(k.n))) staticTexts(v, k.c, 1, skip, out);
+  }
+  return out;
+}
+
+export function checkTexts(v: LibraryView): string[] {
+  const errs: string[] = [];
+  for (const [path, want] of FIELDS) {
+    const { errs: bad, nodes } = walk(v, path);
+    errs.push(...bad);
+    for (const n of nodes) {
+      const c = v.char(n.id);
+      if (c?.k !== 'edittext') {
+        errs.push(`${path}: ${n.via} is a "${c?.k}", expected "edittext"`);
+        continue;
+      }
+      const f = c as unknown as Record<string, unknown>;
+      for (const [key, val] of Object.entries(want)) {
+        const text = c.text ?? '';
+        const ok =
+          key === 'text' && val === true ? text.length > 0
+          : key === 'whole' ? /^\d+$/.test(text)
+          : typeof val === 'boolean' ? Boolean(f[key]) === val
+          : (f[key] ?? (key === 'align' ? 'left' : undefined)) === val;
+        if (!ok) errs.push(`${path}: ${n.via} (${v.nameOf(n.id)}) has ${key === 'whole' || key === 'text' ? `text "${text}"` : `${key} ${JSON.stringify(f[key])}`}, expected ${key === 'whole' ? 'a whole number' : key === 'text' && val === true ? 'a default text' : `${key} ${JSON.stringify(val)}`}`);
+      }
+    }
+  }
+  for (const [path, frame, re] of STATIC_TEXTS) {
+    const { errs: bad, nodes } = walk(v, path);
+    errs.push(...bad);
+    for (const n of nodes) {
+      const found = staticTexts(v, n.id, frame, ['stats', 'buttons']);
+      if (!found.some((t) => re.test(t))) errs.push(`${path}: ${n.via} (${v.nameOf(n.id)}) holds no static text matching ${re} on frame ${frame} (has ${JSON.stringify(found)})`);
+    }
+  }
+  for (const [path, frame, index, kind] of CHILD_AT) {
+    const { errs: bad, nodes } = walk(v, path);
+    errs.push(...bad);
+    for (const n of nodes) {
+      const k = ordered(v, n.id, frame)[index];
+      const got = k && v.char(k.c)?.k;
+      if (!k || (kind && got !== kind)) errs.push(`${path}: ${n.via} (${v.nameOf(n.id)}) child ${index} on frame ${frame} is ${got ? `a "${got}"` : 'missing'}, expected ${kind ? `a "${kind}"` : 'a child'}`);
+    }
+  }
+  return errs;
+}
+
+// ---- mode buttons: drawn runners that live rigs replace ----
+
+const area = (r: Rect | undefined): number => (r ? Math.abs((r[2] - r[0]) * (r[3] - r[1])) : 0);
+
+export function checkModeButtons(v: LibraryView): string[] {
+  const errs: string[] = [];
+  for (const [n, runners] of [['UIButtonMultiPlayer', 2], ['UIButtonSinglePlayer', 1]] as const) {
+    const id = v.id(n);
+    const tl = id === undefined ? undefined : v.timeline(id);
+    if (!tl) continue;
+    for (let f = 1; f <= tl.frames; f++) {
+      const anim = ordered(v, id!, f).find((k) => v.timeline(k.c)?.frames === 400);
+      if (!anim) {
+        errs.push(`${n}: frame ${f} has no direct child clip of exactly 400 frames`);
+        continue;
+      }
+      for (let g = 1; g <= 400; g++) {
+        const kids = ordered(v, anim.c, g);
+        if (runners === 2) {
+          const xs = kids.filter((k) => v.timeline(k.c)?.frames === 33).map((k) => k.m[4]);
+          if (xs.length < 2 || Math.min(...xs) === Math.max(...xs)) {
+            errs.push(`${n}: its 400-frame animation holds ${xs.length} runner clips of 33 frames apart on frame ${g}, expected two`);
+            break;
+          }
+        } else {
+          const big = Math.max(0, ...kids.map((k) => area(((b) => b && transform(k.m, b))(v.bounds(k.c)))));
+          if (big <= 100) {
+            errs.push(`${n}: the largest child of its 400-frame animation on frame ${g} covers ${big.toFixed(0)}, expected a drawn runner above 100`);
+            break;
+          }
+        }
+      }
+    }
+  }
+  return errs;
+}
+
+// ---- the first game's course art: every hidden piece has its visible art above it ----
+
+export function checkFirstGame(v: LibraryView): string[] {
+  const errs: string[] = [];
+  const tr1 = v.id('com.Vell.TR1ForestGraphic');
+  if (tr1 === undefined) return errs;
+  const centres = (id: number, g: number): { n?: string; x: number; b?: Rect }[] =>
+    ordered(v, id, g).map((k) => {
+      const b = v.bounds(k.c);
+      const r = b && transform(k.m, b);
+      return { n: k.n, x: r ? (r[0] + r[2]) / 2 : NaN, b: r };
+    });
+  for (const f of [2, 3, 5, 6, 7, 8, 9, 10]) {
+    const ob = v.child(tr1, f, 'obstacles');
+    const view = v.child(tr1, f, 'obView');
+    if (!ob || !view) continue;
+    for (let g = 1; g <= (v.timeline(ob.c)?.frames ?? 0); g++) {
+      const pieces = centres(ob.c, g);
+      const art = centres(view.c, g);
+      if (!pieces.length) errs.push(`com.Vell.TR1ForestGraphic: frame ${f} pattern ${g} has no obstacle piece`);
+      const used = new Set<number>();
+      for (const p of pieces) {
+        let best = -1;
+        for (const [i, a] of art.entries()) if (Math.abs(a.x - p.x) < 100000 && (best < 0 || Math.abs(a.x - p.x) < Math.abs(art[best].x - p.x))) best = i;
+        if (best < 0 || Math.abs(art[best].x - p.x) > 60 || used.has(best)) errs.push(`com.Vell.TR1ForestGraphic: frame ${f} pattern ${g} piece "${p.n}" at x ${p.x.toFixed(0)} has no art of its own in obView`);
+        used.add(best);
+        if (!p.b || p.b[2] - p.b[0] < 12 || p.b[3] - p.b[1] < 12) errs.push(`com.Vell.TR1ForestGraphic: frame ${f} pattern ${g} piece "${p.n}" spans (${fmt(p.b)}), less than 12 × 12`);
+      }
+    }
+  }
+  return errs;
+}
+
 // ---- atlas ----
 
 /** Canvas size from a WebP file's VP8X chunk. */
@@ -499,7 +684,17 @@ export function checkBins(dir: string): string[] {
       errs.push(`com.Vell.${name}: not a zlib stream of method 8 without dictionary`);
       continue;
     }
-    const raw = inflateSync(b);
+    let raw: Buffer;
+    try {
+      raw = inflateSync(b);
+    } catch (e) {
+      errs.push(`com.Vell.${name}: does not inflate: ${(e as Error).message}`);
+      continue;
+    }
+    if (raw.length < 8) {
+      errs.push(`com.Vell.${name}: ${raw.length} decoded bytes, no picture size`);
+      continue;
+    }
     const w = raw.readUInt32BE(0);
     const h = raw.readUInt32BE(4);
     if (w !== want.w || h !== want.w) errs.push(`com.Vell.${name}: picture ${w} × ${h}, expected ${want.w} × ${want.w}`);
@@ -554,5 +749,8 @@ export function checkAll(dir: string): string[] {
   const lib = JSON.parse(readFileSync(join(dir, 'library.json'), 'utf8')) as LibraryFile;
   const atlas = JSON.parse(readFileSync(join(dir, 'atlas.json'), 'utf8')) as AtlasFile;
   const v = new LibraryView(lib, atlas);
-  return [...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkGeometry(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir)];
+  return [
+    ...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkPlacements(v), ...checkGeometry(v), ...checkFigure(v), ...checkCourses(v),
+    ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir),
+  ];
 }

@@ -116,8 +116,8 @@ export const LABELS: Record<string, string[]> = {
 };
 for (const n of [26, 27, 41, 44, 69, 72, 81, 87, 97, 100]) LABELS[`InGame_fla.Obstacle_${n}`] = ['break', 'nobreak'];
 
-/** Label frames fixed by the code: linkage → label → frame. */
-export const LABEL_FRAMES: Record<string, Record<string, number>> = {
+/** Label frames fixed by the code: linkage → label → frame, or the range of frames it must lie in. */
+export const LABEL_FRAMES: Record<string, Record<string, number | [number, number]>> = {
   UnlockedPopUp: { done: 76 },
   PlayerGraphic2: { idle: 447 },
 };
@@ -250,3 +250,67 @@ export const PATH_LABELS: [path: string, labels: string[]][] = [
   ['intro>player>runner', ['slide', 'slide2']],
   ['UnlockedPopUp>content', words('lvl1 lvl2 lvl3 lvl4 lvl5 riskhat riskskin risksecret wheelxp wheelgold wheelblue zididiri1 swapper flame rainbow')],
 ];
+
+/** Least frame counts where the code picks frames by number (short names): costume parts run to id 70, cyclers draw 2 … 68. */
+export const MIN_FRAMES: Record<string, number> = {
+  ...Object.fromEntries(words('P_129 P_132 P_137 P_140 P_144 P_148 P_150 P_18 P_21 P_26 P_29 P_33 P_37 P_39 P_311 P_312').map((n) => [n, 70])),
+  ...Object.fromEntries(Object.keys(SCRIPTED_MAX).filter((n) => n.startsWith('Swaper')).map((n) => [n, 68])),
+  // the fog loops from 46 and ends at 310; the held ban notice is frame 40 of the messages panel
+  FogEffect: 311, mpMessages: 40,
+};
+Object.assign(EXACT_FRAMES, { SplashScreen: 61, intro: 7, P_310: 4, P_314: 40 });
+
+/** Frame counts of clips reached through instance paths: [path, least, most]. */
+export const PATH_FRAMES: [path: string, min: number, max?: number][] = [
+  ['PowerUpGraphic>p1', 8, 8], ['PowerUpGraphic>p2', 8, 8], ['PowerUpGraphic>p3', 8, 8],
+  ['UnlockedPopUp>content', 56], ['UnlockedPopUp>content@riskhat>hat', 40], ['UnlockedPopUp>content@riskskin>hat', 70], ['UnlockedPopUp>ok', 2],
+  ['SkinButton>graphic', 70], ['HatButton>graphic', 40],
+  ...words('playerheadcolor playerexpresion').flatMap((n) => [[`PlayerGraphic2>phead>${n}`, 70], [`ProgressBar>progess>head>${n}`, 70]] as [string, number][]),
+  ['PlayerGraphic2>phead>playerhat', 40], ['ProgressBar>progess>head>playerhat', 40],
+  ...words('p_body p_arm_1a p_arm_1b p_arm_2a p_arm_2b p_leg_1a p_leg_1b p_leg_2a p_leg_2b').map((n) => [`PlayerGraphic2>${n}`, 70] as [string, number]),
+  ['intro>background', 5], ['intro>background>bg', 5], ['intro>obstacles>ob', 5],
+  ...words('nostalgia swapper flamingHat rainbow').map((n) => [`ShopGraphic>skinsAndHats>${n}`, 3, 3] as [string, number, number]),
+  ...words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').map((n) => [`ShopGraphic>skinsAndHats>mtxButtons>${n}`, 2] as [string, number]),
+  ['ShopGraphic>money', 2], ['ShopGraphic>shopTitle', 4],
+  ...words('light1 light2 light3 light4').map((n) => [`MultiplayerGameOver>tryAgain>${n}`, 2] as [string, number]),
+  ['MultiplayerGameOver>tryAgain', 4], ['MultiplayerGameOver>holders', 2], ['SingleGameOver>mainMenu', 2], ['MultiplayerGameOver>mainMenu', 2],
+  ['GameLobby>ReadyButton', 2], ['GameLobby>ReadyButton>light1', 2], ['GameLobby>ReadyButton>light2', 2], ['GameLobby>ReadyButton@2>light3', 2], ['GameLobby>ReadyButton@2>light4', 2],
+  ['MainLobby>InviteToggle', 2], ['MainLobbyChat>ChatLoader', 2], ['GameLobbyChat>ChatLoader', 2], ['MainLobby>TagLocked', 3], ['Revive>keys', 2],
+  ...words('VillageBackground CaveBackground CastleBackground FactoryBackground RuinsBackground').map((n) => [`MainMenu>levelSelect>${n}`, 5] as [string, number]),
+  ...words('task1 task2 task3').map((n) => [`MainMenu>fbUI>counter>${n}`, 2] as [string, number]),
+  ['MainMenu>userBar>bar>userMain>level', 3], ['MainMenu>matchUI>real>stats>xp>level', 3], ['SingleGameOver>xp>level', 3], ['MultiplayerGameOver>xp>level', 3],
+  ['mpMessages>message', 24], ['MainMenu>login>LoginError>ErrorMessage', 8], ['MainMenu>instructions>slides', 5], ['QuickTut>tut', 4],
+  ['com.Vell.TR1ForestGraphic@2-10>obstacles', 5], ['com.Vell.TR1ForestGraphic@2-10>obView', 5],
+  ['com.Vell.TR1ForestGraphic@4-10>ground', 5], ['com.Vell.TR1ForestGraphic@5-10>over', 5],
+  ['MultiplayerGameOver>tryAgain>Countdown', 2],
+];
+
+/** Text field properties the code relies on: path → the values it needs (`text: true` = any non-empty text). */
+export const FIELDS: [path: string, props: Record<string, string | number | boolean>][] = [
+  ['GameHUD>score', { align: 'right' }],
+  ['MainMenu>matchUI>real>stats>info', { multiline: true }],
+  ['EditorScreen>stats>colum1', { multiline: true }], ['EditorScreen>stats>colum2', { multiline: true }],
+  ...['MainLobbyChat', 'GameLobbyChat'].flatMap((c) => [[`${c}>chatInput`, { readOnly: false, text: true }], [`${c}>chatLog`, { multiline: true, html: true }]] as [string, Record<string, string | boolean>][]),
+  ['MainMenu>login>LoginInfo@1>Nickname', { readOnly: false, text: 'Nickname' }], ['MainMenu>login>LoginInfo@1>Password', { readOnly: false, text: 'Password' }],
+  ['MainMenu>login>LoginInfo@2>Verify', { readOnly: false }],
+  ['MainMenu>fbUI>counter>spinnr', { autoSize: true }],
+  ...words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').map((n) => [`ShopGraphic>skinsAndHats>mtxButtons>${n}>price`, { whole: true }] as [string, Record<string, boolean>]),
+];
+
+/** Static texts the code looks for: [clip path, frame, text pattern]. */
+export const STATIC_TEXTS: [path: string, frame: number, text: RegExp][] = [
+  ['EditorScreen', 1, /^\s*latest costumes unlocked\s*$/i],
+  ...words('VillageBackground CaveBackground CastleBackground FactoryBackground RuinsBackground').map((n) => [`MainMenu>levelSelect>${n}`, 1, /\S/] as [string, number, RegExp]),
+];
+
+/** Children the code takes by position: [clip path, frame, index (0-based), kind]. */
+export const CHILD_AT: [path: string, frame: number, index: number, kind: string][] = [
+  ['Assure>message', 17, 1, 'text'],
+  ['CoopEditor>editor', 1, 2, 'edittext'],
+  ['CoopEditor>editor', 1, 5, ''], ['CoopEditor>editor', 1, 6, ''],
+];
+Object.assign(LABEL_FRAMES, {
+  // a box's frame is the online power-up id: 4 slow, 5 invert, 6 fog, 7 flash; the three offline kinds share 1-3
+  'InGame_fla.Powerup_17': { power_shield: [1, 3], power_invisible: [1, 3], power_warp: [1, 3], power_slow: 4, power_invert: 5, power_fog: 6, power_flash: 7 },
+  QuickTut: { stopAnim: 20 },
+});
