@@ -192,11 +192,7 @@ export class SwfLibrary {
   // ---- index ----
 
   async load(): Promise<void> {
-    const json = async (file: string): Promise<unknown> => {
-      const res = await this.platform.fetch(this.base + file);
-      if (!res.ok) throw new Error(`Error #2032: Stream Error. URL: ${this.base + file}`);
-      return res.json();
-    };
+    const json = async (file: string): Promise<unknown> => (await this.fetchOk(this.base + file)).json();
     const [data, atlas] = await Promise.all([json(LIBRARY_FILE), json(ATLAS_FILE)]);
     this.data = data as LibraryFile;
     this.atlas = atlas as AtlasFile;
@@ -494,15 +490,11 @@ export class SwfLibrary {
         const d = await this.decodePage(page, aliased);
         const src = new ImageSource({ resource: d.image as never, autoGarbageCollect: false });
         src.autoGarbageCollect = false;
-        sizeSource(src, d.logicalW, d.logicalH, d.image.width / d.logicalW);
-        this.stylePage(src);
+        this.fitPage(page, src, d);
         src.autoGenerateMipmaps = mips;
-        this.pageLogical[page] = this.lite ? { w: d.logicalW, h: d.logicalH } : null;
         this.releaseDecoded(src, d.image);
         this.pageTextures[page] = src;
-        this.pageVariant[page] = aliased;
-        this.pageMips[page] = mips;
-        this.pageLoadedAt[page] = this.platform.now();
+        this.markLoaded(page, aliased, mips);
         this.loadingPages--;
         if (this.isStale(page)) void this.reloadPage(page);
       } catch (e) {
@@ -516,10 +508,28 @@ export class SwfLibrary {
     return p;
   }
 
-  private async fetchBlob(url: string): Promise<Blob> {
+  /** Sizes and styles a page's source for a decoded image of it. */
+  private fitPage(page: number, src: TextureSource, d: Decoded): void {
+    this.pageLogical[page] = this.lite ? { w: d.logicalW, h: d.logicalH } : null;
+    sizeSource(src, d.logicalW, d.logicalH, d.image.width / d.logicalW);
+    this.stylePage(src);
+  }
+
+  /** Records what a page was loaded as, which tells when it goes stale. */
+  private markLoaded(page: number, aliased: boolean, mips: boolean): void {
+    this.pageVariant[page] = aliased;
+    this.pageMips[page] = mips;
+    this.pageLoadedAt[page] = this.platform.now();
+  }
+
+  private async fetchOk(url: string): Promise<Response> {
     const res = await this.platform.fetch(url);
     if (!res.ok) throw new Error(`Error #2032: Stream Error. URL: ${url}`);
-    return res.blob();
+    return res;
+  }
+
+  private async fetchBlob(url: string): Promise<Blob> {
+    return (await this.fetchOk(url)).blob();
   }
 
   private async decodePage(page: number, aliased: boolean): Promise<Decoded> {
@@ -531,10 +541,7 @@ export class SwfLibrary {
   /** Half-size decode of the full-quality file, strictly one at a time. */
   liteDecode(page: number): Promise<Decoded> {
     const run = async (): Promise<Decoded> => {
-      const url = this.pageUrl(page, false);
-      const res = await this.platform.fetch(url);
-      if (!res.ok) throw new Error(`Error #2032: Stream Error. URL: ${url}`);
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = new Uint8Array(await (await this.fetchOk(this.pageUrl(page, false))).arrayBuffer());
       const size = webpSize(bytes);
       const blob = new Blob([bytes], { type: 'image/webp' });
       if (!size) {
@@ -592,19 +599,15 @@ export class SwfLibrary {
         this.decodedKept.get(src)?.close?.();
         this.decodedKept.delete(src);
         src.resource = d.image as never;
-        this.pageLogical[page] = this.lite ? { w: d.logicalW, h: d.logicalH } : null;
-        sizeSource(src, d.logicalW, d.logicalH, d.image.width / d.logicalW);
-        this.stylePage(src);
+        this.fitPage(page, src, d);
         this.pageAlpha.has(src) || this.alphaOf(src);
         const renderer = this.renderer;
         if (renderer && typeof d.image.close === 'function') {
           renderer.texture.initSource(src);
           d.image.close();
         }
-        this.pageVariant[page] = aliased;
-        this.pageMips[page] = mips;
+        this.markLoaded(page, aliased, mips);
         this.pageEvicted[page] = false;
-        this.pageLoadedAt[page] = this.platform.now();
         this.refreshMasks(page);
       } catch (e) {
         console.warn('[atlas] page reload failed', this.atlas?.pages[page]?.file, e);
