@@ -15,6 +15,11 @@ export class Splash extends MovieClip {
 
   onAddedToStage(_e: FEvent): void {
     this.removeEventListener(FEvent.ADDED_TO_STAGE, this.onAddedToStage);
-    this.addChild(new Game());
+    // A failing game must not stop the boot: the loop still starts and the error is visible.
+    try {
+      this.addChild(new Game());
+    } catch (e) {
+      console.error('[Splash] the game failed to start:', e);
+    }
   }
 }
