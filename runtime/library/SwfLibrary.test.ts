@@ -153,7 +153,7 @@ describe('symbol index', () => {
   it('fails to load without the symbol index', async () => {
     const { lib, p } = setup();
     p.files.delete(BASE + 'library.json');
-    await expect(lib.load()).rejects.toThrow();
+    await expect(lib.load()).rejects.toThrow(`Error #2032: Stream Error. URL: ${BASE}library.json`);
   });
 });
 
