@@ -1,4 +1,5 @@
 import { AmfReader, AmfWriter, type AliasReader } from './amf3';
+import { grown } from './buffers';
 import { deflateStored, inflateRaw, zlibInflate, zlibStore } from './zlib';
 
 const EOF_TEXT = 'Error #2030: End of file was encountered.';
@@ -95,10 +96,7 @@ export class ByteArray {
   /** Makes room for `end` bytes, doubling the capacity. */
   private _reserve(end: number): void {
     if (end <= this._buf.length) return;
-    let cap = this._buf.length * 2;
-    while (cap < end) cap *= 2;
-    const bigger = new Uint8Array(cap);
-    bigger.set(this._buf.subarray(0, this._len));
+    const bigger = grown(this._buf, this._len, end);
     this._buf = bigger;
     this._view = new DataView(bigger.buffer);
   }

@@ -4,6 +4,7 @@
  * limited by the call stack).
  */
 import { ByteArray, decodeUtf8 } from './ByteArray';
+import { grown } from './buffers';
 
 /** Reads an externalizable object's body through `readNext` and returns the object. */
 export type AliasReader = (readNext: () => unknown) => unknown;
@@ -71,10 +72,7 @@ export class AmfWriter {
   private reserve(n: number): void {
     const end = this.pos + n;
     if (end <= this.buf.length) return;
-    let cap = this.buf.length * 2;
-    while (cap < end) cap *= 2;
-    const bigger = new Uint8Array(cap);
-    bigger.set(this.buf.subarray(0, this.pos));
+    const bigger = grown(this.buf, this.pos, end);
     this.buf = bigger;
     this.view = new DataView(bigger.buffer);
   }

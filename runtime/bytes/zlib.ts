@@ -1,6 +1,7 @@
 /**
  * zlib streams (RFC 1950) and DEFLATE (RFC 1951): a writer of stored blocks and a full decoder.
  */
+import { grown } from './buffers';
 
 const ADLER_MOD = 65521;
 /** Longest run of bytes whose sums stay below 2^32 between reductions. */
@@ -181,14 +182,6 @@ function fixedTables(): [Decoder, Decoder] {
 }
 
 /** A buffer twice (or more) the size holding the first `used` bytes. */
-function grow(out: Uint8Array, used: number, need: number): Uint8Array {
-  let size = out.length * 2;
-  while (size < need) size *= 2;
-  const bigger = new Uint8Array(size);
-  bigger.set(out.subarray(0, used));
-  return bigger;
-}
-
 const ERR_EOF = 'inflate: unexpected end of data';
 
 /** The decompressed bytes of raw DEFLATE data; input after the final block is ignored. */
@@ -232,7 +225,7 @@ export function inflateRaw(input: Uint8Array): Uint8Array {
       inPos += 4;
       if (len !== (~nlen & 0xffff)) throw new Error('inflate: stored block length mismatch');
       if (inPos + len > n) throw new Error(ERR_EOF);
-      if (outPos + len > out.length) out = grow(out, outPos, outPos + len);
+      if (outPos + len > out.length) out = grown(out, outPos, outPos + len);
       out.set(input.subarray(inPos, inPos + len), outPos);
       outPos += len;
       inPos += len;
@@ -336,7 +329,7 @@ export function inflateRaw(input: Uint8Array): Uint8Array {
       bitCnt -= used;
       let sym = e >>> 4;
       if (sym < 256) {
-        if (outPos >= out.length) out = grow(out, outPos, outPos + 1);
+        if (outPos >= out.length) out = grown(out, outPos, outPos + 1);
         out[outPos++] = sym;
         continue;
       }
@@ -384,7 +377,7 @@ export function inflateRaw(input: Uint8Array): Uint8Array {
       if (over !== 0 && bitCnt < over) throw new Error(ERR_EOF);
       if (distance > outPos) throw new Error('inflate: distance too far back');
 
-      if (outPos + len > out.length) out = grow(out, outPos, outPos + len);
+      if (outPos + len > out.length) out = grown(out, outPos, outPos + len);
       let from = outPos - distance;
       if (distance >= len && len > 32) {
         out.copyWithin(outPos, from, from + len);
