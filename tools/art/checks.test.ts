@@ -8,7 +8,7 @@ import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { compile } from './build';
-import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkTexts, LibraryView, resolvePath } from './checks';
+import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
 import { build, generate, inputHash, OUT, readLibrary, ttfMetrics } from './generate';
@@ -46,6 +46,7 @@ group('generated library', () => {
     ['text fields, static texts and children by position', () => checkTexts(view)],
     ['mode buttons', () => checkModeButtons(view)],
     ['first-game pieces and their art', () => checkFirstGame(view)],
+    ['what placed classes reach and hold', () => checkStanding(view)],
     ['atlas pages and frames', () => checkAtlas(view, OUT)],
     ['fonts and text fields', () => checkFonts(view, OUT)],
     ['embedded files', () => checkBins(OUT)],
@@ -227,6 +228,23 @@ group('checks on a broken description', () => {
       },
       checkFirstGame,
       /TR1ForestGraphic: frame 5 pattern 1 piece "\w+" at x \d+ has no art of its own in obView/,
+    ],
+    [
+      'a splash without the maker logo',
+      (n) => void (sprite(n, 'RuzuVU_fla.SplashAnimation_393').layers = sprite(n, 'RuzuVU_fla.SplashAnimation_393').layers.map((l) => l.filter((sp) => sp.sym !== n.get('RuzuVU_fla.Quillon_406')))),
+      checkStanding,
+      /RuzuVU_fla\.SplashAnimation_393: frame 4 holds none of RuzuVU_fla\.Quillon_406/,
+    ],
+    ['an advert close button away from its box', (n) => void (kidOf(n, 'VellLoader_fla.Symbol1_13', 'adBox').name = 'adbox'), checkStanding, /VellLoader_fla\.button_16: its parent VellLoader_fla\.Symbol1_13 has no child "adBox" on frame 1/],
+    [
+      'a tips counter that restarts half way',
+      (n) => {
+        const layer = sprite(n, 'RuzuVU_fla.Tips_357').layers.find((l) => l.some((sp) => sp.sym === n.get('RuzuVU_fla.TipsCounter_358')))!;
+        const [sp] = layer.splice(0, 1);
+        layer.push({ ...sp, to: 9 }, { ...sp, from: 10 });
+      },
+      checkStanding,
+      /RuzuVU_fla\.Tips_357: child RuzuVU_fla\.TipsCounter_358 has 2 instance keys/,
     ],
     [
       'a revive bar of the wrong width',

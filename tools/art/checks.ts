@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, CHILD_AT, FIELDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { AREAS, BINARIES, CHILD_AT, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -607,6 +607,75 @@ export function checkFirstGame(v: LibraryView): string[] {
   return errs;
 }
 
+// ---- where classes stand: frames that hold them, what their scripts reach, instance keys ----
+
+/** Placing sprites of each character, with the frames that show it. */
+function parentsOf(v: LibraryView): Map<number, { p: number; frames: number[] }[]> {
+  const out = new Map<number, { p: number; frames: number[] }[]>();
+  for (const [key, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'sprite') continue;
+    const p = Number(key);
+    const seen = new Map<number, number[]>();
+    v.frames(p).forEach((entries, i) => {
+      for (const [, , q] of entries) {
+        const id = c.props[q].c;
+        const list = seen.get(id) ?? [];
+        if (list[list.length - 1] !== i + 1) list.push(i + 1);
+        seen.set(id, list);
+      }
+    });
+    for (const [id, frames] of seen) {
+      if (!out.has(id)) out.set(id, []);
+      out.get(id)!.push({ p, frames });
+    }
+  }
+  return out;
+}
+
+export function checkStanding(v: LibraryView): string[] {
+  const errs: string[] = [];
+  for (const [n, frame, any] of FRAME_HOLDS) {
+    const id = v.id(n);
+    if (id === undefined) continue;
+    const want = any.map((l) => v.id(l));
+    const tl = v.timeline(id)!;
+    if (!(v.frames(id)[frame - 1] ?? []).some(([, , q]) => want.includes(tl.props[q].c))) errs.push(`${n}: frame ${frame} holds none of ${any.join(', ')}`);
+  }
+  const parents = parentsOf(v);
+  for (const [n, need] of PARENT_NEEDS) {
+    const id = v.id(n);
+    if (id === undefined) continue;
+    const places = parents.get(id) ?? [];
+    if (!places.length) errs.push(`${n}: placed nowhere, its scripts reach outside it`);
+    for (const { p, frames } of places) {
+      if (need.child) {
+        const lack = frames.find((f) => !v.child(p, f, need.child!));
+        if (lack !== undefined) errs.push(`${n}: its parent ${v.nameOf(p)} has no child "${need.child}" on frame ${lack}`);
+      }
+      if (need.up) {
+        let level = [p];
+        for (let i = 1; i < need.up && level.length; i++) level = level.flatMap((q) => (parents.get(q) ?? []).map((x) => x.p));
+        if (!level.length) errs.push(`${n}: placed in ${v.nameOf(p)}, which has no clip ${need.up} levels above ${n}`);
+      }
+    }
+  }
+  for (const [n, child] of ONE_KEY) {
+    const id = v.id(n);
+    const tl = id === undefined ? undefined : v.timeline(id);
+    if (!tl) continue;
+    const cls = child.includes('.') ? v.id(child) : undefined;
+    const keys = new Set<number>();
+    let missing = 0;
+    for (const entries of v.frames(id!)) {
+      const e = entries.find(([, , q]) => (cls === undefined ? tl.props[q].n === child : tl.props[q].c === cls));
+      if (e) keys.add(e[1]);
+      else missing++;
+    }
+    if (keys.size !== 1 || missing) errs.push(`${n}: child ${child} has ${keys.size} instance keys${missing ? ` and is absent on ${missing} frames` : ''}, expected one on every frame`);
+  }
+  return errs;
+}
+
 // ---- atlas ----
 
 /** Canvas size from a WebP file's VP8X chunk. */
@@ -751,6 +820,6 @@ export function checkAll(dir: string): string[] {
   const v = new LibraryView(lib, atlas);
   return [
     ...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkPlacements(v), ...checkGeometry(v), ...checkFigure(v), ...checkCourses(v),
-    ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir),
+    ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir),
   ];
 }

@@ -173,7 +173,10 @@ export const PATHS: string[] = [
   'SplashScreen>splash', 'SplashScreen>SkipSplash',
   ...words('player player>runner background>bg obstacles>ob flash').map((p) => `intro>${p}`),
   ...words('phead p_body p_arm_1a p_arm_2a p_arm_1b p_arm_2b p_leg_1a p_leg_2a p_leg_1b p_leg_2b').map((n) => `intro>player>runner>${n}>shield`),
-  'RuzuVU_fla.UI_87>myButton', 'UITournamentHolder>avatar',
+  'RuzuVU_fla.UI_87>myButton', 'UITournamentHolder>avatar', 'RuzuVU_fla.UI_103>tr1UnlockBackdrop',
+  ...words('player player2 player3 player4').map((n) => `RuzuVU_fla.UI_389>${n}`), 'RuzuVU_fla.UI_441>player', 'RuzuVU_fla.UI_442>player', 'RuzuVU_fla.UI_8>player',
+  'RuzuVU_fla.UI_223>goods', 'RuzuVU_fla.UI_223>masker', 'RuzuVU_fla.UI_228>goods', 'RuzuVU_fla.UI_228>masker', 'RuzuVU_fla.UI_144>more_games',
+  ...words('tavis brenno tolvane').map((n) => `RuzuVU_fla.UI_194@38>${n}`),
   // shop
   ...words('skins>goods skins>masker skins>scrollButtons>back skins>scrollButtons>forward hats>goods hats>masker nostalgia swapper flamingHat rainbow risk').map((p) => `ShopGraphic>skinsAndHats>${p}`),
   ...words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').flatMap((n) => [`ShopGraphic>skinsAndHats>mtxButtons>${n}>buttonChild`, `ShopGraphic>skinsAndHats>mtxButtons>${n}>price:edittext`]),
@@ -314,3 +317,28 @@ Object.assign(LABEL_FRAMES, {
   'InGame_fla.Powerup_17': { power_shield: [1, 3], power_invisible: [1, 3], power_warp: [1, 3], power_slow: 4, power_invert: 5, power_fog: 6, power_flash: 7 },
   QuickTut: { stopAnim: 20 },
 });
+
+/** Unnamed classed children a frame must hold (the splash logos advance the splash when they end): [symbol, frame, any of]. */
+const LOGOS = ['RuzuVU_fla.Timeline_405', 'RuzuVU_fla.Timeline_394'];
+export const FRAME_HOLDS: [symbol: string, frame: number, linkages: string[]][] = [
+  ['RuzuVU_fla.SplashAnimation_393', 2, LOGOS], ['RuzuVU_fla.SplashAnimation_393', 3, LOGOS], ['RuzuVU_fla.SplashAnimation_393', 4, ['RuzuVU_fla.Quillon_406']],
+  ['RuzuVU_fla.Tips_357', 1, ['RuzuVU_fla.TipsCounter_358']],
+];
+
+/** What a class's scripts reach outside itself wherever it is placed: a named child of its parent, or a clip that many levels up. */
+export const PARENT_NEEDS: [linkage: string, need: { child?: string; up?: number }][] = [
+  ['InGame_fla.Cutscene_191', { child: 'masker' }],
+  ['RuzuVU_fla.SplashAnimation_393', { child: 'SkipSplash' }],
+  ['VellLoader_fla.button_16', { child: 'adBox' }],
+  ['RuzuVU_fla.button_453', { up: 3 }],
+  ...words('RuzuVU_fla.Timeline_405 RuzuVU_fla.Timeline_394 RuzuVU_fla.Quillon_406 InGame_fla.Cutscene_186 InGame_fla.Cutscene_189 InGame_fla.Cutscene_190 RuzuVU_fla.TipsCounter_358').map((n) => [n, { up: 1 }] as [string, { up: number }]),
+];
+
+/** Children that keep one instance (one key) on every frame of their parent: [symbol, child name, or linkage of an unnamed child]. */
+export const ONE_KEY: [symbol: string, child: string][] = [
+  ...words('hitbox trailMarker flame phead p_body p_arm_1a p_arm_1b p_arm_2a p_arm_2b p_leg_1a p_leg_1b p_leg_2a p_leg_2b').map((n) => ['PlayerGraphic2', n] as [string, string]),
+  ...words('playerheadcolor playerexpresion playerhat shield GoggleSpawn').map((n) => ['InGame_fla.P_147', n] as [string, string]),
+  ['RuzuVU_fla.Tips_357', 'RuzuVU_fla.TipsCounter_358'], ['SplashScreen', 'splash'], ['SplashScreen', 'SkipSplash'],
+  ['RuzuVU_fla.Timeline_220', 'bar'], ['mpTransition', 'mpslot1'], ['mpTransition', 'mpslot2'], ['tagTransition', 'mpslot1'], ['tagTransition', 'mpslot2'],
+  ['InGame_fla.Player_Cutscene_Main_127', 'runner'], ['UnlockedPopUp', 'content'], ['TaskNotification', 'popup'], ['mpMessages', 'message'],
+];
