@@ -1,9 +1,7 @@
 import { AmfReader, AmfWriter, type AliasReader } from './amf3';
-import { grown } from './buffers';
+import { EOF_TEXT, INDEX_TEXT, grown } from './buffers';
 import { deflateStored, inflateRaw, zlibInflate, zlibStore } from './zlib';
 
-const EOF_TEXT = 'Error #2030: End of file was encountered.';
-const INDEX_TEXT = 'Error #2006: The supplied index is out of bounds.';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8');

@@ -4,13 +4,11 @@
  * limited by the call stack).
  */
 import { ByteArray, decodeUtf8 } from './ByteArray';
-import { grown } from './buffers';
+import { EOF_TEXT, INDEX_TEXT, grown } from './buffers';
 
 /** Reads an externalizable object's body through `readNext` and returns the object. */
 export type AliasReader = (readNext: () => unknown) => unknown;
 
-const EOF_TEXT = 'Error #2030: End of file was encountered.';
-const INDEX_TEXT = 'Error #2006: The supplied index is out of bounds.';
 
 const enum Marker {
   Undefined = 0x00,

@@ -1,4 +1,7 @@
-// Growth of the byte buffers that readers and writers fill.
+// What the byte readers and writers share: their failure texts and buffer growth.
+
+export const EOF_TEXT = 'Error #2030: End of file was encountered.';
+export const INDEX_TEXT = 'Error #2006: The supplied index is out of bounds.';
 
 /** A buffer of at least `need` bytes (the capacity doubled until it fits) holding the first `used` bytes of `buf`. */
 export function grown(buf: Uint8Array, used: number, need: number): Uint8Array<ArrayBuffer> {
