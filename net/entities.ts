@@ -1,4 +1,5 @@
 /** Users, rooms, their variables, and the client's two registries. */
+import { eachArray } from './arrays';
 import { SFSArray, SFSObject } from './types';
 
 export class SFSError extends Error {
@@ -159,14 +160,6 @@ class VariableTable<V extends SFSUserVariable> {
   /** Stores every variable as given, removing none. */
   overlay(vars: V[]): void {
     for (const v of vars) this.vars.set(v.name, v);
-  }
-}
-
-function eachArray(arr: SFSArray | null, fn: (item: SFSArray) => void): void {
-  if (!arr) return;
-  for (let i = 0; i < arr.size(); i++) {
-    const item = arr.getSFSArray(i);
-    if (item) fn(item);
   }
 }
 

@@ -1,4 +1,5 @@
 /** The protocol state of one connection: handshake, requests out, server messages in. */
+import { eachArray } from './arrays';
 import { PacketDecoder, encodePacket, parsePacket, wrapMessage, PacketError } from './codec';
 import { SFSError, SFSRoom, SFSRoomVariable, SFSUser, SFSUserVariable } from './entities';
 import {
@@ -62,14 +63,6 @@ function errorParams(p: SFSObject): { errorMessage: string; errorCode: number } 
   const raw = p.getData('ec')?.value;
   const errorCode = typeof raw === 'number' ? raw : Number(raw);
   return { errorMessage: getErrorMessage(errorCode, p.getUtfStringArray('ep')), errorCode };
-}
-
-function eachArray(arr: SFSArray | null, fn: (item: SFSArray) => void): void {
-  if (!arr) return;
-  for (let i = 0; i < arr.size(); i++) {
-    const item = arr.getSFSArray(i);
-    if (item) fn(item);
-  }
 }
 
 export class SfsSession {
