@@ -247,6 +247,15 @@ group('checks on a broken description', () => {
       /RuzuVU_fla\.Tips_357: child RuzuVU_fla\.TipsCounter_358 has 2 instance keys/,
     ],
     [
+      'level cards resting off their row',
+      (n) => {
+        const ls = kidOf(n, 'MainMenu', 'levelSelect').sym as SpriteSym;
+        for (const sp of ls.layers.flat()) if (sp.name === 'CastleBackground') sp.m = [1, 0, 0, 1, 375, 230];
+      },
+      checkGeometry,
+      /RuzuVU_fla\.Timeline_98: card CastleBackground stands at y 230 on the rest frame 59, expected 234\.3/,
+    ],
+    [
       'a revive bar of the wrong width',
       (n) => void (kidOf(n, 'Revive', 'bar').sym = kidOf(n, 'Revive', 'keys').sym),
       checkGeometry,
@@ -354,6 +363,15 @@ group('checks on broken output', () => {
         return checkSounds(new LibraryView(l, atlas), OUT);
       },
       /Win: \d+ MP3 frames \(\d+ samples\) for \d+ samples/,
+    ],
+    [
+      'a game font without metrics',
+      () => {
+        const l = clone(lib);
+        for (const c of Object.values(l.chars)) if (c.k === 'font' && c.name === "Double 'N'") delete c.ascent;
+        return checkFonts(new LibraryView(l, atlas), OUT);
+      },
+      /font "Double 'N'": .*ascent undefined/,
     ],
     [
       'a text field without the game font',

@@ -391,7 +391,15 @@ export function checkGeometry(v: LibraryView): string[] {
   const flag = v.id('TopFlag');
   const fb = flag === undefined ? undefined : v.bounds(flag);
   if (!fb || fb[1] > 145 || fb[3] < 235) errs.push(`TopFlag: art spans (${fmt(fb)}), it must cover local y 145 … 235 where the runners pass`);
-  const bars: [string, number][] = [['SingleGameOver>xp>bar', 285], ['MainMenu>matchUI>real>stats>xp>bar', 285], ['Revive>bar', 320]];
+  // the level-select panel rests with its cards at y 234.3
+  const ls = resolveChild(v, 'MainMenu>levelSelect');
+  if (ls !== undefined) for (const a of ['VillageBackground', 'CaveBackground', 'CastleBackground', 'FactoryBackground', 'RuinsBackground']) {
+    const c = v.child(ls, 59, a);
+    if (!c || !near(c.m[5], 234.3, 0.05)) errs.push(`RuzuVU_fla.Timeline_98: card ${a} stands at y ${c ? c.m[5] : 'none'} on the rest frame 59, expected 234.3`);
+  }
+  const bars: [string, number][] = [
+    ['SingleGameOver>xp>bar', 285], ['MultiplayerGameOver>xp>bar', 285], ['MainMenu>matchUI>real>stats>xp>bar', 285], ['EditorScreen>editor>xp>bar', 285], ['Revive>bar', 320],
+  ];
   for (const [p, w] of bars) {
     const c = resolveChild(v, p);
     const b = c === undefined ? undefined : v.bounds(c);
@@ -730,6 +738,8 @@ export function checkFonts(v: LibraryView, dir: string): string[] {
   const fonts = Object.entries(v.lib.chars).filter(([, c]) => c.k === 'font');
   const game = fonts.find(([, c]) => c.k === 'font' && c.name === "Double 'N'");
   if (!game) errs.push(`font "Double 'N'" missing`);
+  else if (game[1].k === 'font' && (game[1].bold || game[1].italic || !(game[1].ascent! > 0.5 && game[1].ascent! < 1.5) || !(game[1].descent! > 0 && game[1].descent! < 0.6)))
+    errs.push(`font "Double 'N'": bold ${game[1].bold}, italic ${game[1].italic}, ascent ${game[1].ascent}, descent ${game[1].descent}; expected a plain face with its metrics per unit of size`);
   for (const [id, c] of fonts) if (c.k === 'font' && !c.noFile && !existsSync(join(dir, 'fonts', `${id}.ttf`))) errs.push(`font ${c.name}: fonts/${id}.ttf missing`);
   for (const [id, c] of Object.entries(v.lib.chars)) if (c.k === 'edittext' && (c.font === undefined || v.char(c.font)?.k !== 'font')) errs.push(`${v.nameOf(Number(id))}: text field without the game font`);
   return errs;

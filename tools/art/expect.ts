@@ -145,7 +145,7 @@ export const PATHS: string[] = [
   // play screens
   'GameHUD>score:edittext', 'GameHUD>scoreBG',
   ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level@1-2>lvl:edittext mainMenu tryAgain FacebookButton sponbut').map((p) => `SingleGameOver>${p}`),
-  ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level highScore>score:edittext holders>player holders>player2 holders>player3 holders>player4 tryAgain>light1 tryAgain>light2 tryAgain>light3 tryAgain>light4 tryAgain>Countdown mainMenu FacebookButton').map((p) => `MultiplayerGameOver>${p}`),
+  ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level@1-2>lvl:edittext highScore>score:edittext holders>player holders>player2 holders>player3 holders>player4 tryAgain>light1 tryAgain>light2 tryAgain>light3 tryAgain>light4 tryAgain>Countdown mainMenu FacebookButton').map((p) => `MultiplayerGameOver>${p}`),
   'Revive>bar', 'Revive>keys',
   // overlays
   'UnlockedPopUp>ok', 'UnlockedPopUp>content', 'UnlockedPopUp>content@riskhat>hat', 'UnlockedPopUp>content@riskhat>text:edittext', 'UnlockedPopUp>content@riskskin>hat',
@@ -188,7 +188,7 @@ export const PATHS: string[] = [
   // editors
   'EditorScreen>editor>player', ...words('headF headB expressionF expressionB torsoF torsoB armF armB legF legB').map((n) => `EditorScreen>editor>tinyDetails>${n}`),
   ...words('skinF skinB hatF hatB trailF trailB').map((n) => `EditorScreen>editor>majorSettings>${n}`),
-  'EditorScreen>editor>particles', 'EditorScreen>editor>xp>bar', 'EditorScreen>editor>xp>level', 'EditorScreen>backToMenu', 'EditorScreen>skinRandomize', 'EditorScreen>resetProgress',
+  'EditorScreen>editor>particles', 'EditorScreen>editor>xp>bar', 'EditorScreen>editor>xp>level@1-2>lvl:edittext', 'EditorScreen>backToMenu', 'EditorScreen>skinRandomize', 'EditorScreen>resetProgress',
   ...[1, 2, 3, 4, 5, 6].map((i) => `EditorScreen>buttons>skin${i}>graphic`),
   ...words('matcheswon matcheslost colum1 colum2').map((n) => `EditorScreen>stats>${n}:edittext`),
   'CoopEditor>go', ...words('player player2 majorSettings majorSettings2 random1 random2 particles particles2').map((n) => `CoopEditor>editor>${n}`),
