@@ -65,6 +65,17 @@ function errorParams(p: SFSObject): { errorMessage: string; errorCode: number } 
   return { errorMessage: getErrorMessage(errorCode, p.getUtfStringArray('ep')), errorCode };
 }
 
+/** Reads each variable of a wire list and sets it on its owner; gives the names, in order. */
+function setVariables<V extends { name: string }>(list: SFSArray | null, read: (item: SFSArray) => V, set: (v: V) => void): string[] {
+  const names: string[] = [];
+  eachArray(list, (item) => {
+    const v = read(item);
+    set(v);
+    names.push(v.name);
+  });
+  return names;
+}
+
 export class SfsSession {
   readonly client: SmartFox;
   readonly io: SessionIO;
@@ -379,12 +390,7 @@ export class SfsSession {
         const id = p.getInt('r');
         const room = rm.getRoomById(id);
         if (!room) return this.log('RoomVariablesUpdate, unknown Room id = ' + id);
-        const changedVars: string[] = [];
-        eachArray(p.getSFSArray('vl'), (item) => {
-          const v = SFSRoomVariable.fromSFSArray(item);
-          room.setVariable(v);
-          changedVars.push(v.name);
-        });
+        const changedVars = setVariables(p.getSFSArray('vl'), (a) => SFSRoomVariable.fromSFSArray(a), (v) => room.setVariable(v));
         this.dispatch(SFSEvent.ROOM_VARIABLES_UPDATE, { changedVars, room });
         return;
       }
@@ -392,12 +398,7 @@ export class SfsSession {
         const id = p.getInt('u');
         const user = um.getUserById(id);
         if (!user) return this.log('UserVariablesUpdate: unknown user id = ' + id);
-        const changedVars: string[] = [];
-        eachArray(p.getSFSArray('vl'), (item) => {
-          const v = SFSUserVariable.fromSFSArray(item);
-          user.setVariable(v);
-          changedVars.push(v.name);
-        });
+        const changedVars = setVariables(p.getSFSArray('vl'), (a) => SFSUserVariable.fromSFSArray(a), (v) => user.setVariable(v));
         this.dispatch(SFSEvent.USER_VARIABLES_UPDATE, { changedVars, user });
         return;
       }
