@@ -391,6 +391,17 @@ export function checkGeometry(v: LibraryView): string[] {
   const flag = v.id('TopFlag');
   const fb = flag === undefined ? undefined : v.bounds(flag);
   if (!fb || fb[1] > 145 || fb[3] < 235) errs.push(`TopFlag: art spans (${fmt(fb)}), it must cover local y 145 … 235 where the runners pass`);
+  // shop rows: cards stand 93 apart and the mask shows six of them
+  for (const row of ['skins', 'hats']) {
+    const m = resolveChild(v, `ShopGraphic>skinsAndHats>${row}>masker`);
+    const b = m === undefined ? undefined : v.bounds(m);
+    if (!b || !near(b[2] - b[0], 6 * 93, 10)) errs.push(`ShopGraphic: ${row}.masker spans (${fmt(b)}), expected six cards of 93 across`);
+  }
+  for (const card of ['SkinButton', 'HatButton']) {
+    const id = v.id(card);
+    const b = id === undefined ? undefined : v.bounds(id);
+    if (!b || b[2] - b[0] > 93) errs.push(`${card}: spans (${fmt(b)}), wider than the 93 between cards`);
+  }
   // the level-select panel rests with its cards at y 234.3
   const ls = resolveChild(v, 'MainMenu>levelSelect');
   if (ls !== undefined) for (const a of ['VillageBackground', 'CaveBackground', 'CastleBackground', 'FactoryBackground', 'RuinsBackground']) {
