@@ -6,53 +6,17 @@
  * clips (60 frames, 8 baked children each) and of a bare PixiJS scene moving the same sprites,
  * measured in the same run, and their ratio.
  */
-import { createServer, type Plugin } from 'vite';
-import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { launchBrowser } from '../../tests/browser/chromium';
+import { startDevServer } from '../../tests/browser/devServer';
 
-const root = resolve(import.meta.dirname, '../..');
-
-function blankPage(): Plugin {
-  return {
-    name: 'bench-blank-page',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== '/__bench.html') return next();
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end('<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body style="margin:0"><div id="game"></div></body></html>');
-      });
-    },
-  };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-const server = await createServer({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  appType: 'mpa',
-  plugins: [blankPage()],
-  server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  optimizeDeps: { include: ['pixi.js'], entries: [] },
-});
-await server.listen();
+const server = await startDevServer();
 const url = server.resolvedUrls!.local[0]!;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', ...process.argv.slice(2)],
-});
+const browser = await launchBrowser(process.argv.slice(2));
 try {
   const page = await browser.newPage({ viewport: { width: 750, height: 400 } });
   page.on('pageerror', (e) => console.error('[page]', e.message));
   const go = async () => {
-    await page.goto(new URL('/__bench.html', url).href);
+    await page.goto(new URL('/web/__blank.html', url).href);
     return page.evaluate(async () => {
       const load = new Function('p', 'return import(p)') as (p: string) => Promise<{ runBench(): Promise<unknown> }>;
       return (await load('/bench/timeline/scene.ts')).runBench();

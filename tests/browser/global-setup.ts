@@ -3,44 +3,17 @@
  * import project modules directly) and, when the game page exists, a build of it served by
  * Vite's preview server.
  */
-import { build, createServer, preview, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import { build, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-
-const projectRoot = resolve(import.meta.dirname, '../..');
-
-/** Serves an empty page with a "game" mount element at any path ending in "/__blank.html". */
-function blankPage(): Plugin {
-  return {
-    name: 'blank-test-page',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!req.url || !req.url.split('?')[0].endsWith('/__blank.html')) return next();
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end(
-          '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>html,body{margin:0;background:#000;overflow:hidden}</style>' +
-            '</head><body><div id="game"></div></body></html>',
-        );
-      });
-    },
-  };
-}
+import { projectRoot, startDevServer } from './devServer';
 
 export default async function setup(project: TestProject) {
   let dev: ViteDevServer | undefined;
   let app: PreviewServer | undefined;
-  dev = await createServer({
-    configFile: false,
-    root: projectRoot,
-    logLevel: 'warn',
-    appType: 'mpa',
-    plugins: [blankPage()],
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-    optimizeDeps: { include: ['pixi.js'], entries: [] },
-  });
-  await dev.listen();
+  dev = await startDevServer();
   project.provide('devUrl', dev.resolvedUrls!.local[0]);
 
   project.provide('appUrl', '');
