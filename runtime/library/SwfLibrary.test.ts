@@ -138,6 +138,9 @@ describe('symbol index', () => {
     expect(lib.classId('toString')).toBeUndefined();
     expect(lib.char('2')).toEqual({ k: 'text', s: 'Hello' });
     expect(lib.char(404)).toBeUndefined();
+    expect(lib.char('constructor')).toBeUndefined();
+    expect(lib.atlasFrame('1')).toEqual([0, 8, 8, 16, 16, 2, -4, -4]);
+    expect(lib.atlasFrame('hasOwnProperty')).toBeUndefined();
   });
 
   it.each([

@@ -127,6 +127,11 @@ interface Decoded {
  * Gives a source its logical size at one resolution. The device pixels are rounded, the
  * logical size is kept exact, so that atlas rectangles map onto the whole image on both axes.
  */
+/** A record's own entry for a key; inherited names such as "constructor" are not entries. */
+function ownEntry<T>(record: Record<string, T> | undefined, key: string): T | undefined {
+  return record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
 function sizeSource(src: TextureSource, w: number, h: number, res: number): void {
   src.resize(w, h, res);
   if (src.width !== w || src.height !== h) {
@@ -232,9 +237,7 @@ export class SwfLibrary {
   }
 
   classId(name: string): number | undefined {
-    const classes = this.data?.classes;
-    if (!classes || !Object.prototype.hasOwnProperty.call(classes, name)) return undefined;
-    return classes[name];
+    return ownEntry(this.data?.classes, name);
   }
 
   classNameOf(id: number): string | undefined {
@@ -250,10 +253,7 @@ export class SwfLibrary {
   }
 
   char(id: number | string): CharDef | undefined {
-    const chars = this.data?.chars;
-    const k = String(id);
-    if (!chars || !Object.prototype.hasOwnProperty.call(chars, k)) return undefined;
-    return chars[k];
+    return ownEntry(this.data?.chars, String(id));
   }
 
   timeline(id: number | string): ExpandedTimeline | undefined {
@@ -701,9 +701,7 @@ export class SwfLibrary {
   // ---- baked frames ----
 
   atlasFrame(key: string): AtlasFrame | undefined {
-    const frames = this.atlas?.frames;
-    if (!frames || !Object.prototype.hasOwnProperty.call(frames, key)) return undefined;
-    return frames[key];
+    return ownEntry(this.atlas?.frames, key);
   }
 
   baked(key: string): BakedFrame | null {
