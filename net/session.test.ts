@@ -93,6 +93,14 @@ function setup(options: { debug?: boolean } = {}) {
   return { client, session, written, logs, io, events, listen, receive, handshake, login, join };
 }
 
+/** A client past the handshake and logged in as "Guest#1234" (user 7). */
+function loggedIn() {
+  const t = setup();
+  t.handshake();
+  t.login();
+  return t;
+}
+
 const saved = SmartFox.transport;
 afterEach(() => {
   SmartFox.transport = saved;
@@ -187,9 +195,7 @@ describe('login and logout', () => {
   });
 
   it('logout clears the user and rooms but keeps the connection and token', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join();
     t.listen(SFSEvent.LOGOUT);
     t.client.send(new LogoutRequest());
@@ -201,9 +207,7 @@ describe('login and logout', () => {
 
 describe('joins, variables, messages', () => {
   it('joins a room and drops a second join while the first is pending', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.ROOM_JOIN);
     t.client.send(new JoinRoomRequest('Lobby'));
     t.client.send(new JoinRoomRequest('Other'));
@@ -226,9 +230,7 @@ describe('joins, variables, messages', () => {
   });
 
   it('a join error ends the pending join', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.ROOM_JOIN_ERROR);
     t.client.send(new JoinRoomRequest('Full'));
     t.receive(0, 4, obj((o) => { o.putShort('ec', 20); o.putUtfStringArray('ep', ['Full']); }));
@@ -237,9 +239,7 @@ describe('joins, variables, messages', () => {
   });
 
   it('sets user variables of a known user and ignores an unknown one', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join(1, 'LoggedIn', [userWire(8, 'ann')]);
     t.listen(SFSEvent.USER_VARIABLES_UPDATE);
     const vl = new SFSArray();
@@ -255,9 +255,7 @@ describe('joins, variables, messages', () => {
   });
 
   it('sets room variables of a known room', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join();
     t.listen(SFSEvent.ROOM_VARIABLES_UPDATE);
     const vl = new SFSArray();
@@ -268,9 +266,7 @@ describe('joins, variables, messages', () => {
   });
 
   it('sends an extension request and dispatches the reply', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.EXTENSION_RESPONSE);
     t.client.send(new ExtensionRequest('SaveRequest', obj((o) => o.putUtfString('k', 'v'))));
     const out = t.written[t.written.length - 1];
@@ -282,9 +278,7 @@ describe('joins, variables, messages', () => {
   });
 
   it('sends and receives public messages', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join(1, 'LoggedIn', [userWire(8, 'ann')]);
     t.listen(SFSEvent.PUBLIC_MESSAGE);
     t.client.send(new PublicMessageRequest('hello'));
@@ -297,9 +291,7 @@ describe('joins, variables, messages', () => {
   });
 
   it('sends private messages and builds an unknown sender from its details without registering it', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.PRIVATE_MESSAGE);
     t.client.send(new PrivateMessageRequest('psst', 8, obj((o) => o.putUtfString('sig', 'invite'))));
     const out = t.written[t.written.length - 1].p;
@@ -312,9 +304,7 @@ describe('joins, variables, messages', () => {
   });
 
   it('own exit from the last joined room clears it; user counts and lost users update the rooms', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join(1, 'LoggedIn', [userWire(8, 'ann')]);
     t.listen(SFSEvent.USER_EXIT_ROOM, SFSEvent.USER_COUNT_CHANGE, SFSEvent.USER_ENTER_ROOM);
     const room = t.client.lastJoinedRoom!;
@@ -348,9 +338,7 @@ describe('request refusals are only logged', () => {
     ['unknown kind', () => ({ kind: 'Dance', build: () => null }) as unknown as BaseRequest, 'Unsupported request: Dance'],
     ['non-finite LONG', () => new ExtensionRequest('x', obj((o) => o.putLong('n', Infinity))), 'LONG value is not a finite number: Infinity'],
   ])('%s', (_name, make, text) => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     const before = t.written.length;
     t.client.send(make(t));
     expect(t.written.length).toBe(before);
@@ -365,9 +353,7 @@ describe('request refusals are only logged', () => {
   });
 
   it('writes object messages to distinct recipients in first-seen order', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join(1, 'LoggedIn', [userWire(8, 'ann'), userWire(9, 'bo')]);
     const [me, ann, bo] = [7, 8, 9].map((id) => t.client.userManager.getUserById(id)!);
     t.client.send(new ObjectMessageRequest(obj((o) => o.putInt('x', 1)), null, [bo, ann, bo, me]));
@@ -392,18 +378,14 @@ describe('received data errors', () => {
   });
 
   it('reads the action whatever its wire type', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.EXTENSION_RESPONSE);
     t.session.onBytes(encodePacket(obj((o) => { o.putInt('c', 1); o.putDouble('a', 13); o.putSFSObject('p', obj((p) => p.putUtfString('c', 'x'))); })));
     expect(t.events[0].params.cmd).toBe('x');
   });
 
   it('a spoiled packet is reported and the next packet of the chunk is still handled', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.SOCKET_ERROR, SFSEvent.EXTENSION_RESPONSE);
     const bad = new Uint8Array([0x80, 0x00, 0x03, 0x12, 0x00, 0x05]);
     const good = packet(1, 13, obj((o) => o.putUtfString('c', 'ok')));
@@ -413,9 +395,7 @@ describe('received data errors', () => {
   });
 
   it('a throwing listener gives a socket error; later listeners miss the event; the next packet is handled', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     const seen: string[] = [];
     t.client.addEventListener(SFSEvent.ROOM_JOIN, () => { throw new Error('listener broke'); });
     t.client.addEventListener(SFSEvent.ROOM_JOIN, () => seen.push('second'));
@@ -447,9 +427,7 @@ describe('disconnection', () => {
     [2, 'ban'],
     [7, 'unknown'],
   ])('a server disconnection with dr %i gives reason %s and resets the client', (dr, reason) => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join();
     t.listen(SFSEvent.CONNECTION_LOST);
     t.receive(0, 1005, obj((o) => o.putByte('dr', dr)));
@@ -460,9 +438,7 @@ describe('disconnection', () => {
 
   it('a manual disconnect reports reason manual 100 ms later; a send in between is refused', () => {
     vi.useFakeTimers();
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.CONNECTION_LOST);
     t.client.disconnect();
     expect(t.client.isConnected).toBe(false);
@@ -485,9 +461,7 @@ describe('disconnection', () => {
   });
 
   it('an older session closing changes nothing', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     const newer = new SfsSession(t.client, { write: () => {}, close: () => {} });
     t.listen(SFSEvent.CONNECTION_LOST, SFSEvent.CONNECTION);
     t.session.kill();
@@ -501,9 +475,7 @@ describe('lag monitor', () => {
   beforeEach(() => vi.useFakeTimers());
 
   it('pings every interval and reports the mean lag of the queue', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.PING_PONG);
     t.client.enableLagMonitor(true, 0.2, 2);
     // The interval is at least one second.
@@ -526,9 +498,7 @@ describe('lag monitor', () => {
     [0.2, 1000],
     [2.5, 2500],
   ])('with interval %s the pings come every %i ms, and a restart replaces the running monitor', (interval, every) => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     const pings = () => t.written.filter((w) => w.a === 29).length;
     t.session.startLagMonitor(interval);
     t.session.startLagMonitor(interval);
@@ -544,9 +514,7 @@ describe('lag monitor', () => {
   });
 
   it('averages the last ten lags by default', () => {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.listen(SFSEvent.PING_PONG);
     t.session.startLagMonitor();
     for (let i = 1; i <= 11; i++) {
@@ -579,9 +547,7 @@ describe('error texts', () => {
 describe('server messages about rooms, groups and users', () => {
   /** Logged in and joined to room 1 "LoggedIn" together with ann (8), who is in no other room. */
   function joined() {
-    const t = setup();
-    t.handshake();
-    t.login();
+    const t = loggedIn();
     t.join(1, 'LoggedIn', [userWire(8, 'ann')]);
     return t;
   }
