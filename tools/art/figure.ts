@@ -168,10 +168,10 @@ function shieldShape(r: [number, number, number, number]): ShapeSym {
       (g) => {
         g.beginPath();
         g.ellipse((x0 + x1) / 2, (y0 + y1) / 2, (x1 - x0) / 2 + 6, (y1 - y0) / 2 + 6, 0, 0, Math.PI * 2);
-        g.fillStyle = 'rgba(120,220,255,0.35)';
+        g.fillStyle = 'rgba(120,220,255,0.16)';
         g.fill();
-        g.strokeStyle = 'rgba(200,250,255,0.9)';
-        g.lineWidth = 3;
+        g.strokeStyle = 'rgba(170,240,255,0.55)';
+        g.lineWidth = 2;
         g.stroke();
       },
       [x0 - 10, y0 - 10, x1 + 10, y1 + 10],
@@ -321,7 +321,7 @@ interface Pose {
   tint?: number;
 }
 
-const stand = (): Pose => ({ x: 0, y: 0, rot: 0, scale: 1, lean: 0, head: 0, armF: [-10, -30], armB: [10, -20], legF: [-4, 2], legB: [4, 2], alpha: 1 });
+const stand = (): Pose => ({ x: 0, y: 0, rot: 0, scale: 1, lean: 0, head: 0, armF: [-22, -38], armB: [22, -30], legF: [-10, 6], legB: [10, 4], alpha: 1 });
 
 function runPose(t: number): Pose {
   const p = (2 * Math.PI * t) / 16;
@@ -329,12 +329,13 @@ function runPose(t: number): Pose {
   const c = Math.cos(p);
   return {
     ...stand(),
-    y: -2 * Math.abs(s),
-    lean: 10,
-    legF: [-38 * s, -38 * s + 30 + 30 * c],
-    legB: [38 * s, 38 * s + 30 - 30 * c],
-    armF: [38 * s, 38 * s - 60],
-    armB: [-38 * s, -38 * s - 60],
+    y: -3 * Math.abs(s),
+    lean: 12,
+    head: -6,
+    legF: [-48 * s, -48 * s + 40 + 40 * c],
+    legB: [48 * s, 48 * s + 40 - 40 * c],
+    armF: [50 * s, 50 * s - 75],
+    armB: [-50 * s, -50 * s - 75],
   };
 }
 
@@ -436,7 +437,7 @@ function figurePose(f: number): Pose {
   }
   if (f <= 511) {
     const s = Math.sin((2 * Math.PI * (f - 447)) / 64);
-    return { ...stand(), y: s, armF: [-8 + 4 * s, -20], armB: [8 - 4 * s, -20] };
+    return { ...stand(), y: s, armF: [-20 + 5 * s, -36], armB: [20 - 5 * s, -30] };
   }
   // waiting pose
   const s = Math.sin((f - 654) / 4);
@@ -503,7 +504,7 @@ function addRig(s: SpriteSym, parts: PartSet, pose: (f: number) => Pose, names =
   const ct = (f: number) => poseCT(pose(f));
   const back = (f: number): CT | undefined => {
     const c = poseCT(pose(f));
-    return c ? [c[0] * 0.8, c[1] * 0.8, c[2] * 0.8, c[3], c[4], c[5], c[6], c[7]] : [0.8, 0.8, 0.8, 1, 0, 0, 0, 0];
+    return c ? [c[0] * 0.62, c[1] * 0.62, c[2] * 0.62, c[3], c[4], c[5], c[6], c[7]] : [0.62, 0.62, 0.62, 1, 0, 0, 0, 0];
   };
   const order: [Sym, string, keyof RigMats, boolean][] = [
     [parts.upper, 'p_arm_2a', 'arm2a', true],
