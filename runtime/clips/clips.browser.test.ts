@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devUrl, openPageAndSetUp, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { devUrl, importInPage, openPageAndSetUp, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 
 // A small library generated in the page: one atlas page of three 16 × 16 squares (red, green,
 // white), a clip that moves the red square over three frames, and a clip with clip-depth masks.
@@ -65,39 +65,22 @@ const browser = sharedBrowser();
 let s: PageSession;
 
 async function bootScene(page: Page): Promise<void> {
+  await importInPage(page, '/runtime/clips/index.ts', 'C');
+  await importInPage(page, '/tests/browser/pageBoot.ts', 'PB');
   await page.evaluate(
     async ([library, atlas]) => {
-      // Built at run time so the test runner's transform leaves this import to the page.
-      const imp = new Function('p', 'return import(p)') as (p: string) => Promise<any>;
-      const [W, B, L, C, R] = await Promise.all([
-        imp('/runtime/boot/wiring.ts'),
-        imp('/runtime/boot/start.ts'),
-        imp('/runtime/library/index.ts'),
-        imp('/runtime/clips/index.ts'),
-        imp('/runtime/loop/index.ts'),
-      ]);
+      const w = window as unknown as Record<string, any>;
       const cv = new OffscreenCanvas(48, 16);
       const ctx = cv.getContext('2d')!;
       ['#ff0000', '#00ff00', '#ffffff'].forEach((c, i) => {
         ctx.fillStyle = c;
         ctx.fillRect(16 * i, 0, 16, 16);
       });
-      const files: Record<string, BodyInit> = {
+      const rt = await w.PB.bootOnFiles({
         'library.json': JSON.stringify(library),
         'atlas.json': JSON.stringify(atlas),
         'atlas-boot-0.webp': await cv.convertToBlob({ type: 'image/webp', quality: 1 }),
-      };
-      L.swfLibrary.platform = {
-        ...L.browserPlatform,
-        fetch: async (url: string) => {
-          const name = url.slice(url.lastIndexOf('/') + 1);
-          return name in files ? new Response(files[name]) : new Response('', { status: 404 });
-        },
-      };
-      await B.bootFlash({ mount: document.getElementById('game'), domains: ['boot'] }, W.flashParts());
-      const rt = R.runtime;
-      const w = window as unknown as Record<string, unknown>;
-      w.C = C;
+      });
       w.rt = rt;
       /** Steps the loop once (or not), renders, and reads the given stage pixels as colour names. */
       w.look = (steps: number, points: [number, number][]) => {

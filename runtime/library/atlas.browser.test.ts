@@ -42,10 +42,8 @@ const ATLAS = {
 async function bootScene(page: Page): Promise<void> {
   await importInPage(page, '/runtime/library/index.ts', 'L');
   await importInPage(page, '/runtime/clips/index.ts', 'C');
-  await importInPage(page, '/runtime/loop/index.ts', 'R');
   await importInPage(page, '/runtime/render/index.ts', 'P');
-  await importInPage(page, '/runtime/boot/start.ts', 'B');
-  await importInPage(page, '/runtime/boot/wiring.ts', 'W');
+  await importInPage(page, '/tests/browser/pageBoot.ts', 'PB');
   await page.evaluate(
     async ([library, atlas]) => {
       const w = window as unknown as Record<string, any>;
@@ -62,22 +60,13 @@ async function bootScene(page: Page): Promise<void> {
       ctx.fillRect(80, 0, 8, 8);
       ctx.fillStyle = '#ffff00';
       ctx.fillRect(88, 0, 8, 8);
-      const files: Record<string, BodyInit> = {
+      w.fetched = [] as string[];
+      const files = {
         'library.json': JSON.stringify(library),
         'atlas.json': JSON.stringify(atlas),
         'atlas-boot-0.webp': await cv.convertToBlob({ type: 'image/webp', quality: 1 }),
       };
-      w.fetched = [] as string[];
-      w.L.swfLibrary.platform = {
-        ...w.L.browserPlatform,
-        fetch: async (url: string) => {
-          const name = url.slice(url.lastIndexOf('/') + 1);
-          w.fetched.push(name);
-          return name in files ? new Response(files[name]) : new Response('', { status: 404 });
-        },
-      };
-      await w.B.bootFlash({ mount: document.getElementById('game'), domains: ['boot'] }, w.W.flashParts());
-      const rt = w.R.runtime;
+      const rt = await w.PB.bootOnFiles(files, { fetched: w.fetched });
       w.rt = rt;
       w.lib = w.L.swfLibrary;
       w.place = (key: string, m: number[]) => {
