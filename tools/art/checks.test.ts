@@ -155,6 +155,8 @@ group('checks on a broken description', () => {
   it.each<[string, (named: Map<string, Sym>) => void, (v: LibraryView) => string[], RegExp]>([
     ['a missing figure label', (n) => void delete sprite(n, 'PlayerGraphic2').labels.jumploop, checkLabels, /PlayerGraphic2: label "jumploop" missing/],
     ['a label reading as a number', (n) => void (sprite(n, 'QuickTut').labels['12'] = 3), checkLabels, /QuickTut: label "12" reads as a number/],
+    ['a roll obstacle breaking past its stop', (n) => void (sprite(n, 'InGame_fla.Obstacle_72').labels.nobreak = 12), checkLabels, /InGame_fla\.Obstacle_72: "break" on 2 and "nobreak" on 12 do not each run into a stop \(1, 17, 39\)/],
+    ['a panel hiding before it rests', (n) => void (sprite(n, 'BuySpin').labels.hide = 20), checkLabels, /BuySpin: "hide" on frame 20 is not after the rest stop 30/],
     ['a rest label off the rest stop', (n) => void (sprite(n, 'Assure').labels.stopAnim = 29), checkLabels, /Assure: rest label "stopAnim" on frame 29/],
     [
       'a renamed input field',

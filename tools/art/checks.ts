@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, CHILD_AT, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -218,6 +218,19 @@ export function checkLabels(v: LibraryView): string[] {
   for (const [n, rest, label] of PANEL_REST) {
     const tl = v.timeline(v.id(n) ?? -1);
     if (tl && tl.labels[label] !== rest) errs.push(`${n}: rest label "${label}" on frame ${tl.labels[label]}, the class rests on ${rest}`);
+  }
+  for (const [name, rest] of PANEL_REST) {
+    const tl = v.timeline(v.id(name) ?? -1);
+    const { show, hide } = tl?.labels ?? {};
+    if (tl && show !== undefined && !(show > 1 && show < rest)) errs.push(`${name}: "show" on frame ${show} does not play into the rest stop ${rest}`);
+    if (tl && hide !== undefined && !(hide > rest && hide <= tl.frames)) errs.push(`${name}: "hide" on frame ${hide} is not after the rest stop ${rest}`);
+  }
+  for (const [k, a, b] of ROLL_STOPS) {
+    const n = `InGame_fla.Obstacle_${k}`;
+    const tl = v.timeline(v.id(n) ?? -1);
+    const br = tl?.labels.break;
+    const nb = tl?.labels.nobreak;
+    if (tl && br !== undefined && nb !== undefined && !(br > 1 && br <= a && nb > a && nb <= b)) errs.push(`${n}: "break" on ${br} and "nobreak" on ${nb} do not each run into a stop (1, ${a}, ${b})`);
   }
   for (const [path, labels] of PATH_LABELS) {
     const id = resolveChild(v, path);

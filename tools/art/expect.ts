@@ -342,3 +342,8 @@ export const ONE_KEY: [symbol: string, child: string][] = [
   ['RuzuVU_fla.Timeline_220', 'bar'], ['mpTransition', 'mpslot1'], ['mpTransition', 'mpslot2'], ['tagTransition', 'mpslot1'], ['tagTransition', 'mpslot2'],
   ['InGame_fla.Player_Cutscene_Main_127', 'runner'], ['UnlockedPopUp', 'content'], ['TaskNotification', 'popup'], ['mpMessages', 'message'],
 ];
+
+/** Roll obstacles: [number, A, B] of the classes that stop on 1, A and B; "break" must run into the stop A and "nobreak" into B. */
+export const ROLL_STOPS: [n: number, a: number, b: number][] = [
+  [26, 26, 43], [27, 22, 32], [41, 37, 161], [44, 32, 59], [69, 33, 90], [72, 17, 39], [81, 28, 48], [87, 26, 61], [97, 38, 50], [100, 39, 59],
+];
