@@ -313,8 +313,9 @@ export const CHILD_AT: [path: string, frame: number, index: number, kind: string
   ['CoopEditor>editor', 1, 5, ''], ['CoopEditor>editor', 1, 6, ''],
 ];
 Object.assign(LABEL_FRAMES, {
-  // a box's frame is the online power-up id: 4 slow, 5 invert, 6 fog, 7 flash; the three offline kinds share 1-3
-  'InGame_fla.Powerup_17': { power_shield: [1, 3], power_invisible: [1, 3], power_warp: [1, 3], power_slow: 4, power_invert: 5, power_fog: 6, power_flash: 7 },
+  // a box's frame is the online power-up id: 4 slow, 5 invert, 6 fog, 7 flash; the three offline kinds share 1-3;
+  // the taken animation runs into the stop on 17
+  'InGame_fla.Powerup_17': { power_shield: [1, 3], power_invisible: [1, 3], power_warp: [1, 3], power_slow: 4, power_invert: 5, power_fog: 6, power_flash: 7, power_get: [8, 16] },
   QuickTut: { stopAnim: 20 },
 });
 
