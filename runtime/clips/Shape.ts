@@ -1,7 +1,7 @@
 // Baked vector art: one textured sprite cut from an atlas page, drawn at its library size
 // whatever resolution it was baked at, with a drawing layer for script drawing.
 import { Matrix, Sprite, Texture, type Container, type Filter } from 'pixi.js';
-import { DisplayObject, borrowDisplayMembers, initDisplayFields, memberDescriptor, setAlphaSampler } from '../display/index';
+import { DisplayObject, borrowDisplayMembers, initDisplayFields, memberDescriptor, setAlphaSampler, type DisplayFields } from '../display/index';
 import { deliver, type FEvent, type Listener } from '../events/index';
 import { FMatrix, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
 import { runtime } from '../loop/index';
@@ -37,26 +37,6 @@ export class Shape extends Sprite implements TransformHost {
   static __flashBase = true;
 
   declare _isShape: true;
-  declare _depth: number;
-  declare _key: number;
-  declare _timelineParent: unknown;
-  declare _clipDepth: number;
-  declare _isMask: boolean;
-  declare _scriptedTransform: boolean;
-  declare _scriptedColor: boolean;
-  declare _ct: readonly number[];
-  declare _ctFilter: Filter | null;
-  declare _placeFilters: readonly Filter[];
-  declare _userFilters: Filter[];
-  declare _flashFilters: unknown[];
-  declare _graphicsLayer: Container | null;
-  declare _graphics: unknown;
-  declare _scrollMask: null;
-  declare _scrollRect: null;
-  declare _transform: FTransform | null;
-  declare _flashAngle: number;
-  declare _flashAngleRad: number;
-  declare _cacheAsBitmap: boolean;
   declare mouseEnabled: boolean;
   /** Page pixels per unit of the character's coordinates of the frame shown. */
   declare _res: number;
@@ -262,5 +242,8 @@ export class Shape extends Sprite implements TransformHost {
     return m;
   }
 }
+
+// The display-object fields, set by `initDisplayFields`.
+export interface Shape extends DisplayFields {}
 
 borrowDisplayMembers(Shape.prototype, BORROWED);

@@ -54,12 +54,43 @@ export function nextInstanceName(): string {
   return `instance${nameCounter}`;
 }
 
+/** The fields `initDisplayFields` sets: every display object and baked shape carries them. */
+export interface DisplayFields {
+  // Timeline bookkeeping (see the clips).
+  _depth: number;
+  _key: number;
+  _timelineParent: DisplayObject | null;
+  _clipDepth: number;
+  _isMask: boolean;
+  _scriptedTransform: boolean;
+  _scriptedColor: boolean;
+
+  // Colour and filters.
+  _ct: readonly number[];
+  _ctFilter: ColorMatrixFilter | null;
+  _placeFilters: readonly Filter[];
+  _userFilters: Filter[];
+  _flashFilters: FlashFilterLike[];
+
+  // Hidden layers and scroll window.
+  _graphicsLayer: DrawingLayer | null;
+  _graphics: unknown;
+  _scrollMask: ScrollMaskLayer | null;
+  _scrollRect: FRectangle | null;
+
+  _transform: FTransform | null;
+  _flashAngle: number;
+  _flashAngleRad: number;
+
+  _cacheAsBitmap: boolean;
+}
+
 /**
  * Names the node, keeps the renderer's own pointer events off it, and sets the timeline,
  * colour, filter, layer and transform fields that every display object and baked shape carry.
  */
 export function initDisplayFields(node: Container): void {
-  const n = node as Node;
+  const n = node as Container & DisplayFields;
   n.label = nextInstanceName();
   disableRendererEvents(n);
   n._depth = Infinity;
@@ -140,34 +171,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
   declare __displayObject: boolean;
   declare _listeners?: ListenerHost['_listeners'];
 
-  // Timeline bookkeeping (see the clips).
-  _depth!: number;
-  _key!: number;
-  _timelineParent!: DisplayObject | null;
-  _clipDepth!: number;
-  _isMask!: boolean;
-  _scriptedTransform!: boolean;
-  _scriptedColor!: boolean;
-
-  // Colour and filters.
-  _ct!: readonly number[];
-  _ctFilter!: ColorMatrixFilter | null;
-  _placeFilters!: readonly Filter[];
-  _userFilters!: Filter[];
-  _flashFilters!: FlashFilterLike[];
-
-  // Hidden layers and scroll window.
-  _graphicsLayer!: DrawingLayer | null;
-  _graphics!: unknown;
-  _scrollMask!: ScrollMaskLayer | null;
-  _scrollRect!: FRectangle | null;
-
-  _transform!: FTransform | null;
-  _flashAngle!: number;
-  _flashAngleRad!: number;
-
   // Stored Flash members.
-  _cacheAsBitmap!: boolean;
   mouseEnabled!: boolean;
   mouseChildren!: boolean;
   buttonMode!: boolean;
@@ -804,6 +808,8 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
     return hitTestPointOf(this, x, y, shapeFlag);
   }
 }
+
+export interface DisplayObject extends DisplayFields {}
 
 Object.defineProperty(DisplayObject.prototype, '__displayObject', { value: true, writable: false });
 

@@ -5,6 +5,7 @@ export {
   initDisplayFields,
   memberDescriptor,
   nextInstanceName,
+  type DisplayFields,
   type FlashFilterLike,
 } from './DisplayObject';
 export { FSprite } from './FSprite';
