@@ -154,7 +154,6 @@ group('checks on a broken description', () => {
 
   it.each<[string, (named: Map<string, Sym>) => void, (v: LibraryView) => string[], RegExp]>([
     ['a missing figure label', (n) => void delete sprite(n, 'PlayerGraphic2').labels.jumploop, checkLabels, /PlayerGraphic2: label "jumploop" missing/],
-    ['a label reading as a number', (n) => void (sprite(n, 'QuickTut').labels['12'] = 3), checkLabels, /QuickTut: label "12" reads as a number/],
     ['a roll obstacle breaking past its stop', (n) => void (sprite(n, 'InGame_fla.Obstacle_72').labels.nobreak = 12), checkLabels, /InGame_fla\.Obstacle_72: "break" on 2 and "nobreak" on 12 do not each run into a stop \(1, 17, 39\)/],
     ['a panel hiding before it rests', (n) => void (sprite(n, 'BuySpin').labels.hide = 20), checkLabels, /BuySpin: "hide" on frame 20 is not after the rest stop 30/],
     ['a rest label off the rest stop', (n) => void (sprite(n, 'Assure').labels.stopAnim = 29), checkLabels, /Assure: rest label "stopAnim" on frame 29/],
@@ -388,6 +387,14 @@ group('checks on broken output', () => {
     ],
   ])('finds %s', (_, run, message) => {
     expect(run().join('\n')).toMatch(message);
+  });
+});
+
+group('labels the runtime takes for frame numbers', () => {
+  const metrics = ttfMetrics(readFileSync(FONT_PATH));
+  it.each(['12', ' 7 ', '1e2', '0x1f', 'Infinity', ' '])('finds the label "%s"', (l) => {
+    const edited = compile(describeLibrary((n) => void ((n.get('QuickTut') as SpriteSym).labels[l] = 3)), metrics).library;
+    expect(checkLabels(new LibraryView(edited, atlas)).join('\n')).toContain(`QuickTut: label "${l}" reads as a number`);
   });
 });
 

@@ -193,7 +193,8 @@ export function checkFrames(v: LibraryView): string[] {
   return errs;
 }
 
-const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+/** A goto argument that the runtime takes as a frame number (any text that reads as a number as a whole, white space too). */
+const readsAsNumber = (l: string): boolean => l !== '' && !Number.isNaN(Number(l));
 
 export function checkLabels(v: LibraryView): string[] {
   const errs: string[] = [];
@@ -242,7 +243,7 @@ export function checkLabels(v: LibraryView): string[] {
     .filter(([, c]) => c.k === 'sprite')
     .map(([id, c]) => [v.nameOf(Number(id)), c as TimelineDef]);
   all.push(['the root', v.lib.root]);
-  for (const [n, tl] of all) for (const l of [...Object.keys(tl.labels), ...(tl.dupLabels ?? []).map((d) => d[0])]) if (NUMERIC.test(l)) errs.push(`${n}: label "${l}" reads as a number`);
+  for (const [n, tl] of all) for (const l of [...Object.keys(tl.labels), ...(tl.dupLabels ?? []).map((d) => d[0])]) if (readsAsNumber(l)) errs.push(`${n}: label "${l}" reads as a number`);
   return errs;
 }
 
