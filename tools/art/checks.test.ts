@@ -1,8 +1,9 @@
 // Checks of the generated art library, and of the checks themselves on broken descriptions.
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
@@ -57,6 +58,15 @@ group('generated library', () => {
 
   it('passes every check of the output folder', () => {
     expect(checkAll(OUT)).toEqual([]);
+  });
+
+  it('lists every output with its hash, and every linkage name with its id, in the manifest', () => {
+    const m = JSON.parse(readFileSync(join(OUT, 'manifest.json'), 'utf8')) as { outputs: Record<string, string>; names: Record<string, number> };
+    const files = (readdirSync(OUT, { recursive: true }) as string[]).filter((f) => f !== 'manifest.json' && statSync(join(OUT, f)).isFile()).map((f) => f.split(sep).join('/'));
+    expect(Object.keys(m.outputs).sort()).toEqual(files.sort());
+    const wrong = files.filter((f) => createHash('sha256').update(readFileSync(join(OUT, f))).digest('hex') !== m.outputs[f]);
+    expect(wrong).toEqual([]);
+    expect(m.names).toEqual(lib.classes);
   });
 
   it('binds 301 linkage names, each to its own character', () => {
