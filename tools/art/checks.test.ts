@@ -1,7 +1,7 @@
 // Checks of the generated art library, and of the checks themselves on broken descriptions.
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
@@ -332,6 +332,20 @@ group('checks on broken output', () => {
         return checkAtlas(new LibraryView(lib, a), OUT);
       },
       /GoggleParticle \(shape \d+\): shape \d+ has no atlas frame/,
+    ],
+    [
+      'a low-quality index that misses a page',
+      () => {
+        const dir = mkdtempSync(join(tmpdir(), 'art-low-'));
+        try {
+          for (const p of atlas.pages) for (const f of [p.file, p.file.replace(/\.webp$/, '.low.webp')]) symlinkSync(join(OUT, f), join(dir, f));
+          writeFileSync(join(dir, 'atlas-low.json'), JSON.stringify({ pages: atlas.pages.length - 1 }));
+          return checkAtlas(view, dir);
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+      /atlas-low\.json gives \d+ pages for the \d+ of atlas\.json/,
     ],
     ['an icon of the wrong size', () => folder({ 'bin/AIGhostIcon.bin': picture(95, 96) }, checkBins), /com\.Vell\.AIGhostIcon: picture 95 × 96, expected 96 × 96/],
     ['an icon that is not deflated', () => folder({ 'bin/AIBeeWarning.bin': inflateSync(readFileSync(join(OUT, 'bin/AIBeeWarning.bin'))) }, checkBins), /com\.Vell\.AIBeeWarning: not a zlib stream/],

@@ -734,6 +734,10 @@ export function checkAtlas(v: LibraryView, dir: string): string[] {
     if (s && (s.w > 2048 || s.h > 2048)) errs.push(`atlas page ${p.file} is ${s.w} × ${s.h}, above 2048`);
     return s;
   });
+  for (const p of atlas.pages) if (!new RegExp(`^atlas-${p.domain}-\\d+\\.webp$`).test(p.file)) errs.push(`atlas page ${p.file} is not named atlas-${p.domain}-<n>.webp`);
+  const lowFile = join(dir, 'atlas-low.json');
+  const low = existsSync(lowFile) ? (JSON.parse(readFileSync(lowFile, 'utf8')) as { pages?: unknown }) : undefined;
+  if (low?.pages !== atlas.pages.length) errs.push(`atlas-low.json gives ${low ? String(low.pages) : 'no file'} pages for the ${atlas.pages.length} of atlas.json, so no low-quality page is used`);
   const perPage = new Map<number, [string, number, number, number, number][]>();
   for (const [key, [page, x, y, w, h]] of Object.entries(atlas.frames)) {
     const s = sizes[page];
