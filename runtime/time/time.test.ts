@@ -414,6 +414,25 @@ describe('timelines', () => {
     expect(log).toEqual([`a@1`, `b@${stepReaching(0.1, 0.05)}`, `done@${stepReaching(tl.duration, 0.05)}`]);
   });
 
+  it.each([
+    // fps, first duration, gap, second duration, second delay: the timeline's summed duration
+    // can exceed the second tween's recomputed local time by an ulp at the end.
+    [20, 0.1, 0, 0.1, 0],
+    [60, 0.2, 0.05, 0.1, 0],
+    [60, 0.3, 0.05, 0.1, 0],
+    [30, 0.1, 0.05, 0.15, 0.3],
+  ])('at %i fps a timeline of %s s, gap %s, %s s (delay %s) completes every child before itself', async (fps, d1, gap, d2, delay) => {
+    const { T, step } = await stepClock(fps);
+    const o = { a: 0, b: 0 };
+    const log: string[] = [];
+    const tl = new T.TimelineMax({ onComplete: () => log.push('timeline') });
+    tl.append(T.TweenLite.to(o, d1, { a: 1, ease: T.Linear.easeNone, onComplete: () => log.push('a') }));
+    tl.append(T.TweenLite.to(o, d2, { b: 1, delay, ease: T.Linear.easeNone, onComplete: () => log.push('b') }), gap);
+    step(Math.ceil(tl.duration * fps) + 2);
+    expect(log).toEqual(['a', 'b', 'timeline']);
+    expect(o).toEqual({ a: 1, b: 1 });
+  });
+
   it('insert places a tween at a time, counting its delay; offsets of append add to the end', async () => {
     const { T } = await stepClock(10);
     const tl = new T.TimelineMax();

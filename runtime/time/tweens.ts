@@ -252,16 +252,24 @@ export class TimelineMax extends TweenCore {
 
   _render(t: number): void {
     if (this._killed || this._finished || this.paused || t < 0) return;
+    const ending = t >= this._duration;
     for (const { tween, offset } of this._children.slice()) {
-      const local = t - offset - (tween instanceof TweenLite ? tween.delay : 0);
+      let local = t - offset - (tween instanceof TweenLite ? tween.delay : 0);
+      // The duration is a float sum of offset, delay and duration; the local time recomputed
+      // from it can fall an ulp short of the child's end, so a timeline that ends ends them all.
+      if (ending) local = Math.max(local, childDuration(tween));
       if (local >= 0) tween._render(local);
     }
-    if (t >= this._duration) {
+    if (ending) {
       this._finished = true;
       removeActive(this);
       callback(this.vars, 'onComplete', 'onCompleteParams');
     }
   }
+}
+
+function childDuration(item: TweenCore): number {
+  return item instanceof TweenLite ? item.duration : item.totalDuration;
 }
 
 /** Advances the tween clock by one step of dt seconds and renders the top-level tweens. */
