@@ -18,13 +18,13 @@ describe('ByteArray basics', () => {
     ['Uint8Array', new Uint8Array([1, 2, 3])],
     ['ArrayBuffer', new Uint8Array([1, 2, 3]).buffer],
     ['number list', [1, 2, 3]],
+    ['ByteArray, its content whatever its position', Object.assign(new ByteArray([1, 2, 3, 4]), { length: 3, position: 2 })],
   ])('copies bytes given as %s', (_k, src) => {
     const b = new ByteArray(src);
     expect([b.length, b.position, hex(b)]).toEqual([3, 0, '010203']);
-    if (src instanceof Uint8Array) {
-      src[0] = 9;
-      expect(hex(b)).toBe('010203');
-    }
+    if (src instanceof Uint8Array) src[0] = 9;
+    if (src instanceof ByteArray) (src.position = 0), src.writeByte(9);
+    expect(hex(b)).toBe('010203');
   });
 
   it('copies in fromUint8Array and in toUint8Array', () => {

@@ -15,10 +15,12 @@ export function encodeUtf8(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
-export type ByteSource = Uint8Array | ArrayBuffer | ArrayLike<number>;
+export type ByteSource = ByteArray | Uint8Array | ArrayBuffer | ArrayLike<number>;
 
 function toBytes(src: ByteSource): Uint8Array {
   if (src instanceof Uint8Array) return src;
+  // Its content whatever its position: not its spare capacity, nor a list of `length` holes.
+  if (src instanceof ByteArray) return src.toUint8Array();
   if (src instanceof ArrayBuffer) return new Uint8Array(src);
   return Uint8Array.from(src as ArrayLike<number>);
 }
