@@ -144,6 +144,8 @@ describe('AMF3 reader', () => {
     ['booleans', '0903 01 02', [false]],
     ['the empty string, not entered in the table', '0907 01 0601 060378 0600', ['', 'x', 'x']],
     ['a string reference', '0905 01 06056162 0600', ['ab', 'ab']],
+    ['strings led by U+FEFF, kept whole', '0907 01 0607 efbbbf 060b efbbbf 6162 0600', ['\ufeff', '\ufeffab', '\ufeff']],
+    ['malformed UTF-8 as U+FFFD', '060b ff 61 e282 62', '\ufffda\ufffdb'],
     ['an XML document as text', '07' + name('<a/>'), '<a/>'],
     ['XML as text, entered as an object', '0905 01 0b' + name('<b/>') + '0b02', ['<b/>', '<b/>']],
     ['a vector of ints', '0d05 00 ffffffff 00000002', [-1, 2]],

@@ -3,8 +3,12 @@
  * (counts are checked against the bytes left, "__proto__" is an own member, nesting is not
  * limited by the call stack).
  */
-import { ByteArray, decodeUtf8 } from './ByteArray';
+import { ByteArray } from './ByteArray';
 import { EOF_TEXT, INDEX_TEXT, grown } from './buffers';
+
+/** Strings keep a leading U+FEFF: it is part of the value, not a byte-order mark. */
+const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const decodeUtf8 = (bytes: Uint8Array): string => textDecoder.decode(bytes);
 
 /** Reads an externalizable object's body through `readNext` and returns the object. */
 export type AliasReader = (readNext: () => unknown) => unknown;
