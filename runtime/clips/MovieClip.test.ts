@@ -15,7 +15,7 @@ const M = (tx = 0, ty = 0): Placement['m'] => [1, 0, 0, 1, tx, ty];
 
 const library: LibraryFile = {
   frameRate: 30,
-  classes: { 'pkg.Main': 30, Kid: 20, Solo: 31, Masks: 40 },
+  classes: { 'pkg.Main': 30, Kid: 20, Solo: 31, Masks: 40, Empty: 32 },
   root: { frames: 1, states: [[1, [[1, 1, 0]]]], props: [{ c: 10, n: 'logo', m: M() }], labels: {} },
   chars: {
     '10': { k: 'shape' },
@@ -47,6 +47,7 @@ const library: LibraryFile = {
       ],
     },
     '31': { k: 'sprite', frames: 1, states: [[1, []]], props: [], labels: {} },
+    '32': { k: 'sprite', frames: 0, states: [], props: [], labels: {} },
     '40': {
       k: 'sprite',
       frames: 5,
@@ -184,6 +185,13 @@ describe('going to frames', () => {
     }
     expect(clip.currentFrame).toBe(2);
     expect(clip.isPlaying).toBe(playing);
+  });
+
+  it.each<[unknown]>([[1], [5], [-2], [NaN], [Infinity], ['4']])('keeps a timeline without frames on frame 1 for gotoAndStop(%s)', (arg) => {
+    const clip = new MovieClip('Empty');
+    clip.gotoAndStop(arg);
+    clip.nextFrame();
+    expect([clip.currentFrame, clip.totalFrames, clip.currentLabel]).toEqual([1, 0, null]);
   });
 
   it('rejects every label on a clip without timeline but takes numbers', () => {

@@ -15,12 +15,10 @@ export interface LabelSource {
   labelList: ReadonlyArray<{ name: string; frame: number }>;
 }
 
-/** Floors and clamps a frame number to 1 … total; NaN counts as frame 1. */
+/** Floors and clamps a frame number to 1 … total (never below 1, even without frames); NaN counts as frame 1. */
 export function clampFrame(n: number, total: number): number {
-  if (Number.isNaN(n)) return 1;
-  const f = Math.floor(n);
-  if (f > total) return total;
-  return f < 1 ? 1 : f;
+  const f = Math.min(Math.floor(n), total);
+  return f >= 1 ? f : 1;
 }
 
 /** "ArgumentError: Error #2109: …" for a goto to a label the timeline lacks. */
