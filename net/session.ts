@@ -169,17 +169,17 @@ export class SfsSession {
 
   disconnect(): void {
     if (this.closed || !this.client.isConnected) return;
-    setTimeout(() => {
-      if (this.closed) return;
-      this.pendingReason = ClientDisconnectionReason.MANUAL;
-      this.closeIo();
-      this.onClose();
-    }, 100);
+    setTimeout(() => this.close(ClientDisconnectionReason.MANUAL), 100);
   }
 
   kill(): void {
+    this.close(ClientDisconnectionReason.UNKNOWN);
+  }
+
+  /** Closes the io at once and ends the session with this reason; nothing once closed. */
+  close(reason: string): void {
     if (this.closed) return;
-    this.pendingReason = ClientDisconnectionReason.UNKNOWN;
+    this.pendingReason = reason;
     this.closeIo();
     this.onClose();
   }

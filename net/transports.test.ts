@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PacketDecoder, encodePacket, parsePacket, wrapMessage } from './codec';
 import { endpointSettings, isDevHost, resolveProxyUrl, type PageLocation } from './endpoint';
 import { SFSUserVariable } from './entities';
 import { ExtensionRequest, JoinRoomRequest, LoginRequest, LogoutRequest, SetUserVariablesRequest } from './requests';
 import { SFSEvent } from './SFSEvent';
 import { SmartFox } from './SmartFox';
 import { offlineTransport } from './offline';
+import { obj } from './testWire';
+import type { SFSObject } from './types';
 import { createWsTransport, localTransport, type WebSocketLike } from './transports';
 
 const saved = SmartFox.transport;
@@ -186,6 +189,15 @@ class FakeSocket implements WebSocketLike {
     this.readyState = 1;
     this.onopen?.({});
   }
+  /** Delivers a server message as one binary frame. */
+  reply(c: number, a: number, fill: (o: SFSObject) => void = () => {}) {
+    this.onmessage?.({ data: encodePacket(wrapMessage(c, a, obj(fill))).slice().buffer });
+  }
+  /** Action ids of the messages written so far. */
+  actions(): number[] {
+    const d = new PacketDecoder();
+    return this.sent.flatMap((b) => d.push(b)).map((p) => parsePacket(p).getShort('a'));
+  }
 }
 
 describe('WebSocket transport state machine', () => {
@@ -231,6 +243,32 @@ describe('WebSocket transport state machine', () => {
     expect([client.isConnected, client.isConnecting, FakeSocket.last!.closed]).toEqual([false, false, 1]);
     FakeSocket.last!.onclose?.({});
     expect(events.length).toBe(1);
+  });
+
+  it('a connect right after a disconnect ends the old session first, so the new guest login goes out', () => {
+    const { client, events } = make();
+    const lost = recorder(client, SFSEvent.CONNECTION_LOST);
+    client.connect();
+    const old = FakeSocket.last!;
+    old.open();
+    old.reply(0, 0, (o) => o.putUtfString('tk', 'one'));
+    client.send(new LoginRequest('', '', 'TorviZone'));
+    old.reply(0, 1, (o) => {
+      o.putInt('id', 3);
+      o.putUtfString('un', 'Guest#1111');
+      o.putUtfString('zn', 'TorviZone');
+    });
+    client.disconnect();
+    client.connect();
+    expect([lost.map((e) => e.params.reason), client.mySelf, old.closed > 0]).toEqual([['manual'], null, true]);
+    const next = FakeSocket.last!;
+    next.open();
+    next.reply(0, 0, (o) => o.putUtfString('tk', 'two'));
+    client.send(new LoginRequest('', '', 'TorviZone'));
+    vi.advanceTimersByTime(1000);
+    old.onclose?.({});
+    expect(next.actions()).toEqual([0, 1]);
+    expect([events.map((e) => e.params.success), lost.length, client.isConnected, client.sessionToken]).toEqual([[true, true], 1, true, 'two']);
   });
 
   it.each([

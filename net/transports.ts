@@ -1,7 +1,7 @@
 /** The in-page test server and the WebSocket transport. */
 import { SFSRoom, SFSUser } from './entities';
 import { endpointHost, isDevHost, resolveProxyUrl } from './endpoint';
-import type { JoinRoomRequest, LoginRequest, SetUserVariablesRequest, BaseRequest } from './requests';
+import { ClientDisconnectionReason, type JoinRoomRequest, type LoginRequest, type SetUserVariablesRequest, type BaseRequest } from './requests';
 import { SfsSession } from './session';
 import { SFSEvent } from './SFSEvent';
 import type { SmartFox, Transport } from './SmartFox';
@@ -122,6 +122,10 @@ export function createWsTransport(options: WsTransportOptions = {}): WsTransport
       console.warn('[sfs] A connection attempt is already in progress');
       return;
     }
+    // A session still closing after a disconnect ends now, so that its user and rooms do not
+    // outlive it into the new connection (its close would change nothing once it is not current).
+    const previous = sessions.get(client);
+    if (previous && !previous.closed) previous.close(ClientDisconnectionReason.MANUAL);
     const endpoint = typeof options.endpoint === 'function' ? options.endpoint() : (options.endpoint ?? resolveProxyUrl());
     client._connecting = true;
     client.currentIp = host;
