@@ -245,6 +245,18 @@ describe('WebSocket transport state machine', () => {
     expect(events.length).toBe(1);
   });
 
+  it('ignores a handshake reply that arrives after the time-out', () => {
+    const { client, events } = make();
+    client.connect();
+    const s = FakeSocket.last!;
+    s.open();
+    vi.advanceTimersByTime(10000);
+    s.reply(0, 0, (o) => o.putUtfString('tk', 'late'));
+    s.onclose?.({});
+    expect(events.map((e) => e.params.success)).toEqual([false]);
+    expect([client.isConnected, client.isConnecting, client.sessionToken]).toEqual([false, false, null]);
+  });
+
   it('a connect right after a disconnect ends the old session first, so the new guest login goes out', () => {
     const { client, events } = make();
     const lost = recorder(client, SFSEvent.CONNECTION_LOST);

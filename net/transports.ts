@@ -181,11 +181,8 @@ export function createWsTransport(options: WsTransportOptions = {}): WsTransport
     timer = setTimeout(() => {
       timer = null;
       fail('Connection timed out: ' + endpoint);
-      try {
-        socket?.close();
-      } catch {
-        // already closing
-      }
+      // Closes the socket and ends the session: a reply still arriving cannot turn the failure into a success.
+      session.close(ClientDisconnectionReason.UNKNOWN);
     }, timeoutMs);
 
     socket.onopen = () => {
