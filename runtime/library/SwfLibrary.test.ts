@@ -341,6 +341,28 @@ describe('atlas pages', () => {
     expect.soft(lib.alphaAt(t, 0, 24)).toBe(0); // below the map
   });
 
+  it('answers for a mask texture with the alpha of the frame it copies', async () => {
+    const { lib, p } = setup();
+    await lib.load();
+    p.paint = (img) => {
+      const ctx = img.getContext('2d');
+      ctx.clearRect(0, 0, img.width, img.height);
+      ctx.fillStyle = '#000';
+      ctx.fillRect(8, 8, 4, 4); // only the frame's top-left cell is opaque
+    };
+    await lib.loadPage(0);
+    lib.attachRenderer({ texture: { initSource() {} }, render() {} } as never);
+    const frame = lib.baked('1')!;
+    const mask = lib.maskTexture('1', frame);
+    lib.attachRenderer(null);
+    expect(mask).not.toBe(frame.texture);
+    // frame-relative point → alpha (3 × 3 block around its cell)
+    for (const [x, y, want] of [[0, 0, 255], [5, 5, 255], [9, 9, 0], [15, 0, 0]] as const) {
+      expect.soft(lib.alphaAt(mask, x, y), `(${x}, ${y})`).toBe(want);
+      expect.soft(lib.alphaAt(frame.texture, x, y), `(${x}, ${y})`).toBe(want);
+    }
+  });
+
   it('answers 255 for a texture without alpha map', async () => {
     const { lib } = setup();
     await lib.load();

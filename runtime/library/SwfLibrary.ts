@@ -183,6 +183,8 @@ export class SwfLibrary {
   /** Decoded images kept because they could not be handed to the device. */
   private decodedKept = new Map<TextureSource, DecodedImage>();
   maskCache = new Map<string, MaskEntry>();
+  /** Mask texture → the baked frame it copies, whose page alpha answers for it. */
+  private maskFrames = new Map<Texture, BakedFrame>();
   nextResidencyCheck = 0;
 
   private blank: ScratchCanvas | null = null;
@@ -746,6 +748,7 @@ export class SwfLibrary {
       this.drawMask(renderer, texture as RenderTexture, frame);
     }
     this.maskCache.set(key, { texture, frame, page: this.pageOfTexture(frame.texture) });
+    if (texture !== frame.texture) this.maskFrames.set(texture, frame);
     return texture;
   }
 
@@ -794,6 +797,8 @@ export class SwfLibrary {
   }
 
   alphaAt(texture: Texture, x: number, y: number): number {
+    // A shape in mask mode shows its own copy of a frame: the frame's page answers.
+    texture = this.maskFrames.get(texture)?.texture ?? texture;
     const map = this.pageAlpha.get(texture.source);
     if (!map) return 255;
     const step = this.ALPHA_STEP;
