@@ -178,6 +178,38 @@ describe('pointer processing', () => {
     expect(shown.calls).toHaveLength(1);
   });
 
+  it.each(['mouseDown', 'mouseUp', 'click'])('a listener throwing at %s ends that event only: the finger is forgotten, nothing is replayed', (failing) => {
+    const s = scene(false);
+    const seen: string[] = [];
+    let fail = true;
+    for (const type of ['mouseDown', 'mouseUp', 'click']) {
+      s.a.addEventListener(type, () => {
+        seen.push(type);
+        if (type === failing && fail) {
+          fail = false;
+          throw new Error('listener');
+        }
+      });
+    }
+    const first = s.ptr('touch', 1);
+    const tap = (f: ReturnType<typeof s.ptr>) => {
+      for (const act of [() => f.down(50), () => f.up(50)]) {
+        try {
+          act();
+        } catch (err) {
+          expect((err as Error).message).toBe('listener');
+        }
+      }
+    };
+    tap(first);
+    s.rt.step();
+    const afterFirst = seen.splice(0);
+    expect(afterFirst).toEqual(['mouseDown', 'mouseUp', 'click'].slice(0, failing === 'mouseUp' ? 2 : 3));
+    tap(s.ptr('touch', 2));
+    s.rt.step();
+    expect(seen).toEqual(['mouseDown', 'mouseUp', 'click']);
+  });
+
   it('a cancelled finger is forgotten', () => {
     const s = scene();
     s.ptr('touch', 1).down(50);
