@@ -436,15 +436,20 @@ describe('atlas pages', () => {
     expect(lib.pageEvicted[2]).toBe(false);
   });
 
-  it('reloads an evicted page when a cached frame of it is asked for', async () => {
+  it.each([
+    ['a cached frame', true],
+    ['a frame not asked for before', false],
+  ])('reloads an evicted page when %s of it is asked for', async (_n, cachedBefore) => {
     const { lib } = setup();
     await lib.load();
     await lib.loadPage(0);
-    const f = lib.baked('1')!;
+    if (cachedBefore) lib.baked('1');
     lib.evictPage(0);
     expect(lib.baked('1')).toBeNull();
+    expect(lib.reloading[0]).not.toBeNull();
     await lib.reloading[0];
-    expect(lib.baked('1')).toBe(f);
+    const f = lib.baked('1')!;
+    expect(f.texture.source).toBe(lib.pageTextures[0]);
     expect(f.texture.source.width).toBe(32);
   });
 

@@ -731,6 +731,11 @@ export class SwfLibrary {
     const texture = new Texture({ source: src, frame: new Rectangle(x, y, w, h) });
     const frame: BakedFrame = { texture, res, ox, oy };
     this.frameCache.set(key, frame);
+    // An evicted page holds a blank pixel: wait for it as for a cached frame of it.
+    if (this.pageEvicted[page]) {
+      void this.reloadPage(page);
+      return null;
+    }
     return frame;
   }
 
