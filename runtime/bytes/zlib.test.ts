@@ -190,6 +190,15 @@ class Bits {
     for (let i = len - 1; i >= 0; i--) this.bit((code >>> i) & 1);
     return this;
   }
+  /** Pads to a byte boundary, as before a stored block's LEN. */
+  align(): this {
+    while (this.n !== 0) this.bit(0);
+    return this;
+  }
+  raw(bytes: Uint8Array): this {
+    for (const b of bytes) this.put(b, 8);
+    return this;
+  }
   private bit(b: number): void {
     this.acc |= b << this.n;
     if (++this.n === 8) {
@@ -214,6 +223,19 @@ function dynamicHeader(bits: Bits, hlit = 0, hdist = 0): Bits {
 }
 // Code-length codes after dynamicHeader: 0 -> 00, 1 -> 01, 2 -> 10, 18 -> 11.
 const CL = { 0: 0, 1: 1, 2: 2, 18: 3 } as const;
+
+describe('a hand-built stream, against the zlib library', () => {
+  it('decodes length symbol 284 with all extra bits (258) at the farthest distance, 32768, after a stored block', () => {
+    const window = randomBytes(32768, 21);
+    const stream = new Bits()
+      .put(0, 1).put(0, 2).align().put(32768, 16).put(~32768 & 0xffff, 16).raw(window)
+      .put(0, 1).put(1, 2).code(0xc4, 8).put(31, 5).code(29, 5).put(8191, 13).code(0, 7)
+      .put(1, 1).put(1, 2).code(0, 7)
+      .done();
+    const out = inflateRaw(stream);
+    expect([out.length, same(out, zlib.inflateRawSync(stream))]).toEqual([32768 + 258, true]);
+  });
+});
 
 describe('inflate failures', () => {
   const fixed = () => new Bits().put(1, 1).put(1, 2);
