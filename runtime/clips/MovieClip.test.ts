@@ -461,6 +461,25 @@ describe('placed children', () => {
     expect(a.alpha).toBe(alpha);
   });
 
+  it.each([
+    ['removed', 4, 5, 3, [[1, 101], [2, 200], [4, 300], [6, 600]]],
+    ['added', 1, 2, 4, [[2, 200], [4, 300]]],
+  ] as const)('lets a goto made by a "%s" handler win over the frame being applied', (type, from, to, nested, keys) => {
+    const clip = main();
+    onStage(clip);
+    clip.gotoAndStop(from);
+    let fired = false;
+    clip.addEventListener(type, () => {
+      if (fired) return;
+      fired = true;
+      clip.gotoAndStop(nested);
+    });
+    clip.gotoAndStop(to);
+    const placed = [...clip._depthMap].map(([d, c]) => [d, c._key]).sort((x, y) => x[0]! - y[0]!);
+    const children = clip.children.map((c) => (c as unknown as { _key: number })._key);
+    expect([clip.currentFrame, placed, children]).toEqual([nested, keys, keys.map(([, k]) => k)]);
+  });
+
   it('moves an unscripted child with its placements', () => {
     const clip = main();
     const a = clip.a as FakeShape;

@@ -46,6 +46,7 @@ export class MovieClip extends FSprite {
   declare _needsFirstFrame: boolean;
   declare _hadMask: boolean;
   declare _boundNames: Set<string>;
+  declare _applySeq: number;
   declare enabled: boolean;
 
   constructor(symbol?: string | number | null) {
@@ -59,6 +60,7 @@ export class MovieClip extends FSprite {
     this._needsFirstFrame = true;
     this._hadMask = false;
     this._boundNames = new Set();
+    this._applySeq = 0;
     this.enabled = true;
 
     const sym = symbol ?? (new.target as unknown as { SYMBOL?: string }).SYMBOL;
@@ -173,9 +175,14 @@ export class MovieClip extends FSprite {
     return { labels: tl.def.labels ?? {}, labelList: tl.labelList };
   }
 
-  /** Makes frame n the current one: places, keeps and removes children by depth, then masks and sounds. */
+  /**
+   * Makes frame n the current one: places, keeps and removes children by depth, then masks and
+   * sounds. A goto made by a handler of the added or removed events sent here applies its own
+   * frame in full; this one then stops where it is.
+   */
   _applyFrame(n: number): void {
     const tl = this._timeline!;
+    const seq = ++this._applySeq;
     this._currentFrame = n;
     const entries = tl.frames[n - 1] ?? EMPTY_FRAME;
     const map = this._depthMap;
@@ -186,6 +193,7 @@ export class MovieClip extends FSprite {
       let child = map.get(depth);
       if (child && child._key !== key) {
         this._removeTimelineChild(depth, child);
+        if (this._applySeq !== seq) return;
         child = undefined;
       }
       const pl = tl.def.props[index];
@@ -205,13 +213,19 @@ export class MovieClip extends FSprite {
           }
           applyPlacement(made, pl, true);
           this._insertAtDepth(made as never, depth);
+          if (this._applySeq !== seq) return;
         }
       }
       if (pl.clip) maskLayer = true;
     }
     let gone: number[] | null = null;
     for (const depth of map.keys()) if (!present.has(depth)) (gone ??= []).push(depth);
-    if (gone) for (const depth of gone) this._removeTimelineChild(depth, map.get(depth)!);
+    if (gone) {
+      for (const depth of gone) {
+        this._removeTimelineChild(depth, map.get(depth)!);
+        if (this._applySeq !== seq) return;
+      }
+    }
     if (maskLayer || this._hadMask) this._updateMasks();
     this._frameSounds(n);
   }
