@@ -152,6 +152,8 @@ export class SwfLibrary {
   atlas: AtlasFile | null = null;
   lowAvailable = false;
   morphRatios = new Map<number, number[]>();
+  /** Morph id → baked ratio → its frame key as the atlas writes it. */
+  private morphKeys = new Map<number, Map<number, string>>();
   expanded = new Map<number | 'root', ExpandedTimeline>();
   fontFamilies = new Map<number, string>();
   private classNames: Map<number, string> | null = null;
@@ -222,14 +224,19 @@ export class SwfLibrary {
     this.reloading = new Array(n).fill(null);
     this.pageLogical = new Array(n).fill(null);
     this.morphRatios.clear();
+    this.morphKeys.clear();
     for (const key of Object.keys(this.atlas.frames)) {
       const at = key.indexOf('@');
       if (at < 0) continue;
       const id = Number(key.slice(0, at));
       const ratio = Number(key.slice(at + 1));
       let list = this.morphRatios.get(id);
-      if (!list) this.morphRatios.set(id, (list = []));
+      if (!list) {
+        this.morphRatios.set(id, (list = []));
+        this.morphKeys.set(id, new Map());
+      }
       list.push(ratio);
+      this.morphKeys.get(id)!.set(ratio, key);
     }
     for (const list of this.morphRatios.values()) list.sort((a, b) => a - b);
   }
@@ -300,7 +307,8 @@ export class SwfLibrary {
         bestD = d;
       }
     }
-    return `${id}@${best}`;
+    // The atlas's own text of the key ("0.50" and "0.5" are one ratio).
+    return this.morphKeys.get(id)?.get(best) ?? `${id}@${best}`;
   }
 
   // ---- fonts ----
