@@ -71,14 +71,32 @@ describe('SharedObject', () => {
     expect(storage.items.get('tr2so:' + name)).toBe('{"ok":true}');
   });
 
-  it('starts empty when reading the storage fails, or there is none', () => {
-    storage.refuseReads = true;
-    expect(SharedObject.getLocal(fresh()).data).toEqual({});
-    vi.stubGlobal('localStorage', undefined);
-    const so = SharedObject.getLocal(fresh());
-    expect(so.data).toEqual({});
+  it.each<[string, () => void]>([
+    ['reading it fails', () => (storage.refuseReads = true)],
+    ['there is none', () => vi.stubGlobal('localStorage', undefined)],
+    [
+      'touching it fails (blocked storage)',
+      () => {
+        vi.stubGlobal('localStorage', undefined); // restored after the test
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new Error('SecurityError');
+          },
+        });
+      },
+    ],
+  ])('starts empty and never fails when %s', (_k, spoil) => {
+    const name = fresh();
+    storage.items.set('tr2so:' + name, '{"kept":1}');
+    spoil();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const so = SharedObject.getLocal(name);
+    expect(so.data).toEqual({});
+    so.data.x = 1;
     expect(so.flush()).toBe('flushed');
+    expect(() => so.clear()).not.toThrow();
+    expect(so.size).toBe(2);
   });
 
   it('stores a "__proto__" member as data, not as a prototype', () => {
