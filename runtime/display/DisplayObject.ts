@@ -745,15 +745,20 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
     return hasListener(this, type);
   }
 
-  /** Delivers to this object and, for a bubbling event, to each display-object ancestor. */
+  /**
+   * Delivers to this object and, for a bubbling event, to each display-object ancestor. The
+   * ancestors are those at the time of dispatch: a listener that moves or removes an object
+   * does not change where the event goes next.
+   */
   override dispatchEvent(event: any): boolean {
     if (event.target == null) event.target = this;
     if (!event.bubbles) {
       deliver(this, event);
       return true;
     }
-    for (let n: Container | null = this; n; n = n.parent) {
-      if (!(n as Node).__displayObject) continue;
+    const path: Container[] = [];
+    for (let n: Container | null = this; n; n = n.parent) if ((n as Node).__displayObject) path.push(n);
+    for (const n of path) {
       deliver(n as any, event);
       if (event._stopped) break;
     }

@@ -776,6 +776,24 @@ describe('display objects as listeners and bound classes', () => {
     expect(log).toEqual(['button:button<button>', 'clip:clip<button>', 'stage:stage<button>']);
   });
 
+  it.each([
+    ['removes itself from its parent', (o: { c: FSprite; p: FSprite; stage: Stage }) => o.p.removeChild(o.c)],
+    ['moves itself to another parent', (o: { c: FSprite; p: FSprite; stage: Stage }) => named('elsewhere').addChild(o.c)],
+    ['removes its parent from the stage', (o: { c: FSprite; p: FSprite; stage: Stage }) => o.stage.removeChild(o.p)],
+  ])('a bubbling event keeps the ancestors of its dispatch when the target %s', (_l, act) => {
+    const stage = new Stage();
+    const p = named('p');
+    const c = named('c');
+    stage.addChild(p);
+    p.addChild(c);
+    const log: string[] = [];
+    c.addEventListener('click', () => { log.push('c'); act({ c, p, stage }); });
+    p.addEventListener('click', (e: FEvent) => log.push(`p<${(e.target as DisplayObject).name}>`));
+    stage.addEventListener('click', () => log.push('stage'));
+    c.dispatchEvent(new FEvent('click', true));
+    expect(log).toEqual(['c', 'p<c>', 'stage']);
+  });
+
   it('names instances from one shared counter', () => {
     const a = new FSprite();
     const b = new DisplayObject();
