@@ -277,10 +277,15 @@ describe('pointer processing', () => {
   it('fills mouse events: stage and local coordinates, buttonDown, receiver as target', () => {
     const s = scene();
     s.rt.onPointerDown({ pointerType: 'mouse', pointerId: 1, clientX: 130, clientY: 25 } as any);
+    // A drag while held: its move carries buttonDown.
+    s.rt.onPointerMove({ pointerType: 'mouse', pointerId: 1, clientX: 130, clientY: 25 } as any);
+    s.rt.step();
     s.rt.onPointerUp({ pointerType: 'mouse', pointerId: 1, clientX: 130, clientY: 25 } as any);
     const at = (type: string) => s.events.find((r) => r.type === type && r.at === s.b).snap;
     expect([at('mouseDown').stageX, at('mouseDown').stageY, at('mouseDown').localX, at('mouseDown').localY]).toEqual([130, 25, 30, 25]);
-    expect([at('mouseMove').buttonDown, at('mouseUp').buttonDown, at('click').buttonDown]).toEqual([false, false, false]);
+    const moves = s.events.filter((r) => r.type === 'mouseMove' && r.at === s.b).map((r) => r.snap.buttonDown);
+    expect(moves).toEqual([false, true, true]);
+    expect([at('mouseDown').buttonDown, at('mouseUp').buttonDown, at('click').buttonDown]).toEqual([true, false, false]);
     expect(at('mouseOver').localX).toBe(0);
     expect(at('click').target).toBe(s.b);
     expect(s.stage.mouseX).toBe(130);
