@@ -193,6 +193,7 @@ describe('fonts', () => {
     ['_sans', false, false, { family: 'Arial, Helvetica, sans-serif', boldExact: false, italicExact: false, id: null }],
     ['_serif', true, true, { family: 'Times New Roman, Times, serif', boldExact: false, italicExact: false, id: null }],
     ['_typewriter', false, false, { family: 'Courier New, Courier, monospace', boldExact: false, italicExact: false, id: null }],
+    ['toString', false, false, { family: 'toString', boldExact: false, italicExact: false, id: null }],
   ] as const)('resolveFont(%s, bold %s, italic %s)', async (name, bold, italic, want) => {
     const lib = await loaded();
     expect(lib.resolveFont(name, bold, italic)).toEqual(want);

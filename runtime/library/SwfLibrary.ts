@@ -347,7 +347,7 @@ export class SwfLibrary {
       if (!best || score > best.score) best = { id, font, score };
     }
     if (!best) {
-      return { family: DEVICE_FONTS[name] ?? name, boldExact: false, italicExact: false, id: null };
+      return { family: ownEntry(DEVICE_FONTS, name) ?? name, boldExact: false, italicExact: false, id: null };
     }
     return {
       family: this.fontFamilies.get(best.id)!,
