@@ -120,6 +120,19 @@ describe('ByteArray basics', () => {
     expect([b.length, b.position]).toEqual([0, 0]);
   });
 
+  it.each<[string, (b: ByteArray) => unknown, unknown]>([
+    ['readUTFBytes(0)', (b) => b.readUTFBytes(0), ''],
+    ['readMultiByte(0)', (b) => b.readMultiByte(0, 'utf-8'), ''],
+    ['readUint32Array(0)', (b) => [...b.readUint32Array(0)], []],
+    ['readBytes of all available', (b) => (b.readBytes(new ByteArray([5]), 0), 'ok'), 'ok'],
+  ])('reads nothing with position past the end without failing: %s', (_k, read, value) => {
+    const b = from(1, 2);
+    b.position = 5;
+    expect(read(b)).toEqual(value);
+    expect([b.position, b.length]).toEqual([5, 2]);
+    expect(() => b.readUTFBytes(1)).toThrow(new RangeError(EOF));
+  });
+
   it('grows through many doublings and keeps earlier bytes', () => {
     const b = new ByteArray();
     for (let i = 0; i < 100_000; i++) b.writeInt(i);

@@ -115,7 +115,8 @@ export class ByteArray {
   /** Checks a read of n bytes at position; returns the offset to read at. */
   private _beginRead(n: number): number {
     const pos = this._pos;
-    if (pos + n > this._len) throw new RangeError(EOF_TEXT);
+    // Reading nothing never fails, even with the position past the end.
+    if (n > 0 && pos + n > this._len) throw new RangeError(EOF_TEXT);
     this._pos = pos + n;
     return pos;
   }
