@@ -127,6 +127,16 @@ describe('AMF3 writer', () => {
     expect([b.toHex(), b.position]).toEqual(['090906056162', 6]);
   });
 
+  it('writes and reads big-endian whatever the byte array\'s own byte order', () => {
+    const v = [1.5, new Date(2), 300];
+    const b = new ByteArray();
+    b.endian = 'littleEndian';
+    b.writeObject(v);
+    expect(b.toHex()).toBe(enc(v));
+    b.position = 0;
+    expect(b.readObject()).toStrictEqual(v);
+  });
+
   it('encodes strings and byte arrays that need multi-byte lengths', () => {
     const long = 'x'.repeat(300);
     expect(enc(long)).toBe('06' + u29(601) + ascii(long));
