@@ -1,24 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, devUrl, importInPage, launchBrowser, openPage, screenshotPixel, type OpenOptions } from '../../tests/browser/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  appUrl,
+  devUrl,
+  importInPage,
+  launchBrowser,
+  openPage,
+  openPageAndSetUp,
+  screenshotPixel,
+  sharedBrowser,
+  type OpenOptions,
+} from '../../tests/browser/harness';
 import { PNG } from '../../tests/browser/png';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
+const running = () => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true;
 
 /** Opens the built page and waits until the frame loop runs. */
 async function boot(path = '/', options: OpenOptions = {}) {
-  const s = await openPage(browser, 'about:blank', options);
+  const s = await openPage(browser(), 'about:blank', options);
   await s.page.goto(appUrl(path));
   try {
-    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, {
-      timeout: 30000,
-    });
+    await s.page.waitForFunction(running, null, { timeout: 30000 });
   } catch (err) {
     throw new Error(`the game did not start: ${(err as Error).message}\n${s.logs.join('\n')}`);
   }
@@ -103,6 +106,31 @@ describe('the game page', () => {
     await s.close();
   });
 
+  // Outside "exactFit" the canvas keeps the stage's shape: centred, or at the top on a touch screen.
+  it.each([
+    ['a wide desktop window', { viewport: { width: 1500, height: 400 } }, [375, 0, 750, 400], [750, 400]],
+    ['a tall desktop window', { viewport: { width: 800, height: 600 } }, [0, 87, 800, 426], [800, 426]],
+    ['a tall touch screen', { viewport: { width: 800, height: 600 }, isMobile: true, hasTouch: true }, [0, 0, 800, 426], [800, 426]],
+    ['a pixel ratio above 2', { viewport: { width: 800, height: 600 }, deviceScaleFactor: 3 }, [0, 87, 800, 426], [1600, 852]],
+  ] as [string, OpenOptions, number[], number[]][])('places the canvas in %s when the stage does not stretch', async (_what, options, rect, buffer) => {
+    const s = await boot('/', options);
+    const placed = await s.page.evaluate(() => {
+      (window as unknown as { __rt: { stage: { scaleMode: string } } }).__rt.stage.scaleMode = 'showAll';
+      dispatchEvent(new Event('resize'));
+      const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+      const r = canvas.getBoundingClientRect();
+      const page = document.scrollingElement!;
+      return {
+        rect: [r.x, r.y, r.width, r.height],
+        buffer: [canvas.width, canvas.height],
+        scrolls: page.scrollWidth > innerWidth || page.scrollHeight > innerHeight,
+      };
+    });
+    expect(placed).toEqual({ rect, buffer, scrolls: false });
+    s.assertNoErrors();
+    await s.close();
+  });
+
   const phoneSideways = { viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true };
   it.each([
     ['a desktop without the parameter', '/', false, {}],
@@ -118,7 +146,7 @@ describe('the game page', () => {
 
   it('shows the rotate notice on an upright touch screen and hides it sideways', async () => {
     const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
-    const s = await openPage(browser, appUrl('/'), phone);
+    const s = await openPage(browser(), appUrl('/'), phone);
     const shown = () =>
       s.page.evaluate(() => {
         const el = document.getElementById('rotate')!;
@@ -132,7 +160,7 @@ describe('the game page', () => {
   });
 
   it('logs "[boot]" when library.json fails and leaves the page alive', async () => {
-    const s = await openPage(browser, 'about:blank', { allowErrors: [/\[boot\]/, /404/] });
+    const s = await openPage(browser(), 'about:blank', { allowErrors: [/\[boot\]/, /404/] });
     await s.page.route('**/assets/swf/library.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await s.page.goto(appUrl('/'));
     await s.page.waitForFunction(() => true);
@@ -148,7 +176,7 @@ describe('the game page', () => {
   });
 
   it('links a full-screen landscape web manifest that the build ships', async () => {
-    const s = await openPage(browser, appUrl('/'));
+    const s = await openPage(browser(), appUrl('/'));
     const manifest = await s.page.evaluate(async () => {
       const link = document.querySelector('link[rel="manifest"]') as HTMLLinkElement;
       const res = await fetch(link.href);
@@ -169,10 +197,10 @@ describe('the game page', () => {
   });
 
   it('starts the game without an embedded file, logging it once', async () => {
-    const s = await openPage(browser, 'about:blank', { allowErrors: [/\[embedded\] AIBeeIcon\.bin failed to load/, /404/] });
+    const s = await openPage(browser(), 'about:blank', { allowErrors: [/\[embedded\] AIBeeIcon\.bin failed to load/, /404/] });
     await s.page.route('**/assets/swf/bin/AIBeeIcon.bin', (route) => route.fulfill({ status: 404, body: '' }));
     await s.page.goto(appUrl('/'));
-    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true);
+    await s.page.waitForFunction(running);
     expect(s.logs.filter((l) => l.startsWith('error: [embedded]')).map((l) => l.split(' Error')[0])).toEqual([
       'error: [embedded] AIBeeIcon.bin failed to load',
     ]);
@@ -237,7 +265,7 @@ describe('the game page', () => {
     ['inside a desktop shell', true],
     ['in a browser tab', false],
   ])('posts the shell log %s (shell present: %s)', async (_where, shell) => {
-    const s = await openPage(browser, 'about:blank');
+    const s = await openPage(browser(), 'about:blank');
     const posted: string[] = [];
     await s.page.route('**/__tr/log', async (route) => {
       posted.push(route.request().postData() ?? '');
@@ -245,7 +273,7 @@ describe('the game page', () => {
     });
     if (shell) await s.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '3.1', platform: 'win32', quit() {} }));
     await s.page.goto(appUrl('/'));
-    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true);
+    await s.page.waitForFunction(running);
     await s.page.evaluate(() => console.warn('[probe] careful', { n: 1 }));
     await s.page.waitForTimeout(300);
     if (!shell) expect(posted).toEqual([]);
@@ -261,7 +289,7 @@ describe('the game page', () => {
   });
 
   it('posts a memory sample to the shell a minute after start', async () => {
-    const s = await openPage(browser, 'about:blank');
+    const s = await openPage(browser(), 'about:blank');
     const posted: string[] = [];
     await s.page.route('**/__tr/log', async (route) => {
       posted.push(route.request().postData() ?? '');
@@ -290,7 +318,7 @@ describe('the game page', () => {
       ]) {
         const s = await openPage(gpuBrowser, 'about:blank');
         await s.page.goto(appUrl('/' + query));
-        await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, { timeout: 30000 });
+        await s.page.waitForFunction(running, null, { timeout: 30000 });
         const gpu = await s.page.evaluate(() => (window as unknown as { __TR_GPU: string }).__TR_GPU);
         expect(gpu.split(': ')[0]).toBe(backend);
         s.assertNoErrors();
@@ -308,10 +336,11 @@ describe('the game page', () => {
     ['?net=Local', 'ws'],
     ['?net=tcp', 'ws'],
   ])('the entry module with page parameters %j gives the client the %s transport', async (query, expected) => {
-    const s = await openPage(browser, devUrl(`/web/__blank.html${query}`));
-    await importInPage(s.page, '/net/index.ts', 'NET');
-    await importInPage(s.page, '/web/main.ts', 'ENTRY');
-    await s.page.waitForFunction(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true, null, { timeout: 30000 });
+    const s = await openPageAndSetUp(browser(), devUrl(`/web/__blank.html${query}`), async (page) => {
+      await importInPage(page, '/net/index.ts', 'NET');
+      await importInPage(page, '/web/main.ts', 'ENTRY');
+      await page.waitForFunction(running, null, { timeout: 30000 });
+    });
     const seen = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const { wsTransport, localTransport, offlineTransport } = w.NET;
