@@ -139,7 +139,9 @@ describe('typed values on the wire', () => {
     ['FLOAT_ARRAY', [2], '0E000140000000', [2]],
     ['DOUBLE_ARRAY', [1], '0F00013FF0000000000000', [1]],
     ['UTF_STRING_ARRAY', ['a', null], '10000200016100 00'.replace(' ', ''), ['a', '']],
+    ['UTF_STRING', '\uFEFFa', '080004EFBBBF61', '\uFEFFa'],
     ['TEXT', 'ab', '14000000026162', 'ab'],
+    ['TEXT', '\uFEFF', '1400000003EFBBBF', '\uFEFF'],
     ['TEXT', null, '1400000000', ''],
   ])('%s %j', (type, value, bytes, back) => {
     const written = typedBytes(type, value);

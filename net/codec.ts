@@ -21,7 +21,7 @@ export const MAX_DEPTH = 256;
 const TOO_DEEP = 'SFS data nested too deeply';
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: false });
+const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 const TWO32 = 4294967296;
 
 /** Growable big-endian byte writer. */
