@@ -568,7 +568,9 @@ export class Runtime {
     }
     owner ??= firstMenuOwner(stage);
     if (!owner) return Promise.resolve();
-    return import('../ui/contextMenu').then((m) => m.showContextMenu(owner.contextMenu, owner, mouseTarget ?? stage, pageX, pageY));
+    // The menu found now is the one shown, whatever the owner holds once the pop-up module loads.
+    const menu = owner.contextMenu;
+    return import('../ui/contextMenu').then((m) => m.showContextMenu(menu, owner, mouseTarget ?? stage, pageX, pageY));
   }
 
   countObjects(): number {

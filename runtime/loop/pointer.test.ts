@@ -352,6 +352,16 @@ describe('context menu owner', () => {
     expect([px, py]).toEqual([300, 200]);
   });
 
+  it('shows the menu found at the request, even if the owner drops it before the pop-up loads', async () => {
+    const s = scene();
+    const found = menu('P');
+    s.p.contextMenu = found as any;
+    const opening = s.rt.openContextMenu(50, 10, 0, 0);
+    s.p.contextMenu = null;
+    await opening;
+    expect(shown.calls.map((c) => c[0])).toEqual([found]);
+  });
+
   it('shows nothing without any menu', async () => {
     const s = scene();
     await s.rt.openContextMenu(50, 10, 0, 0);
