@@ -225,6 +225,14 @@ describe('AMF3 reader', () => {
     expect(m.position).toBe(4);
   });
 
+  it('reads from a view into a larger buffer, from a start to an end', () => {
+    const whole = bytes('ffff 0909 01 053ff8000000000000 0d03 00 fffffffe 0c03 07 0801 4000000000000000 ff');
+    const [d, ints, b, date] = new AmfReader(whole.subarray(2, whole.length - 1)).read() as [number, number[], ByteArray, Date];
+    expect([d, ints, b.toHex(), date.getTime()]).toEqual([1.5, [-2], '07', 2]);
+    const r = new AmfReader(whole, 3, 4);
+    expect(() => r.read()).toThrow(new RangeError(EOF));
+  });
+
   it('reads only up to the length, not the spare capacity', () => {
     const b = new ByteArray(bytes('0605 6162'));
     b.length = 3;
