@@ -356,3 +356,28 @@ describe('the game page', () => {
     await s.close();
   });
 });
+
+describe('the running game', () => {
+  it('steps timers and tweens on the frame clock, with the names the entry module gives the game', async () => {
+    const s = await openPageAndSetUp(browser(), devUrl('/web/__blank.html?net=offline'), async (page) => {
+      await importInPage(page, '/web/main.ts', 'ENTRY');
+      await page.waitForFunction(running, null, { timeout: 30000 });
+    });
+    await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const { FTimer, FSprite, TweenLite } = w.ENTRY;
+      const timer = new FTimer(100, 3);
+      w.probe = { ticks: 0, sprite: new FSprite() };
+      timer.addEventListener('timer', () => w.probe.ticks++);
+      timer.start();
+      TweenLite.to(w.probe.sprite, 0.2, { x: 100 });
+    });
+    const probe = () => s.page.evaluate(() => {
+      const p = (window as unknown as { probe: { ticks: number; sprite: { x: number } } }).probe;
+      return { ticks: p.ticks, x: p.sprite.x };
+    });
+    await expect.poll(probe, { timeout: 10000 }).toEqual({ ticks: 3, x: 100 });
+    s.assertNoErrors();
+    await s.close();
+  });
+});
