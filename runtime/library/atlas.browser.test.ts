@@ -220,6 +220,22 @@ describe('atlas pages in the browser', () => {
     s.assertNoErrors();
   });
 
+  it('misses the masked box where its baked mask is transparent', async () => {
+    await maskScene(s.page);
+    const r = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const box = w.rt.stage.getChildAt(0);
+      // stage point → [shape flag, bounds only]
+      return [[502, 102], [520, 120], [540, 120]].map(([x, y]) => [box.hitTestPoint(x, y, true), box.hitTestPoint(x, y, false)]);
+    });
+    expect(r).toEqual([
+      [false, true], // the mask's clear corner
+      [true, true], // its opaque art
+      [false, true], // beside the mask
+    ]);
+    s.assertNoErrors();
+  });
+
   it('misses the transparent corner of a shape that its bounds contain', async () => {
     const r = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
