@@ -1,7 +1,7 @@
 // npm start's web host: serves dist/ on the loopback interface and prints the address to open.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createStaticServer, listen } from './static';
+import { askedPort, createStaticServer, listen } from './static';
 
 const root = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(resolve(root, 'index.html'))) {
@@ -9,7 +9,10 @@ if (!existsSync(resolve(root, 'index.html'))) {
   process.exit(1);
 }
 
-const portArg = process.argv.indexOf('--port');
-const port = Number(portArg >= 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 8080));
-const url = await listen(createStaticServer(root), Number.isFinite(port) ? port : 8080);
+const port = askedPort(process.argv.slice(2), process.env);
+if (port === null) {
+  console.error('the port (--port N or PORT=N) must be a whole number from 0 to 65535');
+  process.exit(1);
+}
+const url = await listen(createStaticServer(root), port);
 console.log(`\nTorvi Run 2 is running: open ${url}\n(Ctrl+C stops the server)`);

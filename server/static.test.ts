@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createStaticServer, filePath, listen } from './static';
+import { askedPort, createStaticServer, filePath, listen } from './static';
 
 let root: string;
 let server: Server;
@@ -71,5 +71,20 @@ describe('stand-in web host', () => {
     expect(new URL(url).port).not.toBe(String(port));
     other.close();
     blocker.close();
+  });
+
+  it.each([
+    [[], {}, 8080],
+    [[], { PORT: '' }, 8080],
+    [[], { PORT: '9000' }, 9000],
+    [['--port', '0'], { PORT: '9000' }, 0],
+    [['--port', '65535'], {}, 65535],
+    [['--port', '65536'], {}, null],
+    [['--port', 'abc'], {}, null],
+    [['--port'], { PORT: '9000' }, null],
+    [[], { PORT: '-1' }, null],
+    [[], { PORT: '80.5' }, null],
+  ] as [string[], Record<string, string>, number | null][])('asked with %j and %j listens at %s', (argv, env, port) => {
+    expect(askedPort(argv, env)).toBe(port);
   });
 });
