@@ -87,6 +87,19 @@ describe('Shape', () => {
     expect([m.a, m.d, m.tx, m.ty]).toEqual([3, 3, 10, 20]);
   });
 
+  it('made on an evicted page, waits for its reload and shows at its placed scale', async () => {
+    await swfLibrary.loadPage(0);
+    swfLibrary.evictPage(0);
+    const s = new Shape('1');
+    s._setMatrix([3, 0, 0, 3, 0, 0]);
+    expect([s.pending, runtime.pendingShapes.has(s), s.texture]).toEqual([true, true, Texture.EMPTY]);
+    expect(runtime.pageLoadsInFlight()).toBe(1);
+    await swfLibrary.reloading[0];
+    runtime.retryPendingShapes();
+    expect([s.pending, runtime.pendingShapes.has(s), s.scale.x, s.scaleX]).toEqual([false, false, 1.5, 3]);
+    expect(s._localRect()).toEqual([-8, -8, 16, 16]);
+  });
+
   it.each([
     // writes mark the transform scripted; scale writes divide by the resolution
     ['scaleX', 1, (s: Shape) => [s.scale.x, s.scaleX], [0.5, 1]],
