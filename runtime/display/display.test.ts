@@ -661,6 +661,26 @@ describe('hit tests', () => {
     expect(hit ? (hit as DisplayObject).name : null).toBe(expected);
   });
 
+  it('takes stage points whatever the window fit, masks included', () => {
+    const t = scene();
+    t.s.name = 'stage';
+    t.s.scale.set(2, 3);
+    t.s.x = 40;
+    const m = box('m', 40, 40, 10, 10);
+    t.s.addChild(m);
+    t.front.mask = m;
+    const cases: [number, number, string | null][] = [
+      [45, 45, 'front'],
+      [30, 30, 'back'],
+      [60, 10, 'back'],
+      [120, 10, null],
+    ];
+    for (const [x, y, expected] of cases) {
+      const hit = owner(hitTestDeep(t.s, x, y, true));
+      expect(hit ? (hit as DisplayObject).name : null, `${x},${y}`).toBe(expected);
+    }
+  });
+
   it('a hit area answers for its object where the area is', () => {
     const t = scene();
     t.s.name = 'stage';
