@@ -131,6 +131,33 @@ describe('the game page', () => {
     await s.close();
   });
 
+  it.each([
+    ['stretched over a wide window', 'exactFit', { viewport: { width: 1500, height: 400 } }],
+    ['centred in a tall window at pixel ratio 2', 'showAll', { viewport: { width: 800, height: 600 }, deviceScaleFactor: 2 }],
+  ] as [string, string, OpenOptions][])('delivers a page click to the clip under it, the canvas %s', async (_what, mode, options) => {
+    const s = await boot('/', options);
+    const canvas = await s.page.evaluate((mode) => {
+      const w = window as unknown as Record<string, any>;
+      w.__rt.stage.scaleMode = mode;
+      dispatchEvent(new Event('resize'));
+      const Clip = Object.getPrototypeOf(w.__root.constructor);
+      const scenery = new Clip('VillageBackground');
+      w.__root.addChild(scenery);
+      w.clicks = [];
+      for (const type of ['mouseDown', 'click']) scenery.addEventListener(type, (e: any) => w.clicks.push([type, Math.round(e.stageX), Math.round(e.stageY)]));
+      const r = document.querySelector('#game canvas')!.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    }, mode);
+    await s.page.waitForFunction(() => (window as unknown as { __hitDeep(x: number, y: number): unknown }).__hitDeep(375, 100) !== null);
+    await s.page.mouse.click(canvas[0] + canvas[2] * 0.5, canvas[1] + canvas[3] * 0.25);
+    await expect.poll(() => s.page.evaluate(() => (window as unknown as { clicks: unknown[] }).clicks)).toEqual([
+      ['mouseDown', 375, 100],
+      ['click', 375, 100],
+    ]);
+    s.assertNoErrors();
+    await s.close();
+  });
+
   const phoneSideways = { viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true };
   it.each([
     ['a desktop without the parameter', '/', false, {}],
