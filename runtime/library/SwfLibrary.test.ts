@@ -565,6 +565,22 @@ describe('quality', () => {
     expect(lib.pageTextures[0]).toBe(src);
   });
 
+  it.each([
+    // quality changes made while the first change's reload runs → resident variant, mipmaps, files
+    [['LOW', 'HIGH'], false, true, ['.webp', '.low.webp', '.webp']],
+    [['MEDIUM', 'LOW'], true, false, ['.webp', '.low.webp', '.low.webp']],
+    [['LOW', 'MEDIUM', 'LOW'], true, false, ['.webp', '.low.webp']],
+  ])('after %j during one reload, the page ends low %s, mips %s', async (changes, low, mips, files) => {
+    const { lib, p } = setup();
+    await lib.load();
+    await lib.loadPage(0);
+    for (const q of changes) lib.setQuality(q);
+    while (lib.reloading[0]) await lib.reloading[0];
+    expect([lib.pageVariant[0], lib.pageMips[0], lib.pageTextures[0]!.autoGenerateMipmaps]).toEqual([low, mips, mips]);
+    expect(p.fetched.filter((u) => u.includes('boot-0')).map((u) => u.slice(u.indexOf('.')))).toEqual(files);
+    expect(lib.loadingPages).toBe(0);
+  });
+
   it('reloads a page whose quality changed while it loaded', async () => {
     const { lib, p } = setup();
     await lib.load();

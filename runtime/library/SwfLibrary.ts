@@ -594,6 +594,7 @@ export class SwfLibrary {
     this.loadingPages++;
     const aliased = this.wantAliased;
     const mips = this.wantMips;
+    let done = false;
     const p = (async () => {
       try {
         const d = await this.decodePage(page, aliased);
@@ -619,12 +620,15 @@ export class SwfLibrary {
         this.markLoaded(page, aliased, mips);
         this.pageEvicted[page] = false;
         this.refreshMasks(page);
+        done = true;
       } catch (e) {
         console.warn('[atlas] page reload failed', this.atlas?.pages[page]?.file, e);
       } finally {
         this.reloading[page] = null;
         this.loadingPages--;
       }
+      // A quality change made while it ran leaves the page stale: load what is wanted now.
+      if (done && this.isStale(page)) void this.reloadPage(page);
     })();
     this.reloading[page] = p;
     return p;
