@@ -158,6 +158,24 @@ describe('the game page', () => {
     await s.close();
   });
 
+  // The on-screen keyboard shrinks the window while an input has the focus: a touch screen keeps its fit.
+  it.each([
+    ['a touch screen keeps', { isMobile: true, hasTouch: true }, 390],
+    ['a desktop follows', {}, 200],
+  ] as [string, OpenOptions, number][])('while a text input has the focus, %s the fit', async (_what, options, focusedHeight) => {
+    const s = await boot('/', { viewport: { width: 844, height: 390 }, ...options });
+    const height = () => s.page.evaluate(() => document.querySelector('#game canvas')!.getBoundingClientRect().height);
+    await s.page.evaluate(() => document.body.appendChild(document.createElement('input')).focus());
+    await s.page.setViewportSize({ width: 844, height: 200 });
+    await s.page.waitForTimeout(200);
+    await expect.poll(height).toBe(focusedHeight);
+    await s.page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await s.page.setViewportSize({ width: 844, height: 300 });
+    await expect.poll(height).toBe(300);
+    s.assertNoErrors();
+    await s.close();
+  });
+
   const phoneSideways = { viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true };
   it.each([
     ['a desktop without the parameter', '/', false, {}],
