@@ -64,7 +64,8 @@ export function createStaticServer(root: string): Server {
       'Cache-Control': 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    // A file that fails while it is read (removed by a rebuild) ends this response, not the server.
+    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
   });
 }
 
