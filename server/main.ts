@@ -14,5 +14,8 @@ if (port === null) {
   console.error('the port (--port N or PORT=N) must be a whole number from 0 to 65535');
   process.exit(1);
 }
-const url = await listen(createStaticServer(root), port);
+const url = await listen(createStaticServer(root), port).catch((err: Error) => {
+  console.error(`cannot serve on 127.0.0.1:${port}: ${err.message}`);
+  process.exit(1);
+});
 console.log(`\nTorvi Run 2 is running: open ${url}\n(Ctrl+C stops the server)`);
