@@ -7,6 +7,7 @@ export {
   swapNodes,
   disableRendererEvents,
   useAlphaMasks,
+  FlashAlphaMask,
   maskUseCount,
   setRendererMask,
   rendererMask,

@@ -7,7 +7,7 @@ type RGBA = [number, number, number, number];
  * Each case builds a scene on a fresh stage inside the page (D = display, R = render, G = geom
  * modules), renders it with the adapter's renderer and reads straight RGBA pixels back.
  */
-declare const D: any, R: any, G: any;
+declare const D: any, R: any, G: any, C: any;
 
 describe('renderer adapter in WebGL', () => {
   const browser = sharedBrowser();
@@ -18,6 +18,7 @@ describe('renderer adapter in WebGL', () => {
     await importInPage(s.page, '/runtime/render/index.ts', 'R');
     await importInPage(s.page, '/runtime/display/index.ts', 'D');
     await importInPage(s.page, '/runtime/geom/index.ts', 'G');
+    await importInPage(s.page, '/runtime/clips/index.ts', 'C');
     await s.page.evaluate(async () => {
       const w = window as any;
       w.renderer = await R.createFlashRenderer({ width: 200, height: 100 });
@@ -155,6 +156,25 @@ describe('renderer adapter in WebGL', () => {
     near(px[1], [0, 0, 0, 0]);
     near(px[2], [255, 0, 0, 255]);
     near(px[3], [0, 0, 255, 255]);
+  });
+
+  it('masks by a shape drawn by script (no baked picture), and draws that shape again once freed', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const content = w.box(0xffffff, 0, 0, 100, 50);
+      const shape = new C.Shape();
+      shape.graphics._layer.rect(0, 0, 40, 50).fill(0xff0000);
+      stage.addChild(content, shape);
+      content.mask = shape;
+      const masked = w.shoot(stage, [[20, 20], [70, 20]]);
+      content.mask = null;
+      return [...masked, ...w.shoot(stage, [[20, 20], [70, 20]])];
+    });
+    near(px[0], [255, 255, 255, 255]);
+    near(px[1], [0, 0, 0, 0]);
+    near(px[2], [255, 0, 0, 255]);
+    near(px[3], [255, 255, 255, 255]);
   });
 
   it('shows the scroll rectangle window at the object position, and all of it once cleared', async () => {

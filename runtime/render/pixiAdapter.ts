@@ -10,6 +10,8 @@ import {
   MaskEffectManager,
   Rectangle,
   RendererType,
+  Sprite,
+  Texture,
   autoDetectRenderer,
   extensions,
   type Renderer,
@@ -127,6 +129,23 @@ export function disableRendererEvents(node: Container): void {
 // ---------------------------------------------------------------------------------------------
 // Masks.
 
+/**
+ * The renderer's alpha mask masks with a sprite's own texture alone, so a sprite whose picture
+ * is in its children (a shape drawn by script: an empty texture and a drawing layer) would hide
+ * everything. Such a sprite is drawn into the mask texture like a container.
+ */
+export class FlashAlphaMask extends AlphaMask {
+  override init(mask: Container): void {
+    super.init(mask);
+    if (this.renderMaskToTexture || !(mask instanceof Sprite)) return;
+    const t = mask.texture;
+    if (mask.children.length === 0 && t && t !== Texture.EMPTY) return;
+    this.renderMaskToTexture = true;
+    mask.renderable = true;
+    mask.includeInBuild = false;
+  }
+}
+
 let alphaMasksInstalled = false;
 
 /**
@@ -139,7 +158,7 @@ export function useAlphaMasks(): void {
   alphaMasksInstalled = true;
   MaskEffectManager.init();
   const tests = (MaskEffectManager as unknown as { _tests: { test: (m: unknown) => boolean; maskClass: unknown }[] })._tests;
-  tests.unshift({ test: (m: unknown) => m instanceof Container && !(m instanceof Graphics), maskClass: AlphaMask });
+  tests.unshift({ test: (m: unknown) => m instanceof Container && !(m instanceof Graphics), maskClass: FlashAlphaMask });
 }
 
 const maskUses = new WeakMap<Container, number>();
