@@ -419,6 +419,29 @@ describe('atlas pages', () => {
     expect([src0.width, src0.height]).toEqual([32, 32]);
   });
 
+  it.each([
+    // where the page's frame is in the rendered tree → evicted after idling by its stamps
+    ['shown by visible art', (t: unknown) => ({ children: [{ children: [{ texture: t }] }] }), false],
+    ['under a hidden parent', (t: unknown) => ({ children: [{ visible: false, children: [{ texture: t }] }] }), true],
+    ['on art that is not rendered', (t: unknown) => ({ children: [{ renderable: false, texture: t }] }), true],
+    ['not in the tree', () => ({ children: [{ children: [] }] }), true],
+  ])('a page whose drawing stamp lags, %s, is evicted: %s', async (_n, tree, evicted) => {
+    const { lib, p } = setup();
+    await lib.load();
+    await lib.loadPage(0);
+    const { runtime } = await import('../loop/index');
+    const app = runtime.app;
+    runtime.app = { stage: tree(lib.baked('1')!.texture) } as never;
+    try {
+      lib.residencyTick();
+      p.clock.t = 200000;
+      lib.residencyTick();
+    } finally {
+      runtime.app = app;
+    }
+    expect(lib.pageEvicted[0]).toBe(evicted);
+  });
+
   it('preloads the pages still missing in page order, skipping loaded ones', async () => {
     const { lib, p } = setup();
     await lib.load();

@@ -662,6 +662,7 @@ export class SwfLibrary {
   residencyTick(): void {
     const now = this.platform.now();
     let idleCheck = false;
+    let shown: Set<TextureSource> | undefined;
     if (now >= this.nextResidencyCheck) {
       idleCheck = true;
       this.nextResidencyCheck = now + 2000;
@@ -674,9 +675,29 @@ export class SwfLibrary {
         if (drawn > this.pageEvictedAt[i]!) void this.reloadPage(i);
       } else if (idleCheck && !this.pagePinned[i]) {
         const since = now - Math.max(drawn, this.pageLoadedAt[i] ?? now);
-        if (since > SwfLibrary.IDLE_EVICT_MS) this.evictPage(i);
+        if (since > SwfLibrary.IDLE_EVICT_MS && !(shown ??= this.pagesShown()).has(src)) this.evictPage(i);
       }
     }
+  }
+
+  /**
+   * Page sources that visible art under the renderer's root shows. Renderers that cache their
+   * texture bindings (WebGPU) stamp a texture only when a binding is made, so a page on screen
+   * can look idle: such a page counts as drawn now.
+   */
+  private pagesShown(): Set<TextureSource> {
+    const pages = new Set<TextureSource>(this.pageTextures.filter((t): t is TextureSource => !!t));
+    const shown = new Set<TextureSource>();
+    const root = (runtime as { app?: { stage?: unknown } } | undefined)?.app?.stage;
+    const stack: unknown[] = root ? [root] : [];
+    while (stack.length > 0) {
+      const n = stack.pop() as { visible?: boolean; renderable?: boolean; texture?: Texture; children?: unknown[] };
+      if (n.visible === false || n.renderable === false) continue;
+      const src = n.texture?.source;
+      if (src && pages.has(src)) shown.add(src);
+      if (n.children) for (const c of n.children) stack.push(c);
+    }
+    return shown;
   }
 
   get residency(): { resident: number; evicted: number; bytes: number } {
