@@ -189,19 +189,27 @@ describe('the game page', () => {
     await s.close();
   });
 
-  it('shows the rotate notice on an upright touch screen and hides it sideways', async () => {
-    const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
-    const s = await openPage(browser(), appUrl('/'), phone);
-    const shown = () =>
-      s.page.evaluate(() => {
+  it('shows the rotate notice over the game on an upright touch screen only', async () => {
+    const notice = (page: Page) =>
+      page.evaluate(() => {
         const el = document.getElementById('rotate')!;
         const r = el.getBoundingClientRect();
-        return { display: getComputedStyle(el).display, text: el.textContent, covers: r.width >= innerWidth && r.height >= innerHeight };
+        return {
+          display: getComputedStyle(el).display,
+          text: el.textContent,
+          covers: r.width >= innerWidth && r.height >= innerHeight,
+          onTop: [0.1, 0.5, 0.9].every((f) => document.elementFromPoint(innerWidth * f, innerHeight * f) === el),
+        };
       });
-    expect(await shown()).toEqual({ display: 'flex', text: 'Turn your device sideways to play', covers: true });
+    const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+    const s = await boot('/', phone);
+    expect(await notice(s.page)).toEqual({ display: 'flex', text: 'Turn your device sideways to play', covers: true, onTop: true });
     await s.page.setViewportSize({ width: 844, height: 390 });
-    expect((await shown()).display).toBe('none');
+    expect((await notice(s.page)).display).toBe('none');
     await s.close();
+    const desktop = await openPage(browser(), appUrl('/'), { viewport: { width: 390, height: 844 } });
+    expect((await notice(desktop.page)).display).toBe('none');
+    await desktop.close();
   });
 
   it('logs "[boot]" when library.json fails and leaves the page alive', async () => {
