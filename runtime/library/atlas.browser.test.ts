@@ -194,6 +194,22 @@ describe('atlas pages in the browser', () => {
     s.assertNoErrors();
   });
 
+  it('shows a shape first made while its page was evicted once the page is back', async () => {
+    const r = await s.page.evaluate(async () => {
+      const w = window as unknown as Record<string, any>;
+      w.clear();
+      w.lib.frameCache.delete('14');
+      w.lib.evictPage(0);
+      const shape = w.place('14', [4, 0, 0, 4, 100, 50]); // 8 × 8 page pixels at resolution 0.5, shown 64 × 64
+      const pending = [shape.pending, w.lib.loadingPages];
+      await w.lib.reloading[0];
+      w.rt.step();
+      return { pending, after: [shape.pending, shape.scaleX, ...w.look([[101, 51], [162, 112], [166, 116]])] };
+    });
+    expect(r).toEqual({ pending: [true, 1], after: [false, 4, 'yellow', 'yellow', 'black'] });
+    s.assertNoErrors();
+  });
+
   it('reloads the pages in use after the drawing context was lost and restored', async () => {
     const r = await s.page.evaluate(async () => {
       const w = window as unknown as Record<string, any>;
