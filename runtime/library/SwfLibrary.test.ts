@@ -282,6 +282,7 @@ describe('atlas pages', () => {
 
   it('gives baked frames of loaded pages, null for pages to come and for unknown keys', async () => {
     const { lib, p } = setup();
+    expect(lib.baked('1')).toBeNull(); // asked before the atlas index is read
     await lib.load();
     expect(lib.baked('1')).toBeNull();
     expect(lib.loadingPages).toBe(1);

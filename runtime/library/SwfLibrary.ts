@@ -752,7 +752,8 @@ export class SwfLibrary {
     if (cached === null) return null;
     const f = this.atlasFrame(key);
     if (!f) {
-      this.frameCache.set(key, null);
+      // Absent for good only once the atlas index is read.
+      if (this.atlas) this.frameCache.set(key, null);
       return null;
     }
     const [page, x, y, w, h, res, ox, oy] = f;
