@@ -190,6 +190,23 @@ describe('Shape', () => {
     expect(seen).toEqual(want);
   });
 
+  it('keeps the bubbling path fixed when its own listener removes it', () => {
+    const s = new Shape('1');
+    const parent = new FSprite();
+    const grand = new FSprite();
+    grand.addChild(parent);
+    parent.addChild(s as never);
+    const seen: string[] = [];
+    s.addEventListener('ping', () => {
+      seen.push('shape');
+      parent.removeChild(s as never);
+    });
+    parent.addEventListener('ping', () => seen.push('parent'));
+    grand.addEventListener('ping', () => seen.push('grandparent'));
+    s.dispatchEvent(new FEvent('ping', true, false));
+    expect(seen).toEqual(['shape', 'parent', 'grandparent']);
+  });
+
   it.each([[true], [{ children: true, texture: true, textureSource: true }]] as const)(
     'destroyed with %j, leaves the shared frame texture and its page alone',
     async (options) => {

@@ -1,8 +1,8 @@
 // Baked vector art: one textured sprite cut from an atlas page, drawn at its library size
 // whatever resolution it was baked at, with a drawing layer for script drawing.
 import { Matrix, Sprite, Texture, type Container, type Filter } from 'pixi.js';
-import { DisplayObject, borrowDisplayMembers, initDisplayFields, memberDescriptor, setAlphaSampler, type DisplayFields } from '../display/index';
-import { deliver, type FEvent, type Listener } from '../events/index';
+import { DisplayObject, borrowDisplayMembers, dispatchFlashEvent, initDisplayFields, memberDescriptor, setAlphaSampler, type DisplayFields } from '../display/index';
+import { type Listener } from '../events/index';
 import { FMatrix, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
 import { runtime } from '../loop/index';
 import { swfLibrary, type BakedFrame } from '../library/index';
@@ -155,13 +155,7 @@ export class Shape extends Sprite implements TransformHost {
    * display-object walk only counts display objects, which would skip the shape itself.)
    */
   override dispatchEvent(event: any): boolean {
-    if (event.target == null) event.target = this;
-    deliver(this as never, event);
-    if (event.bubbles && !event._stopped) {
-      const parent = this._flashParent() as unknown as { dispatchEvent(e: FEvent): boolean } | null;
-      parent?.dispatchEvent(event);
-    }
-    return true;
+    return dispatchFlashEvent(this, event);
   }
 
   /** The drawing layer, drawn in the character's coordinates above the baked art. */

@@ -153,6 +153,25 @@ function normaliseAngle(deg: number): number {
 }
 
 /** Sends a non-bubbling event to every display object of a subtree, parents first. */
+/**
+ * Delivers an event to a node and, when it bubbles, to its display-object ancestors. The path is
+ * fixed at dispatch, so a listener that moves or removes an object does not cut the walk short.
+ */
+export function dispatchFlashEvent(node: Container, event: any): boolean {
+  if (event.target == null) event.target = node;
+  if (!event.bubbles) {
+    deliver(node as any, event);
+    return true;
+  }
+  const path: Container[] = [node];
+  for (let n: Container | null = node.parent; n; n = n.parent) if ((n as Node).__displayObject) path.push(n);
+  for (const n of path) {
+    deliver(n as any, event);
+    if (event._stopped) break;
+  }
+  return true;
+}
+
 export function deliverToSubtree(node: Container, type: string): void {
   const n = node as Node;
   if (n.__displayObject && hasListener(n as any, type)) {
@@ -751,18 +770,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
    * does not change where the event goes next.
    */
   override dispatchEvent(event: any): boolean {
-    if (event.target == null) event.target = this;
-    if (!event.bubbles) {
-      deliver(this, event);
-      return true;
-    }
-    const path: Container[] = [];
-    for (let n: Container | null = this; n; n = n.parent) if ((n as Node).__displayObject) path.push(n);
-    for (const n of path) {
-      deliver(n as any, event);
-      if (event._stopped) break;
-    }
-    return true;
+    return dispatchFlashEvent(this, event);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@ export {
   DisplayObject,
   borrowDisplayMembers,
   deliverToSubtree,
+  dispatchFlashEvent,
   initDisplayFields,
   memberDescriptor,
   nextInstanceName,
