@@ -323,3 +323,29 @@ describe('renderer adapter in WebGL', () => {
     expect(result).toEqual({ inside: true, back: true });
   });
 });
+
+describe('renderer adapter without a GPU back end', () => {
+  const browser = sharedBrowser();
+
+  it('refuses to make a renderer instead of falling back to the canvas back end', async () => {
+    const s = await openPage(browser(), devUrl());
+    await s.page.evaluate(() => {
+      const plain = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind.startsWith('webgl') ? null : (plain as any).call(this, kind, ...rest);
+      } as typeof plain;
+      Object.defineProperty(navigator, 'gpu', { value: undefined, configurable: true });
+    });
+    await importInPage(s.page, '/runtime/render/index.ts', 'R');
+    const outcome = await s.page.evaluate(async () => {
+      try {
+        const r = await R.createFlashRenderer({ width: 20, height: 10 });
+        return `made ${R.backendName(r)}`;
+      } catch (e) {
+        return `refused: ${(e as Error).message}`;
+      }
+    });
+    expect(outcome).toMatch(/^refused: /);
+    await s.close();
+  });
+});

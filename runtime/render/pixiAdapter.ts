@@ -227,7 +227,8 @@ export async function createFlashRenderer(options: FlashRendererOptions = {}): P
   useAlphaMasks();
   const gpu = options.backend === 'webgpu';
   const renderer = await autoDetectRenderer({
-    preference: gpu ? 'webgpu' : 'webgl',
+    // Never the canvas back end: it has neither the masks nor the blend modes the runtime needs.
+    preference: gpu ? ['webgpu', 'webgl'] : ['webgl', 'webgpu'],
     width: options.width ?? 750,
     height: options.height ?? 400,
     background: options.background ?? 0,
