@@ -38,6 +38,8 @@ export interface Compiled {
   /** Symbols in id order. */
   byId: Sym[];
   fontId: number;
+  /** How failures name a symbol: its linkage name, or its kind and id in the nearest named symbol that holds it. */
+  nameOf: (s: Sym) => string;
 }
 
 const r4 = (v: number): number => {
@@ -63,8 +65,11 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
   const order: Sym[] = [];
   const seen = new Set<Sym>();
   const domains = new Map<Sym, Set<string>>();
-  const visit = (s: Sym, domain: string): void => {
+  const owners = new Map<Sym, string>();
+  const visit = (s: Sym, domain: string, owner: string): void => {
     const own = ('domain' in s && s.domain) || domain;
+    if (!owners.has(s)) owners.set(s, owner);
+    const holder = hasLinkage(s) ? s.linkage : owner;
     let ds = domains.get(s);
     if (!ds) domains.set(s, (ds = new Set()));
     const fresh = !ds.has(own);
@@ -73,10 +78,10 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
       seen.add(s);
       order.push(s);
     } else if (!fresh) return;
-    for (const c of children(s)) visit(c, own);
+    for (const c of children(s)) visit(c, own, holder);
   };
-  for (const fam of desc.families) for (const s of fam.symbols) visit(s, fam.domain);
-  visit(desc.root, 'boot');
+  for (const fam of desc.families) for (const s of fam.symbols) visit(s, fam.domain, `family ${fam.name}`);
+  visit(desc.root, 'boot', 'the root');
 
   const named = new Map<string, Sym>();
   for (const s of order) {
@@ -102,6 +107,11 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
     if (id === undefined) throw new Error('symbol without id');
     return id;
   };
+  const nameOf = (s: Sym): string => {
+    if (hasLinkage(s)) return s.linkage;
+    if (s === desc.root) return 'the root';
+    return `${s.k} ${ids.get(s) ?? '?'} in ${owners.get(s) ?? 'no family'}`;
+  };
 
   const chars: Record<string, CharDef> = {};
   const bake: Compiled['bake'] = [];
@@ -109,7 +119,7 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
     const id = i + 1;
     switch (s.k) {
       case 'sprite':
-        chars[id] = { k: 'sprite', ...timeline(s, idOf) };
+        chars[id] = { k: 'sprite', ...timeline(s, idOf, nameOf(s)) };
         break;
       case 'shape':
       case 'text': {
@@ -125,7 +135,8 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
         chars[id] = { k: 'button', recs: buttonRecs(s, idOf), ...(s.menu ? { menu: true } : {}) };
         break;
       case 'sound':
-        chars[id] = { k: 'sound', samples: samplesOf(s), rate: 2, ...(s.file ? { file: s.file } : {}) };
+        // A long sound is streamed from "<id>.mp3" whatever its file name.
+        chars[id] = { k: 'sound', samples: samplesOf(s), rate: 2, ...(s.file && !s.long ? { file: s.file } : {}) };
         break;
       case 'font':
         chars[id] = s.noFile
@@ -137,8 +148,8 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
 
   const classes: Record<string, number> = {};
   for (const n of [...named.keys()].sort()) classes[n] = ids.get(named.get(n)!)!;
-  const library: LibraryFile = { frameRate: desc.frameRate, classes, root: timeline(desc.root, idOf), chars };
-  return { library, ids, bake, byId, fontId };
+  const library: LibraryFile = { frameRate: desc.frameRate, classes, root: timeline(desc.root, idOf, nameOf(desc.root)), chars };
+  return { library, ids, bake, byId, fontId, nameOf };
 }
 
 function editChar(s: EditSym, fontId: number): CharDef {
@@ -149,8 +160,7 @@ function editChar(s: EditSym, fontId: number): CharDef {
   return out as unknown as CharDef;
 }
 
-function timeline(s: SpriteSym, idOf: (s: Sym) => number): TimelineDef {
-  const where = s.linkage ?? 'an unnamed sprite';
+function timeline(s: SpriteSym, idOf: (s: Sym) => number, where: string): TimelineDef {
   const props: Placement[] = [];
   const propIndex = new Map<string, number>();
   let nextKey = 1;
@@ -317,7 +327,13 @@ function textShape(t: TextSym): ShapeSym {
 
 export function bakeAll(c: Compiled): BakedImage[] {
   registerFont();
-  return c.bake.map(({ id, sym, domain }) => bakeShape(id, domain, sym.k === 'text' ? textShape(sym) : sym));
+  return c.bake.map(({ id, sym, domain }) => {
+    try {
+      return bakeShape(id, domain, sym.k === 'text' ? textShape(sym) : sym);
+    } catch (e) {
+      throw new Error(`${c.nameOf(sym)}: baking failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
+  });
 }
 
 export interface Packed {
@@ -325,12 +341,12 @@ export interface Packed {
   pages: Canvas[];
 }
 
-export function pack(images: BakedImage[]): Packed {
+export function pack(images: BakedImage[], nameOf: (id: number) => string = (id) => `character ${id}`): Packed {
   const atlas: AtlasFile = { pages: [], frames: {} };
   const pages: Canvas[] = [];
   const byDomain = new Map<string, BakedImage[]>();
   for (const im of images) {
-    if (!DOMAIN_ORDER.includes(im.domain)) throw new Error(`unknown atlas domain ${im.domain}`);
+    if (!DOMAIN_ORDER.includes(im.domain)) throw new Error(`${nameOf(im.id)}: unknown atlas domain ${im.domain}`);
     if (!byDomain.has(im.domain)) byDomain.set(im.domain, []);
     byDomain.get(im.domain)!.push(im);
   }

@@ -8,13 +8,13 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
-import { compile } from './build';
+import { bakeAll, compile } from './build';
 import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
 import { build, generate, inputHash, OUT, readLibrary, ttfMetrics } from './generate';
 import { FONT_PATH } from './draw';
-import type { EditSym, Span, SpriteSym, Sym } from './vocab';
+import type { EditSym, SoundSym, Span, SpriteSym, Sym } from './vocab';
 
 let view: LibraryView;
 
@@ -451,5 +451,55 @@ group('pictures in code constants', () => {
     const ys = o.flat().map((p) => p[1]);
     expect(o).toHaveLength(20);
     expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 101.242, 0, 69.941]);
+  });
+});
+
+group('build failures name the symbol', () => {
+  const metrics = ttfMetrics(readFileSync(FONT_PATH));
+  const spans = (n: Map<string, Sym>, name: string): Span[] => (n.get(name) as SpriteSym).layers.flat();
+  /** Every sound but `keep` made silent and tiny (or just long enough for a long one), so a build reaches the step under test quickly. */
+  const quiet = (n: Map<string, Sym>, keep?: string): void => {
+    for (const [name, s] of n) if (s.k === 'sound' && name !== keep) s.synth = () => new Float32Array(s.long ? 2_000_001 : 100);
+  };
+  const boom = (): never => {
+    throw new Error('pen broke');
+  };
+
+  it.each<[string, (n: Map<string, Sym>) => void, 'compile' | 'bake' | 'build', RegExp]>([
+    [
+      'a drawing that throws, by its holder',
+      (n) => {
+        const sp = spans(n, 'TopFlag').find((s) => s.sym.k === 'shape')!;
+        sp.sym = { ...(sp.sym as Extract<Sym, { k: 'shape' }>), draw: boom };
+      },
+      'bake',
+      /^shape \d+ in TopFlag: baking failed: pen broke$/,
+    ],
+    [
+      'a bad span in an unnamed sprite, by its holder',
+      (n) => {
+        const inner = spans(n, 'MainMenu').map((s) => s.sym).find((s): s is SpriteSym => s.k === 'sprite' && !s.linkage)!;
+        inner.layers[0][0] = { ...inner.layers[0][0], to: inner.frames + 1 };
+      },
+      'compile',
+      /^sprite \d+ in MainMenu: span \d+-\d+ outside 1-\d+$/,
+    ],
+    ['a synthesizer that throws', (n) => (quiet(n), ((n.get('Coin') as SoundSym).synth = boom)), 'build', /^Coin: synthesis failed: pen broke$/],
+    ['a long sound rendered short', (n) => (quiet(n), ((n.get('MenuSound') as SoundSym).synth = () => new Float32Array(2_000_000))), 'build', /^MenuSound: 2000000 samples, meant to be long/],
+    ['an effect rendered long', (n) => (quiet(n), ((n.get('Coin') as SoundSym).synth = () => new Float32Array(2_000_001))), 'build', /^Coin: 2000001 samples, meant to be short/],
+  ])('%s', (_, edit, step, want) => {
+    const desc = describeLibrary(edit);
+    const dir = mkdtempSync(join(tmpdir(), 'art-fail-'));
+    try {
+      const run = (): unknown => (step === 'build' ? build(desc, dir, 'x') : step === 'bake' ? bakeAll(compile(desc, metrics)) : compile(desc, metrics));
+      expect(run).toThrow(want);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('gives a long sound no file name, as it is streamed from "<id>.mp3"', () => {
+    const c = compile(describeLibrary((n) => void ((n.get('MenuSound') as SoundSym).file = 'MenuSound.mp3')), metrics);
+    expect(c.library.chars[c.library.classes.MenuSound]).toEqual({ k: 'sound', samples: 0, rate: 2 });
   });
 });

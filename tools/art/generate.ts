@@ -8,7 +8,7 @@ import { bakeAll, compile, pack } from './build';
 import { codeModules } from './code';
 import { describe } from './description';
 import { FONT_PATH } from './draw';
-import { encodeMp3 } from './synth';
+import { encodeMp3, LONG_SAMPLES } from './synth';
 import type { Description, SoundSym, SpriteSym, Sym } from './vocab';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -69,6 +69,15 @@ export function ttfMetrics(buf: Buffer): { ascent: number; descent: number } {
 
 const sha = (b: Buffer | string): string => createHash('sha256').update(b).digest('hex');
 
+/** Runs one step of the build, naming the symbol in its failure. */
+function attempt<T>(who: string, what: string, step: () => T): T {
+  try {
+    return step();
+  } catch (e) {
+    throw new Error(`${who}: ${what} failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  }
+}
+
 export interface GenerateResult {
   skipped: boolean;
   manifest: Manifest;
@@ -89,7 +98,13 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
     }
   log(`rendering ${sounds.length} sounds`);
   const pcm = new Map<Sym, Float32Array>();
-  for (const s of sounds) pcm.set(s, s.synth());
+  for (const s of sounds) {
+    const data = attempt(s.linkage ?? 'a sound without linkage name', 'synthesis', () => s.synth());
+    // Longer sounds are streamed from "<id>.mp3", shorter ones decoded at boot.
+    if (data.length > LONG_SAMPLES !== s.long)
+      throw new Error(`${s.linkage}: ${data.length} samples, meant to be ${s.long ? `long (over ${LONG_SAMPLES}, streamed)` : `short (at most ${LONG_SAMPLES}, decoded at boot)`}`);
+    pcm.set(s, data);
+  }
   const compiled = compile(desc, metrics, (s) => pcm.get(s)?.length ?? 0);
   const lib = compiled.library;
   log(`${Object.keys(lib.chars).length} characters, ${Object.keys(lib.classes).length} linkage names (${Date.now() - t0} ms)`);
@@ -104,7 +119,7 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
 
   const images = bakeAll(compiled);
   log(`baked ${images.length} shapes and texts (${Date.now() - t0} ms)`);
-  const packed = pack(images);
+  const packed = pack(images, (id) => compiled.nameOf(compiled.byId[id - 1]));
   const atlas: AtlasFile = packed.atlas;
   packed.pages.forEach((cv, i) => {
     const file = atlas.pages[i].file;
@@ -119,18 +134,19 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
   for (const s of opts.encodeSounds === false ? [] : sounds) {
     const id = compiled.ids.get(s)!;
     const data = pcm.get(s)!;
-    const mp3 = encodeMp3(data);
+    const mp3 = attempt(s.linkage!, 'MP3 encoding', () => encodeMp3(data));
     const ch = lib.chars[id];
-    const file = ch.k === 'sound' && ch.file ? ch.file : `${id}.mp3`;
+    const file = ch.k === 'sound' && ch.file && !s.long ? ch.file : `${id}.mp3`;
     write(`sounds/${file}`, mp3);
     long[s.linkage!] = s.long;
   }
-  if (opts.encodeSounds !== false) for (const s of streams) write(`sounds/stream-${compiled.ids.get(s)}.mp3`, encodeMp3(s.stream!.synth()));
+  if (opts.encodeSounds !== false)
+    for (const s of streams) write(`sounds/stream-${compiled.ids.get(s)}.mp3`, attempt(compiled.nameOf(s), 'streamed sound', () => encodeMp3(s.stream!.synth())));
   log(`encoded sounds (${Date.now() - t0} ms)`);
   const bins: Record<string, number> = {};
   for (const fam of desc.families)
     for (const b of fam.binaries ?? []) {
-      const data = b.produce();
+      const data = attempt(`bin/${b.name}.bin`, 'producing the file', () => b.produce());
       write(`bin/${b.name}.bin`, data);
       bins[b.name] = data.length;
     }
