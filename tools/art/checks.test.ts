@@ -12,7 +12,7 @@ import { bakeAll, compile } from './build';
 import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
-import { build, generate, inputHash, OUT, readLibrary, ttfMetrics } from './generate';
+import { build, generate, inputHash, OUT, readLibrary, ROOT, ttfMetrics } from './generate';
 import { FONT_PATH } from './draw';
 import type { EditSym, SoundSym, Span, SpriteSym, Sym } from './vocab';
 
@@ -89,6 +89,28 @@ group('generated library', () => {
     const r = generate();
     expect(r.skipped).toBe(true);
     expect(r.manifest.hash).toBe(inputHash());
+  });
+
+  it.each([
+    ['a drawing module', 'menu.ts', true],
+    ['the baker and packer', 'build.ts', true],
+    ['the writer', 'generate.ts', true],
+    ['a new module', 'extra.ts', true],
+    ['the checks', 'checks.ts', false],
+    ['the expectations', 'expect.ts', false],
+    ['a test', 'checks.test.ts', false],
+    ['the notes', 'README.md', false],
+  ])('keys the cache on %s: %s changes it: %s', (_, file, changes) => {
+    const dir = mkdtempSync(join(tmpdir(), 'art-src-'));
+    try {
+      cpSync(join(ROOT, 'tools/art'), dir, { recursive: true });
+      const before = inputHash(dir);
+      expect(before).toBe(inputHash());
+      writeFileSync(join(dir, file), '\n// edited\n', { flag: 'a' });
+      expect(inputHash(dir) !== before).toBe(changes);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('gives byte-identical indexes on a second clean run', () => {

@@ -36,12 +36,12 @@ export interface Manifest {
 const NOT_INPUTS = ['checks.ts', 'expect.ts', 'preview.ts'];
 
 /** Hash of everything the output depends on: the generator's sources, the format types, the font, the tool versions. */
-export function inputHash(): string {
+export function inputHash(here = HERE): string {
   const h = createHash('sha256');
-  const files = readdirSync(HERE)
+  const files = readdirSync(here)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !NOT_INPUTS.includes(f))
     .sort();
-  for (const f of files) h.update(f).update(readFileSync(join(HERE, f)));
+  for (const f of files) h.update(f).update(readFileSync(join(here, f)));
   h.update(readFileSync(join(ROOT, 'runtime/library/formats.ts')));
   h.update(readFileSync(FONT_PATH));
   for (const p of ['@napi-rs/canvas', '@breezystack/lamejs', 'maxrects-packer']) {
@@ -183,13 +183,20 @@ export function generate(opts: { force?: boolean; out?: string; log?: (s: string
   }
   // Built beside the folder and swapped in, so readers never see a half-written library.
   const tmp = `${out}.tmp-${process.pid}`;
+  const prev = `${out}.old-${process.pid}`;
   try {
     const manifest = build(describe(), tmp, hash, log);
-    rmSync(out, { recursive: true, force: true });
-    renameSync(tmp, out);
+    if (existsSync(out)) renameSync(out, prev);
+    try {
+      renameSync(tmp, out);
+    } catch (e) {
+      // Another run swapped its library in meanwhile; the same inputs made the same files.
+      if (readManifest(out)?.hash !== hash) throw e;
+    }
     return { skipped: false, manifest, ms: Date.now() - t0 };
   } finally {
     rmSync(tmp, { recursive: true, force: true });
+    rmSync(prev, { recursive: true, force: true });
   }
 }
 
