@@ -356,6 +356,16 @@ group('checks on broken output', () => {
       /GoggleParticle \(shape \d+\): shape \d+ has no atlas frame/,
     ],
     [
+      'pages named after each other\'s index',
+      () => {
+        const a = clone(atlas);
+        const menu = a.pages.flatMap((p, i) => (p.domain === 'menu' ? [i] : [])).slice(0, 2);
+        [a.pages[menu[0]].file, a.pages[menu[1]].file] = [a.pages[menu[1]].file, a.pages[menu[0]].file];
+        return checkAtlas(new LibraryView(lib, a), OUT);
+      },
+      /atlas page \d+ is named atlas-menu-\d+\.webp, expected atlas-menu-\d+\.webp/,
+    ],
+    [
       'a low-quality index that misses a page',
       () => {
         const dir = mkdtempSync(join(tmpdir(), 'art-low-'));
@@ -400,6 +410,14 @@ group('checks on broken output', () => {
         return folder({ [`sounds/${file}`]: Buffer.concat([Buffer.from('ID3'), readFileSync(join(OUT, 'sounds', file))]) }, (d) => checkSounds(view, d));
       },
       /Xp: the file does not start with a frame sync/,
+    ],
+    [
+      'a streamed timeline sound that is not MP3',
+      () => {
+        const id = Object.entries(lib.chars).find(([, c]) => c.k === 'sprite' && c.stream !== undefined)![0];
+        return folder({ [`sounds/stream-${id}.mp3`]: Buffer.from('RIFF....WAVE') }, (d) => checkSounds(view, d));
+      },
+      /: streamed sound file does not start with an MP3 frame/,
     ],
     [
       'a sound whose file is shorter than its samples',

@@ -734,7 +734,9 @@ export function checkAtlas(v: LibraryView, dir: string): string[] {
     if (s && (s.w > 2048 || s.h > 2048)) errs.push(`atlas page ${p.file} is ${s.w} × ${s.h}, above 2048`);
     return s;
   });
-  for (const p of atlas.pages) if (!new RegExp(`^atlas-${p.domain}-\\d+\\.webp$`).test(p.file)) errs.push(`atlas page ${p.file} is not named atlas-${p.domain}-<n>.webp`);
+  atlas.pages.forEach((p, i) => {
+    if (p.file !== `atlas-${p.domain}-${i}.webp`) errs.push(`atlas page ${i} is named ${p.file}, expected atlas-${p.domain}-${i}.webp`);
+  });
   const lowFile = join(dir, 'atlas-low.json');
   const low = existsSync(lowFile) ? (JSON.parse(readFileSync(lowFile, 'utf8')) as { pages?: unknown }) : undefined;
   if (low?.pages !== atlas.pages.length) errs.push(`atlas-low.json gives ${low ? String(low.pages) : 'no file'} pages for the ${atlas.pages.length} of atlas.json, so no low-quality page is used`);
@@ -848,7 +850,12 @@ export function checkSounds(v: LibraryView, dir: string): string[] {
     if (!(b[0] === 0xff && (b[1] & 0xe0) === 0xe0)) errs.push(`${n}: the file does not start with a frame sync`);
     else if (Math.abs(frames * 576 - c.samples) > 576 * 4) errs.push(`${n}: ${frames} MP3 frames (${frames * 576} samples) for ${c.samples} samples`);
   }
-  for (const [id, c] of Object.entries(v.lib.chars)) if (c.k === 'sprite' && c.stream !== undefined && !existsSync(join(dir, 'sounds', `stream-${id}.mp3`))) errs.push(`${v.nameOf(Number(id))}: streamed sound file missing`);
+  for (const [id, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'sprite' || c.stream === undefined) continue;
+    const f = join(dir, 'sounds', `stream-${id}.mp3`);
+    if (!existsSync(f)) errs.push(`${v.nameOf(Number(id))}: streamed sound file missing`);
+    else if (!mp3Frames(readFileSync(f)).frames) errs.push(`${v.nameOf(Number(id))}: streamed sound file does not start with an MP3 frame`);
+  }
   return errs;
 }
 
