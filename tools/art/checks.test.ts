@@ -412,6 +412,17 @@ group('checks on broken output', () => {
       /Xp: the file does not start with a frame sync/,
     ],
     [
+      'a sound file at another rate than its index',
+      () => {
+        const id = lib.classes.Xp;
+        const file = (lib.chars[String(id)] as { file?: string }).file ?? `${id}.mp3`;
+        const b = Buffer.from(readFileSync(join(OUT, 'sounds', file)));
+        b[1] = 0xfb; // MPEG-1, so 44100 Hz
+        return folder({ [`sounds/${file}`]: b }, (d) => checkSounds(view, d));
+      },
+      /Xp: the first frame is not MPEG-2 layer III at 22050 Hz/,
+    ],
+    [
       'a streamed timeline sound that is not MP3',
       () => {
         const id = Object.entries(lib.chars).find(([, c]) => c.k === 'sprite' && c.stream !== undefined)![0];

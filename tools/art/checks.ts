@@ -816,12 +816,17 @@ export function checkBins(dir: string): string[] {
   return errs;
 }
 
+/** A frame header of MPEG-2 layer III at 22050 Hz (the rate index 2 of the sounds) at `o`. */
+export function isMpeg2Layer3At22050(b: Buffer, o = 0): boolean {
+  return b[o] === 0xff && (b[o + 1] & 0xfe) === 0xf2 && ((b[o + 2] >> 2) & 3) === 0;
+}
+
 /** MPEG-2 layer III frames at 22050 Hz: count of frames from the first sync on. */
 export function mp3Frames(b: Buffer): { frames: number; first: number } {
   const kbps = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
   let o = 0;
   let frames = 0;
-  while (o + 4 <= b.length && b[o] === 0xff && (b[o + 1] & 0xe0) === 0xe0) {
+  while (o + 4 <= b.length && isMpeg2Layer3At22050(b, o)) {
     const br = kbps[b[o + 2] >> 4];
     const pad = (b[o + 2] >> 1) & 1;
     if (!br) break;
@@ -848,6 +853,7 @@ export function checkSounds(v: LibraryView, dir: string): string[] {
     const b = readFileSync(file);
     const { frames } = mp3Frames(b);
     if (!(b[0] === 0xff && (b[1] & 0xe0) === 0xe0)) errs.push(`${n}: the file does not start with a frame sync`);
+    else if (!isMpeg2Layer3At22050(b)) errs.push(`${n}: the first frame is not MPEG-2 layer III at 22050 Hz, the rate the index gives`);
     else if (Math.abs(frames * 576 - c.samples) > 576 * 4) errs.push(`${n}: ${frames} MP3 frames (${frames * 576} samples) for ${c.samples} samples`);
   }
   for (const [id, c] of Object.entries(v.lib.chars)) {
