@@ -113,11 +113,13 @@ group('generated library', () => {
     }
   });
 
-  it('gives byte-identical indexes on a second clean run', () => {
+  it('gives byte-identical indexes, pages, fonts, embedded files and code on a second clean run', () => {
     const dir = mkdtempSync(join(tmpdir(), 'art-'));
     try {
-      build(describeLibrary(), dir, 'x', undefined, { encodeSounds: false });
-      for (const f of ['library.json', 'atlas.json']) expect(readFileSync(join(dir, f)).equals(readFileSync(join(OUT, f)))).toBe(true);
+      const m = build(describeLibrary(), dir, 'x', undefined, { encodeSounds: false });
+      const files = Object.keys(m.outputs);
+      expect(files).toEqual(expect.arrayContaining(['library.json', 'atlas.json', 'atlas-low.json', 'bin/AIBeeIcon.bin', 'code/stompIcon.ts']));
+      expect(files.filter((f) => !readFileSync(join(dir, f)).equals(readFileSync(join(OUT, f))))).toEqual([]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
