@@ -146,6 +146,17 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
     }
   });
 
+  // Every sound and streamed timeline sound needs a file of its own under "sounds/".
+  const soundFiles = new Map<string, Sym>();
+  byId.forEach((s, i) => {
+    const c = chars[i + 1];
+    const file = c?.k === 'sound' ? c.file ?? `${i + 1}.mp3` : c?.k === 'sprite' && c.stream !== undefined ? `stream-${i + 1}.mp3` : undefined;
+    if (file === undefined) return;
+    const other = soundFiles.get(file);
+    if (other) throw new Error(`${nameOf(s)}: sounds/${file} is also the file of ${nameOf(other)}`);
+    soundFiles.set(file, s);
+  });
+
   const classes: Record<string, number> = {};
   for (const n of [...named.keys()].sort()) classes[n] = ids.get(named.get(n)!)!;
   const library: LibraryFile = { frameRate: desc.frameRate, classes, root: timeline(desc.root, idOf, nameOf(desc.root)), chars };

@@ -537,6 +537,8 @@ group('build failures name the symbol', () => {
       'compile',
       /^sprite \d+ in MainMenu: span \d+-\d+ outside 1-\d+$/,
     ],
+    ['two sounds on one file', (n) => void ((n.get('Coin') as SoundSym).file = 'Buy.mp3'), 'compile', /^Coin: sounds\/Buy\.mp3 is also the file of Buy$/],
+    ['an effect on the file the streamed theme has by its id', (n) => void ((n.get('Xp') as SoundSym).file = `${lib.classes.MenuSound}.mp3`), 'compile', /^Xp: sounds\/\d+\.mp3 is also the file of MenuSound$/],
     ['a synthesizer that throws', (n) => (quiet(n), ((n.get('Coin') as SoundSym).synth = boom)), 'build', /^Coin: synthesis failed: pen broke$/],
     ['a long sound rendered short', (n) => (quiet(n), ((n.get('MenuSound') as SoundSym).synth = () => new Float32Array(2_000_000))), 'build', /^MenuSound: 2000000 samples, meant to be long/],
     ['an effect rendered long', (n) => (quiet(n), ((n.get('Coin') as SoundSym).synth = () => new Float32Array(2_000_001))), 'build', /^Coin: 2000001 samples, meant to be short/],
