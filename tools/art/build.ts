@@ -125,6 +125,8 @@ export function compile(desc: Description, metrics: FontMetrics, samplesOf: (s: 
       case 'text': {
         chars[id] = s.k === 'text' ? { k: 'text', s: s.s } : { k: 'shape' };
         const ds = [...domains.get(s)!];
+        const unknown = ds.find((d) => !DOMAIN_ORDER.includes(d));
+        if (unknown) throw new Error(`${nameOf(s)}: unknown atlas domain ${unknown}`);
         bake.push({ id, sym: s, domain: ds.length === 1 ? ds[0] : 'shared' });
         break;
       }

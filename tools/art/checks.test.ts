@@ -537,6 +537,15 @@ group('build failures name the symbol', () => {
       'compile',
       /^sprite \d+ in MainMenu: span \d+-\d+ outside 1-\d+$/,
     ],
+    [
+      'art sent to a domain no page is loaded for',
+      (n) => {
+        const sp = spans(n, 'TopFlag').find((s) => s.sym.k === 'shape')!;
+        sp.sym = { ...(sp.sym as Extract<Sym, { k: 'shape' }>), domain: 'menus' };
+      },
+      'compile',
+      /^shape \d+ in TopFlag: unknown atlas domain menus$/,
+    ],
     ['two sounds on one file', (n) => void ((n.get('Coin') as SoundSym).file = 'Buy.mp3'), 'compile', /^Coin: sounds\/Buy\.mp3 is also the file of Buy$/],
     ['an effect on the file the streamed theme has by its id', (n) => void ((n.get('Xp') as SoundSym).file = `${lib.classes.MenuSound}.mp3`), 'compile', /^Xp: sounds\/\d+\.mp3 is also the file of MenuSound$/],
     ['a synthesizer that throws', (n) => (quiet(n), ((n.get('Coin') as SoundSym).synth = boom)), 'build', /^Coin: synthesis failed: pen broke$/],
