@@ -220,6 +220,15 @@ function timeline(s: SpriteSym, idOf: (s: Sym) => number, where: string): Timeli
     else states.push([1, e]);
     last = t;
   }
+  const inside = (f: number): boolean => Number.isInteger(f) && f >= 1 && f <= s.frames;
+  const marks: [string, number][] = [
+    ...Object.entries(s.labels).map(([l, f]): [string, number] => [`label "${l}"`, f]),
+    ...(s.dupLabels ?? []).map(([l, f]): [string, number] => [`extra frame of label "${l}"`, f]),
+    ...(s.stream ? [['streamed sound', s.stream.frame] as [string, number]] : []),
+    ...Object.keys(s.sounds ?? {}).map((f): [string, number] => ['frame sound', Number(f)]),
+  ];
+  for (const [what, f] of marks) if (!inside(f)) throw new Error(`${where}: ${what} on frame ${f}, outside 1-${s.frames}`);
+  for (const [l] of s.dupLabels ?? []) if (!(l in s.labels)) throw new Error(`${where}: extra frame of label "${l}", a label the timeline lacks`);
   const def: TimelineDef = { frames: s.frames, states, props, labels: { ...s.labels } };
   if (s.dupLabels?.length) def.dupLabels = s.dupLabels;
   if (s.stream) def.stream = s.stream.frame;
