@@ -10,6 +10,7 @@ import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { bakeAll, compile } from './build';
 import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
+import { argbPicture } from './bins';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
 import { build, generate, inputHash, OUT, readLibrary, ROOT, ttfMetrics } from './generate';
@@ -569,5 +570,22 @@ group('build failures name the symbol', () => {
   it('gives a long sound no file name, as it is streamed from "<id>.mp3"', () => {
     const c = compile(describeLibrary((n) => void ((n.get('MenuSound') as SoundSym).file = 'MenuSound.mp3')), metrics);
     expect(c.library.chars[c.library.classes.MenuSound]).toEqual({ k: 'sound', samples: 0, rate: 2 });
+  });
+});
+
+group('embedded picture words', () => {
+  it.each<[string, string, number[]]>([
+    ['half-transparent red keeps its full red (straight alpha)', 'rgba(255,0,0,0.5)', [128, 255, 0, 0]],
+    ['opaque blue', '#0000ff', [255, 0, 0, 255]],
+    ['nothing drawn', 'rgba(0,0,0,0)', [0, 0, 0, 0]],
+  ])('%s', (_, fill, argb) => {
+    const b = argbPicture(3, 2, (g) => {
+      g.fillStyle = fill;
+      g.fillRect(2, 1, 1, 1);
+    });
+    expect([b.readUInt32BE(0), b.readUInt32BE(4), b.length]).toEqual([3, 2, 8 + 3 * 2 * 4]);
+    // the last pixel: bottom row, rightmost
+    expect([...b.subarray(8 + 5 * 4)]).toEqual(argb);
+    expect([...b.subarray(8, 12)]).toEqual([0, 0, 0, 0]);
   });
 });
