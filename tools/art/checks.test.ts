@@ -1,7 +1,7 @@
 // Checks of the generated art library, and of the checks themselves on broken descriptions.
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
@@ -91,6 +91,23 @@ group('generated library', () => {
     expect(r.skipped).toBe(true);
     expect(r.manifest.hash).toBe(inputHash());
   });
+
+  it('rebuilds a library made from other inputs, swapping it in whole', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'art-stale-'));
+    const out = join(dir, 'swf');
+    try {
+      mkdirSync(out);
+      writeFileSync(join(out, 'library.json'), '{}');
+      writeFileSync(join(out, 'manifest.json'), JSON.stringify({ hash: 'older inputs', outputs: { 'library.json': '' }, names: {}, bins: {}, long: {} }));
+      const r = generate({ out });
+      expect([r.skipped, r.manifest.hash]).toEqual([false, inputHash()]);
+      expect(readdirSync(dir)).toEqual(['swf']);
+      expect(readFileSync(join(out, 'library.json')).equals(readFileSync(join(OUT, 'library.json')))).toBe(true);
+      expect(generate({ out }).skipped).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
 
   it.each([
     ['a drawing module', 'menu.ts', true],

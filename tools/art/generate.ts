@@ -191,7 +191,10 @@ export function generate(opts: { force?: boolean; out?: string; log?: (s: string
       renameSync(tmp, out);
     } catch (e) {
       // Another run swapped its library in meanwhile; the same inputs made the same files.
-      if (readManifest(out)?.hash !== hash) throw e;
+      if (readManifest(out)?.hash !== hash) {
+        if (!existsSync(out) && existsSync(prev)) renameSync(prev, out);
+        throw e;
+      }
     }
     return { skipped: false, manifest, ms: Date.now() - t0 };
   } finally {
