@@ -443,6 +443,16 @@ group('checks on broken output', () => {
       /Xp: the first frame is not MPEG-2 layer III at 22050 Hz/,
     ],
     [
+      'font metrics not those of its file',
+      () => {
+        const l = clone(lib);
+        const font = Object.values(l.chars).find((c) => c.k === 'font' && !c.noFile) as { ascent: number };
+        font.ascent = 0.8;
+        return checkFonts(new LibraryView(l, atlas), OUT);
+      },
+      /font Double 'N': ascent 0\.8, descent 0\.\d+; its file gives 0\.9\d+, 0\.2\d+/,
+    ],
+    [
       'a streamed timeline sound that is not MP3',
       () => {
         const id = Object.entries(lib.chars).find(([, c]) => c.k === 'sprite' && c.stream !== undefined)![0];

@@ -771,9 +771,29 @@ export function checkFonts(v: LibraryView, dir: string): string[] {
   if (!game) errs.push(`font "Double 'N'" missing`);
   else if (game[1].k === 'font' && (game[1].bold || game[1].italic || !(game[1].ascent! > 0.5 && game[1].ascent! < 1.5) || !(game[1].descent! > 0 && game[1].descent! < 0.6)))
     errs.push(`font "Double 'N'": bold ${game[1].bold}, italic ${game[1].italic}, ascent ${game[1].ascent}, descent ${game[1].descent}; expected a plain face with its metrics per unit of size`);
-  for (const [id, c] of fonts) if (c.k === 'font' && !c.noFile && !existsSync(join(dir, 'fonts', `${id}.ttf`))) errs.push(`font ${c.name}: fonts/${id}.ttf missing`);
+  for (const [id, c] of fonts) {
+    if (c.k !== 'font' || c.noFile) continue;
+    const f = join(dir, 'fonts', `${id}.ttf`);
+    if (!existsSync(f)) {
+      errs.push(`font ${c.name}: fonts/${id}.ttf missing`);
+      continue;
+    }
+    const m = hheaMetrics(readFileSync(f));
+    if (!m || Math.abs(m.ascent - (c.ascent ?? NaN)) > 1e-3 || Math.abs(m.descent - (c.descent ?? NaN)) > 1e-3)
+      errs.push(`font ${c.name}: ascent ${c.ascent}, descent ${c.descent}; its file gives ${m ? `${m.ascent.toFixed(4)}, ${m.descent.toFixed(4)}` : 'no metrics'}`);
+  }
   for (const [id, c] of Object.entries(v.lib.chars)) if (c.k === 'edittext' && (c.font === undefined || v.char(c.font)?.k !== 'font')) errs.push(`${v.nameOf(Number(id))}: text field without the game font`);
   return errs;
+}
+
+/** Ascent and descent per unit of size from a TrueType file's "hhea" and "head" tables. */
+function hheaMetrics(b: Buffer): { ascent: number; descent: number } | undefined {
+  if (b.length < 12) return undefined;
+  const at: Record<string, number> = {};
+  for (let i = 0, n = b.readUInt16BE(4); i < n && 12 + i * 16 + 16 <= b.length; i++) at[b.toString('latin1', 12 + i * 16, 16 + i * 16)] = b.readUInt32BE(20 + i * 16);
+  if (at.head === undefined || at.hhea === undefined) return undefined;
+  const em = b.readUInt16BE(at.head + 18);
+  return { ascent: b.readInt16BE(at.hhea + 4) / em, descent: -b.readInt16BE(at.hhea + 6) / em };
 }
 
 export function checkBins(dir: string): string[] {
