@@ -184,6 +184,49 @@ describe('course change', () => {
     expect(spike.texture.source).toBe(src);
     expect([src.width, src.height]).toEqual([64, 64]);
   });
+
+  it('keeps a pillar of a page that failed waiting, asking again only after 5 s', async () => {
+    await boot();
+    const file = 'assets/swf/atlas-ruins-4.webp';
+    const body = p.files.get(file)!;
+    p.files.delete(file);
+    const pillar = new Shape('41');
+    await swfLibrary.loadDomains(['ruins']);
+    expect(errSpy).toHaveBeenCalledWith('[atlas] page load failed', 'atlas-ruins-4.webp', expect.anything());
+    expect(swfLibrary.loadingPages).toBe(0);
+    p.files.set(file, body);
+    const asks = () => p.fetched.filter((u) => u === file).length;
+    const t0 = p.clock.t;
+    for (const t of [t0 + 16, t0 + 2000, t0 + 4999]) {
+      p.clock.t = t;
+      runtime.retryPendingShapes();
+    }
+    expect(asks()).toBe(1);
+    expect(pillar.pending).toBe(true);
+    p.clock.t = t0 + 5000;
+    runtime.retryPendingShapes();
+    expect(asks()).toBe(2);
+    await settle();
+    runtime.retryPendingShapes();
+    expect(pillar.pending).toBe(false);
+    expect(runtime.pendingShapes.size).toBe(0);
+  });
+
+  it('brings an evicted area page back in the quality chosen while it was away', async () => {
+    await boot();
+    swfLibrary.evictPage(3);
+    swfLibrary.setQuality('LOW');
+    await settle();
+    expect(swfLibrary.pageVariant[3]).toBe(false); // left alone while evicted
+    const spike = new Shape('40');
+    expect(spike.pending).toBe(true); // asking for it starts the reload
+    await settle();
+    runtime.retryPendingShapes();
+    expect(spike.pending).toBe(false);
+    expect([swfLibrary.pageVariant[3], swfLibrary.pageMips[3], swfLibrary.pageEvicted[3]]).toEqual([true, false, false]);
+    expect(p.fetched.at(-1)).toBe('assets/swf/atlas-tr1forest-3.low.webp');
+    expect(swfLibrary.pageTextures[3]!.style.scaleMode).toBe('nearest');
+  });
 });
 
 describe('quality key', () => {
