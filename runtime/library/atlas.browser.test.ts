@@ -60,11 +60,18 @@ async function bootScene(page: Page): Promise<void> {
       ctx.fillRect(80, 0, 8, 8);
       ctx.fillStyle = '#ffff00';
       ctx.fillRect(88, 0, 8, 8);
+      const full = await cv.convertToBlob({ type: 'image/webp', quality: 1 });
+      // The low-quality variant: the same layout, "10" white instead of red.
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, 16, 16);
+      const low = await cv.convertToBlob({ type: 'image/webp', quality: 1 });
       w.fetched = [] as string[];
       const files = {
         'library.json': JSON.stringify(library),
         'atlas.json': JSON.stringify(atlas),
-        'atlas-boot-0.webp': await cv.convertToBlob({ type: 'image/webp', quality: 1 }),
+        'atlas-low.json': JSON.stringify({ pages: 1 }),
+        'atlas-boot-0.webp': full,
+        'atlas-boot-0.low.webp': low,
       };
       const rt = await w.PB.bootOnFiles(files, { fetched: w.fetched });
       w.rt = rt;
@@ -304,6 +311,40 @@ describe('atlas pages in the browser', () => {
       ['up', 'red'],
     ]);
     s.assertNoErrors();
+  });
+});
+
+describe('quality key in the browser', () => {
+  it('shows the low-quality page on MEDIUM and LOW and the full one again on HIGH', async () => {
+    const s = await openPage(browser(), devUrl('/web/__blank.html?touch=0'), { viewport: { width: 750, height: 400 } });
+    await bootScene(s.page);
+    const steps = await s.page.evaluate(async () => {
+      const w = window as unknown as Record<string, any>;
+      w.place('10', [1, 0, 0, 1, 100, 50]);
+      w.place('11', [2, 0, 0, 2, 400, 100]);
+      const out: unknown[] = [];
+      for (const q of ['MEDIUM', 'LOW', 'HIGH']) {
+        w.lib.setQuality(q);
+        while (w.lib.loadingPages > 0) await (w.lib.reloading[0] ?? new Promise((r) => setTimeout(r, 10)));
+        const src = w.lib.pageTextures[0];
+        out.push({
+          q: w.lib.stageQuality,
+          looks: w.look([[105, 55], [393, 93], [422, 122], [425, 110]]),
+          low: w.lib.pageVariant[0],
+          sampling: src.style.scaleMode,
+          size: [src.width, src.height],
+        });
+      }
+      return { out, lowFetches: w.fetched.filter((f: string) => f.endsWith('.low.webp')).length };
+    });
+    expect(steps.out).toEqual([
+      { q: 'MEDIUM', looks: ['white', 'green', 'green', 'black'], low: true, sampling: 'linear', size: [96, 32] },
+      { q: 'LOW', looks: ['white', 'green', 'green', 'black'], low: true, sampling: 'nearest', size: [96, 32] },
+      { q: 'HIGH', looks: ['red', 'green', 'green', 'black'], low: false, sampling: 'linear', size: [96, 32] },
+    ]);
+    expect(steps.lowFetches).toBe(2);
+    s.assertNoErrors();
+    await s.close();
   });
 });
 
