@@ -229,6 +229,25 @@ describe('course change', () => {
   });
 });
 
+describe('background preload', () => {
+  it.each([
+    ['desktop', {}],
+    ['lite', { lite: true }],
+  ])('on %s, shares page loads with a course change that asks for the same area', async (_n, opts) => {
+    await boot(opts);
+    const background = swfLibrary.preloadRemainingPages();
+    const area = swfLibrary.loadDomains(['ruins']);
+    const pillar = new Shape('41');
+    expect(swfLibrary.loadingPages).toBe(2);
+    await Promise.all([background, area]);
+    runtime.retryPendingShapes();
+    expect(pillar.pending).toBe(false);
+    expect(swfLibrary.loadingPages).toBe(0);
+    const fetches = (f: string) => p.fetched.filter((u) => u === 'assets/swf/' + f).length;
+    expect(PAGES.map(([f]) => fetches(f))).toEqual(PAGES.map(() => 1));
+  });
+});
+
 describe('quality key', () => {
   it('cycles HIGH → MEDIUM → LOW → HIGH, swapping resident pages and keeping shapes', async () => {
     await boot();
