@@ -108,3 +108,48 @@ describe('embedded zlib pictures decoded at the battle start', () => {
     expect(got.pixels).toEqual(iconPixels(70, 70));
   });
 });
+
+describe('embedded-binary classes built on ByteArray', () => {
+  /** The boot's preloaded files, as the fetches hand them over. */
+  const preloaded = new Map<string, ArrayBuffer | Uint8Array>();
+  const embeddedBytes = (name: string) => preloaded.get(name) ?? new Uint8Array(0);
+
+  class AIBeeIcon extends ByteArray {
+    static SYMBOL = 'com.Vell.AIBeeIcon';
+    constructor() {
+      super(embeddedBytes('AIBeeIcon'));
+    }
+  }
+  class AIGhostWarning extends ByteArray {
+    static SYMBOL = 'com.Vell.AIGhostWarning';
+    constructor() {
+      super(embeddedBytes('AIGhostWarning'));
+    }
+  }
+
+  it.each<[string, new () => ByteArray, number, number, (b: Buffer) => ArrayBuffer | Uint8Array]>([
+    ['AIBeeIcon', AIBeeIcon, 64, 48, (b) => new Uint8Array(b)],
+    ['AIGhostWarning', AIGhostWarning, 33, 90, (b) => b.buffer.slice(b.byteOffset, b.byteOffset + b.length)],
+  ])('%s gives a fresh picture on every construction and leaves the preloaded file intact', (name, Cls, w, h, hand) => {
+    const file = deflateSync(pictureFile(w, h, iconPixels(w, h)));
+    preloaded.set(name, hand(file));
+
+    const first = new Cls();
+    expect([first.position, first.length, first.endian]).toEqual([0, file.length, 'bigEndian']);
+    const a = decodePicture(first);
+    const second = new Cls();
+    expect(second.length).toBe(file.length); // the first one's inflate did not reach the shared bytes
+    const b = decodePicture(second);
+    expect([a.w, a.h]).toEqual([w, h]);
+    expect(b.pixels).toEqual(a.pixels);
+    expect(a.pixels).toEqual(iconPixels(w, h));
+    expect(Buffer.from(new Uint8Array(embeddedBytes(name) as ArrayBuffer))).toEqual(file);
+  });
+
+  it('is empty when its file was not loaded, and inflating it fails with the zlib error', () => {
+    preloaded.clear();
+    const icon = new AIBeeIcon();
+    expect([icon.length, icon.position]).toEqual([0, 0]);
+    expect(() => icon.uncompress()).toThrow('zlib: stream too short');
+  });
+});
