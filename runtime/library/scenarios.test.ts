@@ -364,6 +364,26 @@ describe('menu', () => {
     expect(btn.children).not.toContain(btn.hitTestState);
   });
 
+  it.each([
+    // built from sprites, as the mode and music buttons are: [up, over, down, hit] by letter
+    ['mode button, hit state is the up state', 'abca'],
+    ['music button, one disc for up, down and hit', 'abaa'],
+  ])('%s: one state shown at a time, the hit state never on its own', async (_n, plan) => {
+    await boot();
+    const boxes = new Map<string, FSprite>();
+    const box = (c: string) => boxes.get(c) ?? boxes.set(c, new FSprite()).get(c)!;
+    const [up, over, down, hit] = [...plan].map(box);
+    up.addChild(new Shape('50'));
+    const btn = new SimpleButton(up, over, down, hit);
+    expect(btn.children).toEqual([up]);
+    for (const state of ['over', 'down', 'over', 'up', 'down', 'up'] as const) {
+      btn._showState(state);
+      expect(btn.children, state).toEqual([{ up, over, down }[state]]);
+    }
+    expect(btn.hitTestState).toBe(hit);
+    expect(up.children.length).toBe(1);
+  });
+
   it('finds the static title of a level card among its shapes', async () => {
     await boot();
     const card = new FSprite();
