@@ -129,7 +129,7 @@ describe('embedded-binary classes built on ByteArray', () => {
 
   it.each<[string, new () => ByteArray, number, number, (b: Buffer) => ArrayBuffer | Uint8Array]>([
     ['AIBeeIcon', AIBeeIcon, 64, 48, (b) => new Uint8Array(b)],
-    ['AIGhostWarning', AIGhostWarning, 33, 90, (b) => b.buffer.slice(b.byteOffset, b.byteOffset + b.length)],
+    ['AIGhostWarning', AIGhostWarning, 33, 90, (b) => Uint8Array.from(b).buffer],
   ])('%s gives a fresh picture on every construction and leaves the preloaded file intact', (name, Cls, w, h, hand) => {
     const file = deflateSync(pictureFile(w, h, iconPixels(w, h)));
     preloaded.set(name, hand(file));
@@ -143,7 +143,8 @@ describe('embedded-binary classes built on ByteArray', () => {
     expect([a.w, a.h]).toEqual([w, h]);
     expect(b.pixels).toEqual(a.pixels);
     expect(a.pixels).toEqual(iconPixels(w, h));
-    expect(Buffer.from(new Uint8Array(embeddedBytes(name) as ArrayBuffer))).toEqual(file);
+    const kept = embeddedBytes(name);
+    expect(Buffer.from(kept instanceof Uint8Array ? kept : new Uint8Array(kept))).toEqual(file);
   });
 
   it('is empty when its file was not loaded, and inflating it fails with the zlib error', () => {
