@@ -1,9 +1,10 @@
 // The game's own use of the client: its server session (connect, guest and account logins,
 // session rooms, the published variables), the lobby and match traffic, sign-out and reconnects,
 // against a scripted server behind a fake socket and against the in-page test server.
+import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ByteArray } from '../runtime/bytes/index';
-import { PacketDecoder, encodePacket, parsePacket, wrapMessage } from './codec';
+import { PacketDecoder, encodeHeader, encodePacket, parsePacket, sfsObjectToBinary, wrapMessage } from './codec';
 import { SFSUserVariable, UserPrivileges, type SFSRoom, type SFSUser } from './entities';
 import {
   ExtensionRequest,
@@ -228,6 +229,10 @@ class FakeSocket implements WebSocketLike {
     }
     this.onmessage?.({ data: all.buffer });
   }
+  /** Raw bytes as one frame. */
+  pushRaw(bytes: Uint8Array): void {
+    if (this.readyState === 1) this.onmessage?.({ data: bytes.slice().buffer });
+  }
   close(): void {
     if (this.readyState === 3) return;
     this.readyState = 3;
@@ -451,6 +456,77 @@ describe('server session against a scripted server', () => {
     client.send(new ExtensionRequest('FindPartner'));
     settle();
     expect(got).toEqual({ lobby: [], search: ['UserOrder', 'FindPartner'], match: [] });
+  });
+});
+
+/** A whole profile: the default keys, six favourite outfits and long unlock lists. */
+function bigProfile(): Record<string, unknown> {
+  const save: Record<string, unknown> = { coins: 98765, blueCoins: 40, xpLevel: 29, xp: 123456.5, parts: [3, 1, 4, 1, 5, 9, 2] };
+  for (let i = 0; i < 40; i++) save['stat' + i] = i * 1.5;
+  save.skinsUnlocked = Array.from({ length: 3000 }, (_, i) => [i + 1, 'Skin näme number ' + i, i * 10]);
+  save.hatsUnlocked = Array.from({ length: 300 }, (_, i) => [i + 1, 'Hat ' + i]);
+  save.favoriteOutfits = Array.from({ length: 6 }, (_, i) => (i === 3 ? null : { name: 'Fit ' + i, skins: [1, 2, 3, 4, 5], hat: i, trail: 29 }));
+  save.tasks = Array.from({ length: 500 }, (_, i) => ({ id: i, done: i % 3 === 0, progress: i / 7 }));
+  return save;
+}
+
+describe('a whole profile both ways', () => {
+  it.each([
+    ['compressed, in one frame', true, [Infinity]],
+    ['compressed, split in odd frames, the first cut inside the length', true, [2, 1, 777, 4096]],
+    ['big-sized, split in odd frames, the first cut inside the length', false, [4, 65531, 3]],
+  ])('a save copy above 64 KB arriving %s is merged whole', (_l, compress, cuts) => {
+    const { client, game } = signedIn();
+    const profile = bigProfile();
+    const msg = wrapMessage(1, 13, obj((o) => { o.putUtfString('c', 'SaveRecieve'); o.putSFSObject('p', obj((q) => q.putByteArray('save', amf(profile)))); }));
+    const raw = sfsObjectToBinary(msg);
+    expect(raw.length).toBeGreaterThan(0xffff);
+    const payload = compress ? new Uint8Array(deflateSync(raw)) : raw;
+    const big = payload.length > 0xffff;
+    expect(big).toBe(!compress);
+    const head = big ? 5 : 3;
+    const packet = new Uint8Array(head + payload.length);
+    packet[0] = encodeHeader({ compressed: compress, bigSized: big });
+    const view = new DataView(packet.buffer);
+    if (big) view.setUint32(1, payload.length);
+    else view.setUint16(1, payload.length);
+    packet.set(payload, head);
+    // A plain message right behind it, in the same stream.
+    const next = encodePacket(wrapMessage(1, 13, obj((o) => { o.putUtfString('c', 'EmailStatus'); o.putSFSObject('p', obj((q) => q.putBool('verified', true))); })));
+    const stream = new Uint8Array(packet.length + next.length);
+    stream.set(packet);
+    stream.set(next, packet.length);
+    const cmds: string[] = [];
+    client.addEventListener(SFSEvent.EXTENSION_RESPONSE, (e: SFSEvent) => cmds.push(e.params.cmd as string));
+    const errors: unknown[] = [];
+    client.addEventListener(SFSEvent.SOCKET_ERROR, (e: SFSEvent) => errors.push(e.params.errorMessage));
+    const sock = server.sockets.at(-1)!;
+    let at = 0;
+    for (const n of [...cuts, Infinity]) {
+      if (at >= stream.length) break;
+      const end = Math.min(stream.length, at + n);
+      sock.pushRaw(stream.subarray(at, end));
+      at = end;
+    }
+    expect(errors).toEqual([]);
+    expect(cmds).toEqual(['SaveRecieve', 'EmailStatus']);
+    expect(game.st.save).toMatchObject(profile);
+  });
+
+  it('the client uploads a profile above 64 KB as one big-sized packet the server reads whole', () => {
+    const { client } = signedIn();
+    const profile = bigProfile();
+    client.send(new ExtensionRequest('SaveUpdate', obj((o) => {
+      o.putByteArray('save', amf(profile));
+      o.putLong('Wins', 2);
+      o.putLong('TotalDistance', 2 ** 40 + 3);
+    })));
+    const up = server.seen.at(-1)!.p;
+    expect(up.getUtfString('c')).toBe('SaveUpdate');
+    const p = up.getSFSObject('p')!;
+    expect(p.getByteArray('save')!.length).toBeGreaterThan(0xffff);
+    expect(readAmf(p.getByteArray('save'))).toEqual(profile);
+    expect([p.getLong('Wins'), p.getLong('TotalDistance')]).toEqual([2, 2 ** 40 + 3]);
   });
 });
 
