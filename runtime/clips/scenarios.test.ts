@@ -275,6 +275,48 @@ describe('a panel played in and out', () => {
     expect([panel.ok instanceof OkBtn, panel.ok !== first, OkBtn.made]).toEqual([true, true, 2]);
   });
 
+  it('lets a script take a named child away: it stays with its new parent when the frames drop it', () => {
+    const panel = shown();
+    panel.gotoAndPlay('show');
+    steps(3);
+    const title = panel.title!;
+    const holder = new FSprite();
+    holder.addChild(title);
+    panel.gotoAndPlay('hide');
+    steps(2);
+    expect([title.parent, panel.title, panel.numChildren]).toEqual([holder, null, 1]);
+    panel.gotoAndStop(3);
+    expect([panel.title instanceof FakeShape, panel.title !== title, title.parent]).toEqual([true, true, holder]);
+  });
+
+  it('keeps a child added by a script above the timeline children through hide and show', () => {
+    const panel = shown();
+    const badge = new FSprite();
+    panel.addChild(badge);
+    panel.gotoAndPlay('show');
+    const tops: boolean[] = [];
+    for (let i = 0; i < 12; i++) {
+      if (i === 5) panel.gotoAndPlay('hide');
+      if (i === 9) panel.gotoAndPlay('show');
+      runtime.step();
+      tops.push(panel.getChildIndex(badge) === panel.numChildren - 1);
+    }
+    expect(tops.every(Boolean)).toBe(true);
+    expect([badge.parent, panel.numChildren]).toEqual([panel, 3]);
+  });
+
+  it('holds its frame while off the stage and goes on once put back', () => {
+    const panel = shown();
+    panel.gotoAndPlay('show');
+    runtime.step();
+    stage.removeChild(panel);
+    steps(4);
+    expect([panel.currentFrame, panel.isPlaying]).toEqual([3, true]);
+    stage.addChild(panel);
+    steps(4);
+    expect([panel.currentFrame, panel.currentFrameLabel, panel.isPlaying]).toEqual([5, 'stopAnim', false]);
+  });
+
   it.each([
     ['a label the panel lacks', 'shown', 'ArgumentError: Error #2109: Frame label shown not found in scene.'],
     ['an empty label', '', 'ArgumentError: Error #2109: Frame label  not found in scene.'],
