@@ -229,6 +229,34 @@ describe('course change', () => {
   });
 });
 
+describe('pages drawn into bitmaps', () => {
+  it('keep the page of art copied into a bitmap through idle periods on a small touch device', async () => {
+    await boot({ lite: true, memory: 2 });
+    const plank = new FSprite(); // a forest graphic the menu copies into its button bitmaps
+    plank.addChild(new FSprite());
+    (plank.children[0] as FSprite).addChild(new Shape('40'));
+    swfLibrary.pinPagesUnder(plank);
+    const card = new Shape('60'); // a card title, shown, then left off screen
+    expect(card.pending).toBe(false);
+    for (let t = p.clock.t; t <= 70000; t += 1000) {
+      p.clock.t = t;
+      drawn(0);
+      swfLibrary.residencyTick();
+    }
+    expect(swfLibrary.pageEvicted).toEqual([false, true, true, false, false, false, true]);
+    // A later copy pins an evicted page again and brings it back at once.
+    expect(swfLibrary.reloading[1]).toBeNull();
+    swfLibrary.pinPagesUnder(card);
+    expect(swfLibrary.reloading[1]).not.toBeNull();
+    await settle();
+    p.clock.t += 120000;
+    swfLibrary.residencyTick();
+    expect([swfLibrary.pageEvicted[1], swfLibrary.pagePinned[1]]).toEqual([false, true]);
+    expect(card.texture.source).toBe(swfLibrary.pageTextures[1]);
+    expect(card.texture.source.width).toBe(64);
+  });
+});
+
 describe('background preload', () => {
   it.each([
     ['desktop', {}],
