@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserAdapter, Container, DOMAdapter } from 'pixi.js';
 import { FColorTransform, FPoint, FRectangle } from '../geom/index';
-import { FEvent } from '../events/index';
+import { FEvent, FEventDispatcher } from '../events/index';
+import { $bindAll } from '../lang/index';
 import { DisplayObject, FSprite, Stage, hitTestDeep } from './index';
 
 DOMAdapter.set({ ...BrowserAdapter, createCanvas: () => ({ getContext: () => null }) as never });
@@ -322,5 +323,86 @@ describe('tinting costume parts', () => {
     // Resetting to a fresh transform removes the tint.
     body.colorTransform = new FColorTransform();
     expect([body.colorTransform.redOffset, body.colorTransform.redMultiplier, body.alpha]).toEqual([0, 1, 1]);
+  });
+});
+
+describe('depth changes the game makes', () => {
+  it('a hat picture goes just above the timeline hat, or on top without it', () => {
+    const cases: [string, string[], string[]][] = [
+      ['with the timeline hat', ['back', 'playerhat', 'phead', 'p_body'], ['back', 'playerhat', 'tr2hat', 'phead', 'p_body']],
+      ['hat on top', ['back', 'phead', 'playerhat'], ['back', 'phead', 'playerhat', 'tr2hat']],
+      ['without it', ['back', 'phead'], ['back', 'phead', 'tr2hat']],
+    ];
+    for (const [label, before, after] of cases) {
+      const head = box('head', 0, 0, 10, 10); // drawn art adds a hidden layer under the children
+      for (const n of before) named(n, head);
+      const hat = named('tr2hat');
+      const playerhat = head.getChildByName('playerhat');
+      if (playerhat) head.addChildAt(hat, head.getChildIndex(playerhat) + 1);
+      else head.addChild(hat);
+      const names = Array.from({ length: head.numChildren }, (_, i) => (head.getChildAt(i) as DisplayObject).name);
+      expect(names, label).toEqual(after);
+    }
+  });
+
+  it('the local runner swaps above its teammate and pointer tests follow', () => {
+    const stage = new Stage();
+    stage.name = 'stage';
+    const gameObjects = named('gameObjects', stage as unknown as FSprite);
+    const local = box('local', 0, 0, 50, 50, gameObjects);
+    const mate = box('mate', 0, 0, 50, 50, gameObjects);
+    const top = () => (hitTestDeep(stage, 10, 10, true)?.parent as DisplayObject).name;
+    expect(top()).toBe('mate');
+    gameObjects.swapChildren(local, mate);
+    expect([gameObjects.getChildIndex(local), top()]).toEqual([1, 'local']);
+    // An index past the end is clamped to the top.
+    gameObjects.setChildIndex(mate, 99);
+    expect([gameObjects.getChildIndex(mate), top()]).toEqual([1, 'mate']);
+  });
+});
+
+describe('a screen that binds its handlers', () => {
+  class Lobby extends FSprite {
+    frames = 0;
+    keys: string[] = [];
+    constructor(readonly host: Stage) {
+      super();
+      $bindAll(this);
+      this.addEventListener(FEvent.ENTER_FRAME, this.onFrame);
+      host.addEventListener('keyDown', this.onKey);
+    }
+    onFrame(): void {
+      this.frames++;
+    }
+    onKey(e: FEvent): void {
+      this.keys.push(`${this.name}:${e.type}`);
+    }
+    dispose(): void {
+      this.removeEventListener(FEvent.ENTER_FRAME, this.onFrame);
+      this.host.removeEventListener('keyDown', this.onKey);
+    }
+  }
+  class VersusLobby extends Lobby {
+    override onKey(e: FEvent): void {
+      this.keys.push(`versus:${e.type}`);
+    }
+  }
+
+  it('hands the same bound functions to add and remove, overrides included, on and off the stage', () => {
+    const stage = new Stage();
+    const a = new Lobby(stage);
+    a.name = 'lobby';
+    const b = new VersusLobby(stage);
+    stage.addChild(a);
+    // b stays off the display list: frame broadcasts still reach it.
+    FEventDispatcher.broadcast(FEvent.ENTER_FRAME);
+    stage.dispatchEvent(new FEvent('keyDown'));
+    expect([a.frames, b.frames, a.keys, b.keys]).toEqual([1, 1, ['lobby:keyDown'], ['versus:keyDown']]);
+    a.dispose();
+    b.dispose();
+    FEventDispatcher.broadcast(FEvent.ENTER_FRAME);
+    stage.dispatchEvent(new FEvent('keyDown'));
+    expect([a.frames, b.frames, a.keys.length, b.keys.length]).toEqual([1, 1, 1, 1]);
+    expect([stage.hasEventListener('keyDown'), a.hasEventListener(FEvent.ENTER_FRAME)]).toEqual([false, false]);
   });
 });
