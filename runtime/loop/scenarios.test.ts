@@ -3,15 +3,16 @@
  * hook installed first, screen logic in "enterFrame" listeners, touch pads pressing keys between
  * steps and releasing them from a later hook.
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FEvent, FEventDispatcher, FKeyboardEvent, FTimerEvent } from '../events/index';
 import { FSprite, Stage } from '../display/index';
 import { FTimer, Linear, TimelineMax, TweenLite, TweenMax, tickTimers, tickTweens, timerClockMs, tweenClockSeconds } from '../time/index';
-import { Runtime } from './Runtime';
+import { Runtime, type FrameCallback } from './Runtime';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   while (cleanups.length) cleanups.pop()!();
+  vi.restoreAllMocks();
 });
 
 /** A runtime with the boot's clock hook, stepped by hand. */
@@ -308,5 +309,99 @@ describe('touch pads: keys pressed between steps, released from a later tick hoo
     });
     rt.pressKey(87, true);
     expect(seen).toEqual([['keyDown', onStage ? 38 : 87, onStage ? 'field' : 'stage']]);
+  });
+});
+
+/** The game running on page animation frames of a 60 Hz display. */
+function paced(fps: number) {
+  const g = game(fps);
+  let clock = 0;
+  const queued: FrameCallback[] = [];
+  g.rt.now = () => clock;
+  g.rt.requestFrame = (cb) => void queued.push(cb);
+  g.rt.start();
+  let frames = 0;
+  /** Delivers n animation frames; returns the steps each ran. */
+  const frame = (n: number) => {
+    const ran: number[] = [];
+    for (let i = 0; i < n; i++) {
+      clock = (++frames * 1000) / 60;
+      const before = g.rt.tick;
+      queued.shift()!(clock);
+      ran.push(g.rt.tick - before);
+    }
+    return ran;
+  };
+  return { ...g, frame };
+}
+
+describe('a screen switching the frame rate while tweens run', () => {
+  it('the menu at 60 starts a match at 45: pacing, tween seconds and timer periods follow from the next step', () => {
+    const { rt, frame } = paced(60);
+    const panel = { x: 0 };
+    TweenLite.to(panel, 1, { x: 900, ease: Linear.easeNone });
+    const timer = new FTimer(1000 / 45, 0);
+    timer.start();
+    cleanups.push(() => timer.stop());
+    let switchAt = -1;
+    onFrame(() => {
+      if (rt.tick === 30) {
+        rt.setFrameRate(45);
+        switchAt = rt.tick;
+      }
+    });
+    expect(frame(30)).toEqual(Array(30).fill(1));
+    expect(switchAt).toBe(30);
+    // 30 steps of 1/60 s: half way.
+    expect(panel.x).toBeCloseTo(450, 6);
+    const firedAt60 = timer.currentCount;
+    // A 22.2 ms timer on 16.7 ms steps fires on three steps of four.
+    expect(firedAt60).toBeGreaterThanOrEqual(21);
+    expect(firedAt60).toBeLessThanOrEqual(23);
+    // Now 45 per second on 60 Hz frames: three frames of four step; each step is 1/45 s.
+    const ran = frame(24);
+    expect(ran.reduce((a, b) => a + b, 0)).toBe(18);
+    expect(panel.x).toBeCloseTo(450 + (900 * 18) / 45, 6);
+    expect(timer.currentCount - firedAt60).toBe(18);
+    frame(12);
+    expect(panel.x).toBe(900);
+    TweenLite.killTweensOf(panel);
+  });
+
+  it.each([0, -5, NaN])('a rate of %d is ignored and the pace stays', (bad) => {
+    const { rt, frame } = paced(45);
+    rt.setFrameRate(bad);
+    expect(rt.frameRate).toBe(45);
+    expect(frame(8)).toEqual([0, 1, 1, 1, 0, 1, 1, 1]);
+  });
+});
+
+describe('a timer listener that throws mid-run', () => {
+  it('skips the rest of that step and render; the next animation frame carries on', () => {
+    const { rt, frame } = paced(60);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const renders: number[] = [];
+    rt.preRenderHooks.push(() => renders.push(rt.tick));
+    cleanups.push(() => rt.preRenderHooks.pop());
+    const frames: number[] = [];
+    onFrame(() => frames.push(rt.tick));
+    const laterTimer = new FTimer(1000 / 60 / 2, 0);
+    const order: string[] = [];
+    const bad = new FTimer(1000 / 60 / 2, 0);
+    bad.addEventListener(FTimerEvent.TIMER, () => {
+      order.push(`bad@${rt.tick}`);
+      if (rt.tick === 3) throw new Error('broken listener');
+    });
+    laterTimer.addEventListener(FTimerEvent.TIMER, () => order.push(`later@${rt.tick}`));
+    bad.start();
+    laterTimer.start();
+    cleanups.push(() => (bad.stop(), laterTimer.stop()));
+    frame(5);
+    // Step 3 lost its later timer, its "enterFrame" and its render; nothing fires twice.
+    expect(frames).toEqual([1, 2, 4, 5]);
+    expect(renders).toEqual([1, 2, 4, 5]);
+    expect(order).toEqual(['bad@1', 'later@1', 'bad@2', 'later@2', 'bad@3', 'bad@4', 'later@4', 'bad@5', 'later@5']);
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0][1])).toContain('broken listener');
   });
 });
