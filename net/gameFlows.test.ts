@@ -651,6 +651,51 @@ describe('lobby and match traffic', () => {
     expect(client.userManager.containsUserId(500)).toBe(false);
   });
 
+  it('the lobby: users entering and leaving, counts, chat colours and signals from known users', () => {
+    const { client } = signedIn();
+    const sock = server.sockets.at(-1)!;
+    const colour = (c: string) => [new SFSUserVariable('colorSet', c)];
+    client.send(new JoinRoomRequest('The Lobby'));
+    settle();
+    const lobby = client.lastJoinedRoom!;
+    const seen: string[] = [];
+    const chat: [string | null, string | null, string][] = [];
+    client.addEventListener(SFSEvent.USER_ENTER_ROOM, (e: SFSEvent) => seen.push('+' + (e.params.user as SFSUser).name));
+    client.addEventListener(SFSEvent.USER_EXIT_ROOM, (e: SFSEvent) => seen.push('-' + (e.params.user as SFSUser).name));
+    client.addEventListener(SFSEvent.USER_COUNT_CHANGE, (e: SFSEvent) => seen.push('#' + e.params.uCount));
+    const onChat = (e: SFSEvent) => {
+      const u = e.params.sender as SFSUser | null;
+      chat.push([u?.name ?? null, u?.getVariable('colorSet')?.getStringValue() ?? null, e.params.message as string]);
+    };
+    client.addEventListener(SFSEvent.PUBLIC_MESSAGE, onChat);
+    client.addEventListener(SFSEvent.PRIVATE_MESSAGE, onChat);
+    const say = (u: number, m: string, t = 0) =>
+      sock.push([0, 7, obj((o) => { o.putByte('t', t); o.putInt('r', lobby.id); o.putInt('u', u); o.putUtfString('m', m); })]);
+    sock.push(
+      [0, 1000, obj((o) => { o.putInt('r', lobby.id); o.putSFSArray('u', userWire(20, 'Ann', { vars: colour('ff0000') })); })],
+      [0, 1000, obj((o) => { o.putInt('r', lobby.id); o.putSFSArray('u', userWire(21, 'Bob', { vars: colour('0000ff') })); })],
+      [0, 1001, obj((o) => { o.putInt('r', lobby.id); o.putShort('uc', 3); })],
+    );
+    say(21, 'hi all');
+    say(20, 'playWithMe?', 1);
+    expect(lobby.userList.map((u) => u.name).sort()).toEqual(['Ann', 'Bob', 'Runner']);
+    expect(lobby.userCount).toBe(3);
+    sock.push([0, 12, obj((o) => { o.putInt('u', 20); o.putSFSArray('vl', varList(colour('00ff00'))); })]);
+    say(20, 'new colour');
+    sock.push([0, 1004, obj((o) => { o.putInt('r', lobby.id); o.putInt('u', 21); })], [0, 1002, obj((o) => o.putInt('u', 20))]);
+    // A line still in flight from a user who has gone has no sender.
+    say(21, 'bye');
+    expect(seen).toEqual(['+Ann', '+Bob', '#3', '-Bob', '-Ann']);
+    expect(chat).toEqual([
+      ['Bob', '0000ff', 'hi all'],
+      ['Ann', 'ff0000', 'playWithMe?'],
+      ['Ann', '00ff00', 'new colour'],
+      [null, null, 'bye'],
+    ]);
+    expect(lobby.userList).toEqual([client.mySelf]);
+    expect([client.userManager.containsUserId(20), client.userManager.containsUserId(21)]).toEqual([false, false]);
+  });
+
   it('the opponent leaving is seen in the room', () => {
     const { client } = inMatch();
     const exits: string[] = [];
