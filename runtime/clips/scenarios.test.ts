@@ -10,6 +10,7 @@ import { FSprite, type Stage } from '../display/index';
 import { getQualifiedClassName } from '../lang/index';
 import { swfLibrary } from '../library/index';
 import { runtime } from '../loop/index';
+import { FTimer, TweenLite, tickTimers, tickTweens } from '../time/index';
 import type { LibraryFile, Placement } from '../library/formats';
 import { MovieClip } from './MovieClip';
 import { getDefinitionByName, registerClass, registerDefinition } from './registry';
@@ -402,6 +403,56 @@ describe('a clip of looks, every frame stopping', () => {
     steps(3);
     // The goto runs the look's script at once; the construction's queue entry then runs it again.
     expect([trail.currentFrame, trail.isPlaying, trail.scripts]).toEqual([Math.min(look, 5), false, scripts]);
+  });
+});
+
+describe('a screen switch that freezes entering panels under a fade', () => {
+  // Tweens then timers, once a step, as the boot hooks them in.
+  const clock = (dt: number) => (tickTweens(dt), tickTimers(dt));
+  beforeEach(() => void runtime.tickHooks.push(clock));
+  afterEach(() => void runtime.tickHooks.splice(runtime.tickHooks.indexOf(clock), 1));
+
+  it('holds panels at "show" on that frame while a tween and a timer run, then plays them in', () => {
+    const panels = [new Panel(), new Panel(), new Panel(), new Panel()];
+    for (const p of panels) stage.addChild(p);
+    runtime.step();
+    const [hidden, entering, resting, justShown] = panels;
+    entering.gotoAndPlay('show');
+    resting.gotoAndPlay('show');
+    runtime.step();
+    resting.gotoAndPlay('stopAnim');
+    justShown.gotoAndPlay('show');
+    expect(panels.map((p) => [p.currentFrame, p.currentLabel])).toEqual([[1, null], [3, 'show'], [5, 'stopAnim'], [2, 'show']]);
+
+    const frozen = panels.filter((p) => p.currentLabel === 'show');
+    for (const p of frozen) p.gotoAndStop('show');
+    const snapshot = new FSprite();
+    stage.addChild(snapshot);
+    let faded = false;
+    TweenLite.to(snapshot, 0.2, { alpha: 0, onComplete: () => (faded = true) });
+    let released = 0;
+    const timer = new FTimer(200, 1);
+    timer.addEventListener('timer', () => {
+      released = runtime.tick;
+      for (const p of panels) if (p.currentLabel === 'show') p.gotoAndPlay('show');
+    });
+    timer.start();
+    const held: number[][] = [];
+    while (!released) {
+      runtime.step();
+      if (!released) held.push(panels.map((p) => p.currentFrame));
+      if (held.length > 60) throw new Error('the timer never fired');
+    }
+    expect(held.length).toBeGreaterThan(2);
+    expect(new Set(held.map(String))).toEqual(new Set(['1,2,5,2']));
+    expect([faded, snapshot.alpha]).toEqual([true, 0]);
+    steps(4);
+    expect(panels.map((p) => [p.currentFrame, p.currentFrameLabel, p.isPlaying])).toEqual([
+      [1, null, false],
+      [5, 'stopAnim', false],
+      [5, 'stopAnim', false],
+      [5, 'stopAnim', false],
+    ]);
   });
 });
 
