@@ -605,8 +605,8 @@ describe('lobby and match traffic', () => {
     ['the server keeps the old room', false],
     ['the server moves the user out first', true],
   ])('a rematch joins the fresh room; the last joined room is the new one (%s)', (_l, leaves) => {
-    const { client, game, replies } = inMatch();
     server.joinLeavesPrevious = leaves;
+    const { client, game, replies } = inMatch();
     client.addEventListener(SFSEvent.EXTENSION_RESPONSE, (e: SFSEvent) => {
       if (e.params.cmd === 'RestartRoom') client.send(new JoinRoomRequest((e.params.params as SFSObject).getUtfString('roomName')!));
     });
@@ -622,6 +622,15 @@ describe('lobby and match traffic', () => {
     }
     expect(client.lastJoinedRoom?.name).toBe('match2');
     expect(client.joinedRooms.map((r) => r.name)).toEqual(['match2']);
+    // After all those exits the own user is still known: its echoes still land on it.
+    const senders: unknown[] = [];
+    client.addEventListener(SFSEvent.PUBLIC_MESSAGE, (e: SFSEvent) => senders.push(e.params.sender));
+    client.send(new SetUserVariablesRequest([new SFSUserVariable('readySend', true)]));
+    client.send(new PublicMessageRequest('again?'));
+    settle();
+    expect(client.mySelf?.getVariable('readySend')?.getBoolValue()).toBe(true);
+    expect(senders).toEqual([client.mySelf]);
+    expect(client.lastJoinedRoom?.getUserByName('Rival')?.getVariable('saveData')).toBeDefined();
   });
 
   it('chat and signals: own line from the echo, a private signal from an unknown sender', () => {
