@@ -300,8 +300,7 @@ function gameSession(client: SmartFox) {
     for (const k of Object.keys(copy)) if (k !== 'password') st.save[k] = copy[k];
     st.recievedSave = true;
   });
-  client.addEventListener(SFSEvent.LOGOUT, () => {
-    if (!st.userNameOfficial) return;
+  const loginRequest = () => {
     st.registerTry = false;
     send(new LoginRequest(st.userNameOfficial, '', ZONE, obj((o) => {
       o.putUtfString('EPass', st.passWordOfficial);
@@ -309,11 +308,15 @@ function gameSession(client: SmartFox) {
       o.putUtfString('CVer', '2.0.1');
     })));
     st.recievedSave = false;
+  };
+  client.addEventListener(SFSEvent.LOGOUT, () => {
+    if (st.userNameOfficial) loginRequest();
   });
   client.addEventListener(SFSEvent.LOGIN_ERROR, (e: SFSEvent) => st.loginErrors.push([e.params.errorCode as number, e.params.errorMessage as string]));
   client.addEventListener(SFSEvent.CONNECTION_LOST, (e: SFSEvent) => st.lost.push(e.params.reason as string));
   return {
     st,
+    loginRequest,
     tryConnect(registerTry = false) {
       st.registerTry = registerTry;
       client.connect('wnzhdmwr9-qusata', 9933);
@@ -423,9 +426,10 @@ describe('server session against a scripted server', () => {
     settle();
     expect(game.st.loginErrors).toEqual([[3, text]]);
     expect([client.isConnected, client.mySelf, client.lastJoinedRoom]).toEqual([true, null, null]);
+    // Not logged in any more: the retry goes out without a logout.
     game.st.userNameOfficial = 'Runner';
     game.st.passWordOfficial = 'hunter2';
-    client.dispatchEvent(new SFSEvent(SFSEvent.LOGOUT, {}));
+    game.loginRequest();
     settle();
     expect([client.mySelf?.name, client.lastJoinedRoom?.name, game.st.recievedSave]).toEqual(['Runner', 'LoggedIn', true]);
   });
@@ -527,6 +531,29 @@ describe('a whole profile both ways', () => {
     expect(p.getByteArray('save')!.length).toBeGreaterThan(0xffff);
     expect(readAmf(p.getByteArray('save'))).toEqual(profile);
     expect([p.getLong('Wins'), p.getLong('TotalDistance')]).toEqual([2, 2 ** 40 + 3]);
+  });
+});
+
+describe('screen hand-over inside a reply', () => {
+  it('the search panel closes and the pre-match screen opens on "FindPartner"; each hears only what follows', () => {
+    const { client } = signedIn();
+    const heard: string[] = [];
+    const prematch = (e: SFSEvent) => heard.push('prematch:' + e.params.cmd);
+    const search = (e: SFSEvent) => {
+      heard.push('search:' + e.params.cmd);
+      if (e.params.cmd !== 'FindPartner') return;
+      client.removeEventListener(SFSEvent.EXTENSION_RESPONSE, search);
+      client.addEventListener(SFSEvent.EXTENSION_RESPONSE, prematch);
+      client.send(new JoinRoomRequest((e.params.params as SFSObject).getUtfString('roomName')!));
+    };
+    client.addEventListener(SFSEvent.EXTENSION_RESPONSE, search);
+    client.send(new ExtensionRequest('FindPartnerTagTeam'));
+    settle();
+    expect(client.lastJoinedRoom?.name).toBe('match1');
+    client.send(new ExtensionRequest('AddReady', null, client.lastJoinedRoom));
+    client.send(new ExtensionRequest('FindPartner'));
+    settle();
+    expect(heard).toEqual(['search:UserOrder', 'search:FindPartner', 'prematch:AddReady', 'prematch:FindPartner']);
   });
 });
 
