@@ -405,3 +405,103 @@ describe('a timer listener that throws mid-run', () => {
     expect(String(err.mock.calls[0][1])).toContain('broken listener');
   });
 });
+
+describe('a menu screen: frame scripts, a panel tweened in and out, a key press jumping frames', () => {
+  /** A timeline stand-in: advances when playing and queues the script of the frame it lands on. */
+  class Clip extends FSprite {
+    frame = 1;
+    playing = true;
+    constructor(
+      private rt: Runtime,
+      private total: number,
+      private scripts: Record<number, (this: Clip) => void>,
+    ) {
+      super();
+      rt.queueFrameScript(this);
+    }
+    _advanceFrame(): void {
+      if (!this.playing || this.total === 1) return;
+      this.frame = (this.frame % this.total) + 1;
+      this.rt.queueFrameScript(this);
+    }
+    _runFrameScript(): void {
+      this.scripts[this.frame]?.call(this);
+    }
+    stop(): void {
+      this.playing = false;
+    }
+    gotoAndStop(frame: number): void {
+      this.frame = frame;
+      this.playing = false;
+      this.rt.runGotoFrameScript(this);
+    }
+  }
+
+  it('runs the first script at start, hides on a key from its goto script at once, and removes the panel at the tween end', () => {
+    const rt = new Runtime();
+    rt.now = () => 0;
+    rt.requestFrame = () => {};
+    rt.setFrameRate(45);
+    rt.tickHooks.push((dt) => {
+      tickTweens(dt);
+      tickTimers(dt);
+    });
+    const stage = new Stage();
+    rt.stage = stage;
+    const panel = new FSprite();
+    const log: string[] = [];
+    let tweenIn: TweenLite | null = null;
+    const screen = new Clip(rt, 20, {
+      1() {
+        this.addChild(panel);
+        tweenIn = TweenLite.from(panel, 0.5, { alpha: 0, onComplete: () => log.push(`in done@${rt.tick}`) });
+      },
+      10() {
+        this.stop();
+      },
+      15() {
+        log.push(`hide@${rt.tick}`);
+        TweenLite.to(panel, 0.2, { alpha: 0, ease: Linear.easeNone, onComplete: () => (panel.parent?.removeChild(panel), log.push(`out done@${rt.tick}`)) });
+      },
+    });
+    stage.addChild(screen);
+    const clock = new FTimer(500, 0);
+    clock.addEventListener(FTimerEvent.TIMER, () => log.push(`timer@${rt.tick}`));
+    clock.start();
+    cleanups.push(() => clock.stop());
+    const onKey = (e: FEvent) => (e as FKeyboardEvent).keyCode === 27 && screen.gotoAndStop(15);
+    stage.addEventListener(FKeyboardEvent.KEY_DOWN, onKey);
+
+    const inFrom = tweenClockSeconds();
+    rt.start();
+    // The first script ran before any step: the panel is in, at alpha 0.
+    expect(panel.parent).toBe(screen);
+    expect(panel.alpha).toBe(0);
+    for (let i = 0; i < 11; i++) rt.step();
+    const mid = panel.alpha;
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(1);
+    // Stopped on its idle frame by that frame's script.
+    expect(screen.frame).toBe(10);
+
+    // Escape between steps: the goto script runs at once, outside any step.
+    const outFrom = tweenClockSeconds();
+    rt.pressKey(27, true);
+    expect(log).toEqual(['hide@11']);
+    expect(screen.frame).toBe(15);
+    for (let i = 0; i < 40; i++) rt.step();
+    // The fade out took alpha from the fade in, which ran on without writing it and still
+    // completed at its own end (it has a completion), after the fade out had begun.
+    expect(tweenIn!._killed).toBe(false);
+    expect(panel.parent).toBeNull();
+    expect(panel.alpha).toBe(0);
+    expect(screen.frame).toBe(15);
+    expect(log.filter((l) => !l.startsWith('timer'))).toEqual([
+      'hide@11',
+      `out done@${11 + stepsToReach(outFrom, 0.2, 1 / 45)}`,
+      `in done@${stepsToReach(inFrom, 0.5, 1 / 45)}`,
+    ]);
+    // The 500 ms clock kept its period through it all.
+    expect(log.filter((l) => l.startsWith('timer')).length).toBe(2);
+  });
+});
