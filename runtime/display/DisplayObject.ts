@@ -396,7 +396,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
     let tint = 0xffffff;
     if (useFilter) {
       if (this._ctFilter) setCTFilter(this._ctFilter, ct);
-      else this._ctFilter = ctFilter(ct);
+      else this._ctFilter = ctFilter(ct, this);
     } else {
       this._ctFilter = null;
       if (ct !== IDENTITY_CT) {

@@ -118,4 +118,29 @@ describe('menu scenes on screen', () => {
     };
     for (const [k, list] of Object.entries(expected)) list.forEach((e, i) => near((px as any)[k][i], e, `${k} point ${i}`));
   });
+  it('a tinted costume part inside a darkened, fading figure', async () => {
+    const px = await s.page.evaluate(() => {
+      const w = window as any;
+      const stage = new D.Stage();
+      const figure = new D.FSprite();
+      const body = w.box(0xffffff, 0, 0, 40, 40);
+      const head = w.box(0xffffff, 50, 0, 40, 40);
+      figure.addChild(body, head);
+      stage.addChild(figure);
+      const tint = new G.FColorTransform();
+      tint.color = 0x0000ff;
+      body.colorTransform = tint;
+      const out: number[][] = [];
+      out.push(...w.shoot(stage, [[20, 20], [70, 20]]));
+      // The figure darkens by half on every channel: the tint is darkened with it.
+      figure.colorTransform = new G.FColorTransform(0.5, 0.5, 0.5, 1);
+      out.push(...w.shoot(stage, [[20, 20], [70, 20]]));
+      figure.colorTransform = new G.FColorTransform();
+      figure.alpha = 0.5;
+      out.push(...w.shoot(stage, [[20, 20], [70, 20]]));
+      return out;
+    });
+    const expected: RGBA[] = [BLUE, [255, 255, 255, 255], [0, 0, 128, 255], [128, 128, 128, 255], [0, 0, 255, 128], [255, 255, 255, 128]];
+    expected.forEach((e, i) => near(px[i], e, `shot ${i}`));
+  });
 });
