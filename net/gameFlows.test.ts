@@ -410,8 +410,7 @@ describe('server session against a scripted server', () => {
       ['isReady', 'Bool'], ['saveData', 'Object'], ['myLevel', 'Int'], ['isTheOne', 'Bool'],
       ['readySend', 'Bool'], ['mtxOwned', 'Bool'], ['matches', 'Object'], ['isAdmin', 'Bool'],
     ]);
-    // Published after the save copy arrived? No: the join is answered before the save reply,
-    // so the level is the local one; the snapshot decodes whole.
+    // The join is answered before the save copy, so the snapshot still holds the local level.
     expect(readAmf(vars[1]!.getSFSObjectValue()!.getByteArray('save'))).toEqual({ parts: [0, 0, 0, 0, 0, 0, 0], xpLevel: 3 });
     const m = vars[6]!.getSFSObjectValue()!;
     expect([m.getFloat('won'), m.getFloat('lost')]).toEqual([2, 5]);
