@@ -16,7 +16,9 @@ import { FSprite } from '../display/index';
 import { swfLibrary } from '../library/index';
 import type { LibraryFile } from '../library/formats';
 import { runtime } from '../loop/index';
+import { getQualifiedClassName } from '../lang/index';
 import { MovieClip } from './MovieClip';
+import { getDefinitionByName } from './registry';
 import { memoryPlatform, resetRuntime } from './testDoubles';
 
 const DIR = new URL('../../web/assets/swf/', import.meta.url);
@@ -106,5 +108,38 @@ describe.skipIf(!present)('the generated symbol library', () => {
       ]);
       if (snapshot(jumper) !== byFrame[frame]) throw new Error(`label ${name} shows a different frame ${frame}`);
     }
+  });
+
+  it('resolves every sprite linkage name to a class that timelines then build and that names itself back', () => {
+    const lib = library!;
+    const linked = Object.entries(lib.classes).filter(([, id]) => lib.chars[String(id)]?.k === 'sprite');
+    const problems: string[] = [];
+    for (const [name, id] of linked) {
+      resetRuntime();
+      const cls = getDefinitionByName(name.replace('.', '::')) as new () => MovieClip;
+      const obj = new cls();
+      if (!(obj instanceof MovieClip) || obj._charId !== id) problems.push(`${name}: made character ${obj._charId}`);
+      if (getQualifiedClassName(obj) !== name || getDefinitionByName(getQualifiedClassName(obj)) !== cls) {
+        problems.push(`${name}: named back as ${getQualifiedClassName(obj)}`);
+      }
+    }
+    expect(problems).toEqual([]);
+    // A timeline that places one of those characters now builds its class.
+    const ids = new Map(linked.map(([name, id]) => [id, name]));
+    let checked = 0;
+    for (const [, symbol, frames] of timelines()) {
+      resetRuntime();
+      const clip = new MovieClip(symbol) as Clip;
+      for (let f = 1; f <= frames; f++) {
+        clip.gotoAndStop(f);
+        for (const child of clip._depthMap.values()) {
+          const name = ids.get((child as unknown as { _charId: number })._charId);
+          if (name == null || !(child instanceof MovieClip)) continue;
+          checked++;
+          expect(child.constructor).toBe(getDefinitionByName(name));
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
   });
 });
