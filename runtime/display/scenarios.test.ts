@@ -82,6 +82,24 @@ describe('runner against obstacles in a scrolling course', () => {
     expect(t.hitBox.hitTestObject(t.hitbox)).toBe(false);
   });
 
+  it('a camera window on the course moves the obstacles, not the runner outside it', () => {
+    const t = course();
+    // The runner leaves the course's container; the course scrolls through a window instead.
+    t.stage.addChild(t.runner);
+    const cases: [number, boolean, number][] = [
+      [0, false, 790],
+      [636, true, 154],
+      [664, true, 126],
+      [665, false, 125],
+    ];
+    for (const [camX, hit, stageX] of cases) {
+      t.game.scrollRect = new FRectangle(camX, 0, 800, 600);
+      expect(t.hitBox.hitTestObject(t.hitbox), `camera ${camX}`).toBe(hit);
+      expect(r3(t.hitBox.getFlashBounds(t.stage).x), `camera ${camX}`).toBe(stageX);
+      expect(r3(t.obstacle.localToGlobal(new FPoint(0, 0)).x)).toBe(stageX + 10);
+    }
+  });
+
   it('a section taken off the course is measured as if its top stood at the stage origin', () => {
     const t = course();
     t.track.x = -655;
