@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FEvent, FEventDispatcher, FKeyboardEvent, FTimerEvent } from '../events/index';
 import { FSprite, Stage } from '../display/index';
-import { FTimer, Linear, TimelineMax, TweenLite, TweenMax, tickTimers, tickTweens, timerClockMs, tweenClockSeconds } from '../time/index';
+import { Bounce, FTimer, Linear, TimelineMax, TweenLite, TweenMax, tickTimers, tickTweens, timerClockMs, tweenClockSeconds } from '../time/index';
 import { Runtime, type FrameCallback } from './Runtime';
 
 const cleanups: (() => void)[] = [];
@@ -503,5 +503,38 @@ describe('a menu screen: frame scripts, a panel tweened in and out, a key press 
     ]);
     // The 500 ms clock kept its period through it all.
     expect(log.filter((l) => l.startsWith('timer')).length).toBe(2);
+  });
+});
+
+describe('revive panel: drop-in, then fade and fall on failure', () => {
+  it('tweens on separate members of one panel run side by side; the fall takes y from the drop-in', () => {
+    const { steps } = game();
+    const panel = new FSprite();
+    panel.y = -117;
+    const revive = { actualSubtract: 40 };
+    const dropIn = TweenLite.to(panel, 0.8, { y: 0, ease: Bounce.easeOut });
+    const drain = TweenLite.to(revive, 2, { actualSubtract: 10 });
+    steps(20);
+    const yMid = panel.y;
+    expect(yMid).toBeGreaterThan(-117);
+    // Failure: the panel fades and falls with the bounce ease-in, then the screen is dropped.
+    let killed = 0;
+    const ys: number[] = [];
+    const fade = TweenLite.to(panel, 0.5, { alpha: 0 });
+    TweenLite.to(panel, 1.2, { y: -240, ease: Bounce.easeIn, onUpdate: () => ys.push(panel.y), onComplete: () => void killed++ });
+    steps(23);
+    expect(panel.alpha).toBe(0);
+    expect(fade._finished).toBe(true);
+    expect(dropIn._killed).toBe(true);
+    steps(40);
+    expect(panel.y).toBe(-240);
+    expect(killed).toBe(1);
+    // Starts from where the drop-in left it, never past the end, and lands on it.
+    expect(ys[0]).toBeGreaterThan(yMid - 10);
+    expect(Math.min(...ys)).toBe(-240);
+    // The drain on another object was never touched.
+    expect(drain._killed).toBe(false);
+    steps(10);
+    expect(revive.actualSubtract).toBe(10);
   });
 });
