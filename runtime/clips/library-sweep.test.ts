@@ -55,6 +55,9 @@ function snapshot(clip: Clip): string {
     if (holders.length ? !holders.includes(member as never) : member != null) {
       throw new Error(`frame ${clip.currentFrame}: member ${name} does not hold its child`);
     }
+    if (holders.length === 1 && clip.getChildByName(name) !== member) {
+      throw new Error(`frame ${clip.currentFrame}: getChildByName(${name}) is not the member`);
+    }
   }
   return kids.map((c) => `${c._depth}:${c._key}`).join(' ');
 }
