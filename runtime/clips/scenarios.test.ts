@@ -7,7 +7,7 @@ vi.mock('./Shape', async () => ({ Shape: (await import('./testDoubles')).FakeSha
 vi.mock('./SimpleButton', async () => ({ SimpleButton: (await import('./testDoubles')).FakeButton }));
 
 import { FSprite, type Stage } from '../display/index';
-import { getQualifiedClassName } from '../lang/index';
+import { $bindAll, getQualifiedClassName } from '../lang/index';
 import { swfLibrary } from '../library/index';
 import { runtime } from '../loop/index';
 import { FTimer, TweenLite, tickTimers, tickTweens } from '../time/index';
@@ -376,6 +376,39 @@ describe('a notice that plays its grandchildren from a frame script', () => {
       [5, 2, 2],
     ]);
     expect([notice.isPlaying, notice.popup, popup.checkbox]).toEqual([false, popup, checkbox]);
+  });
+});
+
+describe('a symbol class that binds its methods', () => {
+  class BoundPanel extends Panel {
+    shown = 0;
+    constructor() {
+      super();
+      $bindAll(this);
+      this.addFrameScript(4, this.rest);
+      this.addEventListener('enterFrame', this.tickOk);
+    }
+    rest(): void {
+      this.stop();
+      this.shown++;
+    }
+    tickOk(): void {
+      if (this.ok) this.ok.y++;
+    }
+  }
+
+  it('runs detached methods as frame scripts and listeners, and binds nothing of the clip itself', () => {
+    const panel = new BoundPanel();
+    stage.addChild(panel);
+    runtime.step();
+    const { rest } = panel;
+    panel.gotoAndPlay('show');
+    steps(5);
+    expect([panel.currentFrame, panel.isPlaying, panel.shown, panel.ok!.y]).toEqual([5, false, 1, 5]);
+    expect([Object.hasOwn(panel, 'rest'), Object.hasOwn(panel, 'gotoAndPlay'), Object.hasOwn(panel, 'press')]).toEqual([true, false, true]);
+    rest();
+    expect(panel.shown).toBe(2);
+    panel.removeEventListener('enterFrame', panel.tickOk);
   });
 });
 
