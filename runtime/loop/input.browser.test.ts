@@ -12,26 +12,12 @@ const browser = sharedBrowser();
 async function scene(options: OpenOptions = {}) {
   const s = await openPage(browser(), devUrl(), options);
   await importInPage(s.page, '/runtime/index.ts', 'RT');
+  await importInPage(s.page, '/tests/browser/pageInput.ts', 'PI');
   await s.page.evaluate(() => {
     const w = window as any;
     const RT = w.RT;
-    document.body.style.margin = '0';
+    const { rt, stage, canvas } = w.PI.inputStage(RT);
     document.body.style.height = '3000px';
-    const canvas = document.createElement('canvas');
-    canvas.width = 750;
-    canvas.height = 400;
-    canvas.style.cssText = 'position:absolute;left:0;top:0;width:750px;height:400px';
-    document.getElementById('game')!.appendChild(canvas);
-    const rt = RT.runtime;
-    const stage = new RT.Stage();
-    rt.app = { canvas, stage: {}, render() {} };
-    rt.stage = stage;
-    rt.hitTester = (x: number, y: number) => {
-      let n = RT.hitTestDeep(stage, x, y, true);
-      while (n && !(n instanceof RT.DisplayObject && n.mouseEnabled)) n = n.parent;
-      return n === stage ? null : n;
-    };
-    rt.attachInput(canvas);
     const log: string[] = [];
     const make = (name: string, x: number) => {
       const o = new RT.FSprite();

@@ -19,22 +19,8 @@ describe('renderer adapter in WebGL', () => {
     await importInPage(s.page, '/runtime/display/index.ts', 'D');
     await importInPage(s.page, '/runtime/geom/index.ts', 'G');
     await importInPage(s.page, '/runtime/clips/index.ts', 'C');
-    await s.page.evaluate(async () => {
-      const w = window as any;
-      w.renderer = await R.createFlashRenderer({ width: 200, height: 100 });
-      document.getElementById('game')!.appendChild(w.renderer.canvas);
-      w.box = (color: number, x: number, y: number, width: number, height: number, alpha = 1) => {
-        const o = new D.FSprite();
-        o.graphics._layer.rect(x, y, width, height).fill({ color, alpha });
-        return o;
-      };
-      /** Renders the stage and gives the pixels at the listed stage points. */
-      w.shoot = (stage: any, points: [number, number][]) => {
-        w.renderer.render(stage);
-        const { pixels, width } = R.readPixels(w.renderer, stage, { x: 0, y: 0, width: 200, height: 100 });
-        return points.map(([x, y]) => Array.from(pixels.slice((y * width + x) * 4, (y * width + x) * 4 + 4)));
-      };
-    });
+    await importInPage(s.page, '/tests/browser/pageRender.ts', 'PR');
+    await s.page.evaluate(() => (window as any).PR.installPixelScene());
   });
 
   afterAll(async () => {

@@ -12,25 +12,11 @@ const browser = sharedBrowser();
 async function gameScene() {
   const s = await openPage(browser(), devUrl());
   await importInPage(s.page, '/runtime/index.ts', 'RT');
+  await importInPage(s.page, '/tests/browser/pageInput.ts', 'PI');
   await s.page.evaluate(() => {
     const w = window as any;
     const RT = w.RT;
-    document.body.style.margin = '0';
-    const canvas = document.createElement('canvas');
-    canvas.width = 750;
-    canvas.height = 400;
-    canvas.style.cssText = 'position:absolute;left:0;top:0;width:750px;height:400px';
-    document.getElementById('game')!.appendChild(canvas);
-    const rt = RT.runtime;
-    const stage = new RT.Stage();
-    rt.app = { canvas, stage: {}, render() {} };
-    rt.stage = stage;
-    rt.hitTester = (x: number, y: number) => {
-      let n = RT.hitTestDeep(stage, x, y, true);
-      while (n && !(n instanceof RT.DisplayObject && n.mouseEnabled)) n = n.parent;
-      return n === stage ? null : n;
-    };
-    rt.attachInput(canvas);
+    const { rt, stage } = w.PI.inputStage(RT);
     const named = (name: string, parent: any, x = 0, w = 0) => {
       const o = new RT.FSprite();
       o.name = name;
