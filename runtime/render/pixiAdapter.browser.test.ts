@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devUrl, importInPage, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { devUrl, importInPage, openPage, openPixelPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 
 type RGBA = [number, number, number, number];
 
@@ -14,13 +14,7 @@ describe('renderer adapter in WebGL', () => {
   let s: PageSession;
 
   beforeAll(async () => {
-    s = await openPage(browser(), devUrl());
-    await importInPage(s.page, '/runtime/render/index.ts', 'R');
-    await importInPage(s.page, '/runtime/display/index.ts', 'D');
-    await importInPage(s.page, '/runtime/geom/index.ts', 'G');
-    await importInPage(s.page, '/runtime/clips/index.ts', 'C');
-    await importInPage(s.page, '/tests/browser/pageRender.ts', 'PR');
-    await s.page.evaluate(() => (window as any).PR.installPixelScene());
+    s = await openPixelPage(browser(), { C: '/runtime/clips/index.ts' });
   });
 
   afterAll(async () => {

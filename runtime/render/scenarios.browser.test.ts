@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devUrl, importInPage, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { openPixelPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 
 type RGBA = [number, number, number, number];
 declare const D: any, R: any, G: any;
@@ -9,12 +9,7 @@ describe('menu scenes on screen', () => {
   let s: PageSession;
 
   beforeAll(async () => {
-    s = await openPage(browser(), devUrl());
-    await importInPage(s.page, '/runtime/render/index.ts', 'R');
-    await importInPage(s.page, '/runtime/display/index.ts', 'D');
-    await importInPage(s.page, '/runtime/geom/index.ts', 'G');
-    await importInPage(s.page, '/tests/browser/pageRender.ts', 'PR');
-    await s.page.evaluate(() => (window as any).PR.installPixelScene());
+    s = await openPixelPage(browser());
   });
 
   afterAll(async () => {

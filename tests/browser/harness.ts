@@ -129,6 +129,19 @@ export async function importInPage(page: Page, modulePath: string, globalName: s
   await page.evaluate(`import(${path}).then((m) => { window[${name}] = m; })`);
 }
 
+/**
+ * A blank dev page with the render (R), display (D) and geom (G) modules, the `extra` modules
+ * (global name to module path) and the pixel scene of pageRender.ts installed.
+ */
+export async function openPixelPage(browser: Browser, extra: Record<string, string> = {}): Promise<PageSession> {
+  const s = await openPage(browser, devUrl());
+  const modules = { R: '/runtime/render/index.ts', D: '/runtime/display/index.ts', G: '/runtime/geom/index.ts', ...extra };
+  for (const [name, path] of Object.entries(modules)) await importInPage(s.page, path, name);
+  await importInPage(s.page, '/tests/browser/pageRender.ts', 'PR');
+  await s.page.evaluate(() => (window as any).PR.installPixelScene());
+  return s;
+}
+
 /** Reads one RGBA pixel of the page's screenshot at CSS pixel (x, y). */
 export async function screenshotPixel(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
   const { PNG } = await import('./png');
