@@ -1,18 +1,12 @@
 import { AmfReader, AmfWriter, type AliasReader } from './amf3';
-import { EOF_TEXT, INDEX_TEXT, grown } from './buffers';
+import { EOF_TEXT, INDEX_TEXT, encodeUtf8, grown } from './buffers';
 import { deflateStored, inflateRaw, zlibInflate, zlibStore } from './zlib';
 
-
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8');
 
 /** UTF-8 text of the bytes: malformed sequences become U+FFFD, a leading byte-order mark is dropped. */
-export function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8(bytes: Uint8Array): string {
   return utf8Decoder.decode(bytes);
-}
-
-export function encodeUtf8(text: string): Uint8Array {
-  return utf8Encoder.encode(text);
 }
 
 export type ByteSource = ByteArray | Uint8Array | ArrayBuffer | ArrayLike<number>;
@@ -172,14 +166,14 @@ export class ByteArray {
   }
 
   writeUTF(s: string): void {
-    const bytes = utf8Encoder.encode(String(s));
+    const bytes = encodeUtf8(String(s));
     if (bytes.length > 0xffff) throw new RangeError(INDEX_TEXT);
     this.writeShort(bytes.length);
     this._writeRaw(bytes);
   }
 
   writeUTFBytes(s: string): void {
-    this._writeRaw(utf8Encoder.encode(String(s)));
+    this._writeRaw(encodeUtf8(String(s)));
   }
 
   writeMultiByte(s: string, _charset?: string): void {

@@ -4,7 +4,7 @@
  * limited by the call stack).
  */
 import { ByteArray } from './ByteArray';
-import { EOF_TEXT, INDEX_TEXT, grown } from './buffers';
+import { EOF_TEXT, INDEX_TEXT, encodeUtf8, grown } from './buffers';
 
 /** Strings keep a leading U+FEFF: it is part of the value, not a byte-order mark. */
 const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -145,7 +145,7 @@ export class AmfWriter {
       for (let i = 0; i < n; i++) b[p++] = s.charCodeAt(i);
       this.pos = p;
     } else {
-      const utf = new TextEncoder().encode(s);
+      const utf = encodeUtf8(s);
       this.u29((utf.length << 1) | 1);
       this.bytes(utf);
     }
