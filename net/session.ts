@@ -305,9 +305,7 @@ export class SfsSession {
         if (hasError(p)) {
           // A refused handshake ends the attempt: the next connect starts afresh.
           client.isConnected = false;
-          this.closed = true;
-          this.stopLagMonitor();
-          this.closeIo();
+          this.close(ClientDisconnectionReason.UNKNOWN);
           this.dispatch(SFSEvent.CONNECTION, { success: false, ...errorParams(p) });
           return;
         }
@@ -474,10 +472,7 @@ export class SfsSession {
         return;
       }
       case Id.ClientDisconnection:
-        this.pendingReason = ClientDisconnectionReason.getReason(p.getInt('dr')) ?? null;
-        this.closeIo();
-        this.onClose();
-        return;
+        return this.close(ClientDisconnectionReason.getReason(p.getInt('dr')) ?? ClientDisconnectionReason.UNKNOWN);
       case Id.ReconnectionFailure:
         return;
       default:
