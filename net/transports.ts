@@ -146,11 +146,7 @@ export function createWsTransport(options: WsTransportOptions = {}): WsTransport
           if (socket && socket.readyState === OPEN) socket.send(bytes);
         },
         close() {
-          try {
-            socket?.close();
-          } catch {
-            // already closing
-          }
+          socket?.close();
         },
       },
       {
