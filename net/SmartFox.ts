@@ -118,15 +118,10 @@ export class SmartFox extends FEventDispatcher {
 
   /** @internal After a lost connection. */
   _resetOnLost(): void {
-    this._userManager = new SFSGlobalUserManager(this);
-    this._roomManager = new SFSRoomManager(this);
+    this._resetOnLogout();
     this.isConnected = false;
-    this.isJoining = false;
     this._connecting = false;
-    this.currentZone = '';
-    this.lastJoinedRoom = null;
     this.sessionToken = null;
-    this.mySelf = null;
   }
 
   /** @internal After a logout; the connection and the session token stay. */
