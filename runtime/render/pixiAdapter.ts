@@ -176,7 +176,7 @@ export function maskUseCount(mask: Container): number {
  */
 export function setRendererMask(target: Container, mask: Container | null): void {
   useAlphaMasks();
-  const old = (rawGet<Container | undefined>(target, 'mask') ?? null) as Container | null;
+  const old = rendererMask(target);
   if (old === mask) return;
   const t = target as AnyNode;
   if (mask) t._maskOptions = { ...t._maskOptions, inverse: false, channel: 'alpha' };
