@@ -123,15 +123,15 @@ interface Decoded {
   logicalH: number;
 }
 
-/**
- * Gives a source its logical size at one resolution. The device pixels are rounded, the
- * logical size is kept exact, so that atlas rectangles map onto the whole image on both axes.
- */
 /** A record's own entry for a key; inherited names such as "constructor" are not entries. */
 function ownEntry<T>(record: Record<string, T> | undefined, key: string): T | undefined {
   return record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }
 
+/**
+ * Gives a source its logical size at one resolution. The device pixels are rounded, the
+ * logical size is kept exact, so that atlas rectangles map onto the whole image on both axes.
+ */
 function sizeSource(src: TextureSource, w: number, h: number, res: number): void {
   src.resize(w, h, res);
   if (src.width !== w || src.height !== h) {
