@@ -611,7 +611,7 @@ export class SwfLibrary {
         this.decodedKept.delete(src);
         src.resource = d.image as never;
         this.fitPage(page, src, d);
-        this.pageAlpha.has(src) || this.alphaOf(src);
+        this.alphaOf(src);
         const renderer = this.renderer;
         if (renderer && typeof d.image.close === 'function') {
           renderer.texture.initSource(src);
