@@ -206,9 +206,9 @@ export class Runtime {
 
   /** Timelines depth first, parent before children, over a copy of each child list. */
   advance(node: any): void {
-    const kids: any[] = node.children ? node.children.slice() : [];
+    const kids: any[] | null = node.children?.length ? node.children.slice() : null;
     if (typeof node._advanceFrame === 'function') node._advanceFrame();
-    for (const child of kids) if (child.parent === node) this.advance(child);
+    if (kids) for (const child of kids) if (child.parent === node) this.advance(child);
   }
 
   render(): void {
