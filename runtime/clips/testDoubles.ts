@@ -2,8 +2,7 @@
 // record what the timeline does to them, a memory-backed library platform, and recorders for the
 // frame loop's sound hooks.
 import { Container } from 'pixi.js';
-import { DisplayObject, Stage, borrowDisplayMembers } from '../display/index';
-import { IDENTITY_COLOR_TRANSFORM } from '../library/formats';
+import { DisplayObject, Stage, borrowDisplayMembers, initDisplayFields } from '../display/index';
 import { runtime } from '../loop/index';
 
 /** A baked shape double: records the keys it shows and the placement matrices it gets. */
@@ -26,15 +25,7 @@ export class FakeShape extends Container {
 
   constructor(key?: string | null) {
     super();
-    this._depth = Infinity;
-    this._key = 0;
-    this._timelineParent = null;
-    this._clipDepth = 0;
-    this._isMask = false;
-    this._scriptedTransform = false;
-    this._scriptedColor = false;
-    this._ct = IDENTITY_COLOR_TRANSFORM;
-    this._placeFilters = [];
+    initDisplayFields(this);
     this._charKey = '';
     this._maskObj = null;
     this.matrices = [];
