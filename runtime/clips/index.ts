@@ -1,7 +1,6 @@
 // Timeline clips, baked shapes, buttons, static text and the class registry.
 export { FrameLabel } from './frames';
 export { applyPlacement, placementFilters, setPlacementFilterBuilder, type TimelineChild } from './placement';
-export { flashBlend } from '../display/index';
 export { MovieClip, type ClipTimeline } from './MovieClip';
 export {
   ApplicationDomain,
