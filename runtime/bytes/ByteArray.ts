@@ -156,13 +156,8 @@ export class ByteArray {
     if (offset < 0 || count < 0 || offset > src.length) throw new RangeError(INDEX_TEXT);
     const n = count === 0 ? src.length - offset : count;
     if (offset + n > src.length) throw new RangeError(INDEX_TEXT);
-    if (n === 0) {
-      this._beginWrite(0);
-      return;
-    }
-    const part = src.slice(offset, offset + n);
-    const o = this._beginWrite(n);
-    this._buf.set(part, o);
+    // A copy: the source may be this array, whose buffer the write can replace.
+    this._writeRaw(src.slice(offset, offset + n));
   }
 
   writeUTF(s: string): void {
@@ -189,10 +184,6 @@ export class ByteArray {
   }
 
   private _writeRaw(bytes: Uint8Array): void {
-    if (bytes.length === 0) {
-      this._beginWrite(0);
-      return;
-    }
     const o = this._beginWrite(bytes.length);
     this._buf.set(bytes, o);
   }
