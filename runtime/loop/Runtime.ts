@@ -230,6 +230,7 @@ export class Runtime {
   }
 
   retryPendingShapes(): void {
+    if (this.pendingShapes.size === 0) return;
     for (const shape of [...this.pendingShapes]) {
       if (shape.destroyed) {
         this.pendingShapes.delete(shape);

@@ -44,6 +44,7 @@ export class FTimer extends FEventDispatcher {
 /** Advances the timer clock by one step of dt seconds and fires the timers that are due. */
 export function tickTimers(dt: number): void {
   timerClock += dt * 1000;
+  if (active.size === 0) return;
   for (const timer of [...active]) {
     if (!timer.running || timerClock < timer._next) continue;
     timer._next = Math.max(timer._next + timer.delay, timerClock);

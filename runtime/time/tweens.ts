@@ -275,6 +275,7 @@ function childDuration(item: TweenCore): number {
 /** Advances the tween clock by one step of dt seconds and renders the top-level tweens. */
 export function tickTweens(dt: number): void {
   tweenClock += dt;
+  if (activeList.length === 0) return;
   for (const item of activeList.slice()) {
     if (!item.timeline) item._render(tweenClock - item._startTime);
   }
