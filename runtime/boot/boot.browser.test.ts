@@ -16,9 +16,10 @@ import { PNG } from '../../tests/browser/png';
 const browser = sharedBrowser();
 const running = () => (window as unknown as { __rt?: { running: boolean } }).__rt?.running === true;
 
-/** Opens the built page and waits until the frame loop runs. */
-async function boot(path = '/', options: OpenOptions = {}) {
+/** Opens the built page, after `prepare` (routes, init scripts) when given, and waits until the frame loop runs. */
+async function boot(path = '/', options: OpenOptions = {}, prepare?: (page: Page) => Promise<unknown>) {
   const s = await openPage(browser(), 'about:blank', options);
+  await prepare?.(s.page);
   await s.page.goto(appUrl(path));
   try {
     await s.page.waitForFunction(running, null, { timeout: 30000 });
@@ -250,10 +251,9 @@ describe('the game page', () => {
   });
 
   it('starts the game without an embedded file, logging it once', async () => {
-    const s = await openPage(browser(), 'about:blank', { allowErrors: [/\[embedded\] AIBeeIcon\.bin failed to load/, /404/] });
-    await s.page.route('**/assets/swf/bin/AIBeeIcon.bin', (route) => route.fulfill({ status: 404, body: '' }));
-    await s.page.goto(appUrl('/'));
-    await s.page.waitForFunction(running);
+    const s = await boot('/', { allowErrors: [/\[embedded\] AIBeeIcon\.bin failed to load/, /404/] }, (page) =>
+      page.route('**/assets/swf/bin/AIBeeIcon.bin', (route) => route.fulfill({ status: 404, body: '' })),
+    );
     expect(s.logs.filter((l) => l.startsWith('error: [embedded]')).map((l) => l.split(' Error')[0])).toEqual([
       'error: [embedded] AIBeeIcon.bin failed to load',
     ]);
@@ -318,15 +318,14 @@ describe('the game page', () => {
     ['inside a desktop shell', true],
     ['in a browser tab', false],
   ])('posts the shell log %s (shell present: %s)', async (_where, shell) => {
-    const s = await openPage(browser(), 'about:blank');
     const posted: string[] = [];
-    await s.page.route('**/__tr/log', async (route) => {
-      posted.push(route.request().postData() ?? '');
-      await route.fulfill({ status: 204 });
+    const s = await boot('/', {}, async (page) => {
+      await page.route('**/__tr/log', async (route) => {
+        posted.push(route.request().postData() ?? '');
+        await route.fulfill({ status: 204 });
+      });
+      if (shell) await page.addInitScript(() => ((window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '3.1', platform: 'win32', quit() {} }));
     });
-    if (shell) await s.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '3.1', platform: 'win32', quit() {} }));
-    await s.page.goto(appUrl('/'));
-    await s.page.waitForFunction(running);
     await s.page.evaluate(() => console.warn('[probe] careful', { n: 1 }));
     await s.page.waitForTimeout(300);
     if (!shell) expect(posted).toEqual([]);
