@@ -14,7 +14,7 @@ import {
 } from './requests';
 import { SFSEvent } from './SFSEvent';
 import type { SmartFox } from './SmartFox';
-import { SFSArray, SFSObject, dumpValue, type SFSDataWrapper } from './types';
+import { SFSArray, SFSObject } from './types';
 
 export interface SessionIO {
   write(bytes: Uint8Array): void;
@@ -37,20 +37,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set(['pw', 'EPass', 'password', 'ne
 
 /** Debug text of a message with the secret values masked. */
 export function redactedDump(obj: SFSObject): string {
-  const parts: string[] = [];
-  for (const [key, entry] of obj._data) {
-    const shown = SECRET_KEYS.has(key) ? '***' : redactValue(entry);
-    parts.push(`(${entry.type.toLowerCase()}) ${key}: ${shown}`);
-  }
-  return '{' + parts.join(';') + '}';
-}
-
-function redactValue(entry: SFSDataWrapper): string {
-  const v = entry.value;
-  if (v instanceof SFSObject) return redactedDump(v);
-  if (v instanceof SFSArray)
-    return '[' + v._data.map((e, i) => `(${e.type.toLowerCase()}) ${i}: ${redactValue(e)}`).join(', ') + ']';
-  return dumpValue(entry);
+  return obj.getDump(false, SECRET_KEYS);
 }
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());

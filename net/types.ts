@@ -63,10 +63,10 @@ const read = {
   bytes: (v: unknown) => (v instanceof ByteArray ? v : null),
 };
 
-/** Debug text of one stored value. */
-export function dumpValue(entry: SFSDataWrapper): string {
+/** Debug text of one stored value; values under a `hidden` key are masked at any depth. */
+export function dumpValue(entry: SFSDataWrapper, hidden?: ReadonlySet<string>): string {
   const v = entry.value;
-  if (v instanceof SFSObject || v instanceof SFSArray) return v.getDump(false);
+  if (v instanceof SFSObject || v instanceof SFSArray) return v.getDump(false, hidden);
   if (entry.type === SFSDataType.BYTE_ARRAY) return v instanceof ByteArray ? `[${v.length} bytes]` : 'null';
   if (Array.isArray(v)) return '[' + v.map((e) => String(e)).join(', ') + ']';
   return String(v);
@@ -248,9 +248,12 @@ export class SFSObject {
     return this.raw(key) ?? null;
   }
 
-  getDump(format = true): string {
+  getDump(format = true, hidden?: ReadonlySet<string>): string {
     const parts: string[] = [];
-    for (const [key, entry] of this._data) parts.push(`(${entry.type.toLowerCase()}) ${key}: ${dumpValue(entry)}`);
+    for (const [key, entry] of this._data) {
+      const shown = hidden?.has(key) ? '***' : dumpValue(entry, hidden);
+      parts.push(`(${entry.type.toLowerCase()}) ${key}: ${shown}`);
+    }
     return '{' + parts.join(format ? ', ' : ';') + '}';
   }
 
@@ -426,8 +429,8 @@ export class SFSArray {
     return this.raw(i) ?? null;
   }
 
-  getDump(_format = true): string {
-    return '[' + this._data.map((e, i) => `(${e.type.toLowerCase()}) ${i}: ${dumpValue(e)}`).join(', ') + ']';
+  getDump(_format = true, hidden?: ReadonlySet<string>): string {
+    return '[' + this._data.map((e, i) => `(${e.type.toLowerCase()}) ${i}: ${dumpValue(e, hidden)}`).join(', ') + ']';
   }
 
   toString(): string {
