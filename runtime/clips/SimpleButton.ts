@@ -1,6 +1,6 @@
 // A button character: up, over, down and hit states, one of the first three shown at a time.
 import type { Container } from 'pixi.js';
-import { DisplayObject, FSprite, flashBlend } from '../display/index';
+import { DisplayObject, FSprite, GRAPHICS_LABEL, SCROLL_MASK_LABEL, flashBlend } from '../display/index';
 import {
   BUTTON_STATE_DOWN,
   BUTTON_STATE_HIT,
@@ -147,7 +147,7 @@ export class SimpleButton extends DisplayObject {
     const chosen = this._stateContainer(state) as unknown as Container | null;
     const self = this as unknown as Container;
     for (const c of [...self.children]) {
-      if (c !== chosen && c.label !== '__graphics' && c.label !== '__scrollMask') detachNode(c);
+      if (c !== chosen && c.label !== GRAPHICS_LABEL && c.label !== SCROLL_MASK_LABEL) detachNode(c);
     }
     if (chosen && chosen.parent !== self) appendNode(self, chosen);
   }
