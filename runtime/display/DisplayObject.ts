@@ -26,6 +26,7 @@ import { ctFilter, needsCTFilter, setCTFilter } from './colorFilter';
 import { ArgumentError, ERR_ANCESTOR_CHILD, ERR_INDEX, ERR_NOT_CHILD, ERR_NULL_CHILD, ERR_SELF_CHILD } from './errors';
 import { DrawingLayer, GRAPHICS_LABEL, ScrollMaskLayer, makeGraphics } from './layers';
 import {
+  Box,
   flashBounds,
   globalToLocal,
   hitTestObjectOf,
@@ -307,17 +308,10 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
     const parent = this.parent;
     if (parent) return flashBounds(this, parent);
     // No parent: the own bounds placed by the object's own matrix.
-    const m = localMatrix(this);
     const own = flashBounds(this);
-    const pts = [
-      m.transformPoint(new FPoint(own.x, own.y)),
-      m.transformPoint(new FPoint(own.right, own.y)),
-      m.transformPoint(new FPoint(own.x, own.bottom)),
-      m.transformPoint(new FPoint(own.right, own.bottom)),
-    ];
-    const xs = pts.map((p) => p.x);
-    const ys = pts.map((p) => p.y);
-    return new FRectangle(Math.min(...xs), Math.min(...ys), Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+    const box = new Box();
+    box.addRect(localMatrix(this), own.x, own.y, own.width, own.height);
+    return new FRectangle(box.minX, box.minY, box.maxX - box.minX, box.maxY - box.minY);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -567,6 +567,10 @@ describe('bounds', () => {
     p.addChild(o);
     o.angle = 90;
     expect([Math.round(o.width), Math.round(o.height)]).toEqual([10, 30]);
+    const lone = box('lone', 5, 0, 30, 10);
+    lone.angle = 90;
+    lone.scaleX = 2;
+    expect([Math.round(lone.width), Math.round(lone.height)]).toEqual([10, 60]);
     o.angle = 0;
     o.width = 60;
     expect(o.scaleX).toBe(2);
