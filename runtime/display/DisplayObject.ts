@@ -153,7 +153,6 @@ function normaliseAngle(deg: number): number {
   return r - 180;
 }
 
-/** Sends a non-bubbling event to every display object of a subtree, parents first. */
 /**
  * Delivers an event to a node and, when it bubbles, to its display-object ancestors. The path is
  * fixed at dispatch, so a listener that moves or removes an object does not cut the walk short.
@@ -173,6 +172,7 @@ export function dispatchFlashEvent(node: Container, event: any): boolean {
   return true;
 }
 
+/** Sends a non-bubbling event to every display object of a subtree, parents first. */
 export function deliverToSubtree(node: Container, type: string): void {
   const n = node as Node;
   if (n.__displayObject && hasListener(n as any, type)) {
