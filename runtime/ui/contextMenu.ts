@@ -14,7 +14,6 @@ font:12px system-ui,-apple-system,"Segoe UI",sans-serif;color:#000;user-select:n
 `;
 
 interface OpenMenu {
-  element: HTMLElement;
   remove(): void;
 }
 
@@ -33,11 +32,6 @@ function menuEvent(type: string, mouseTarget: unknown, owner: unknown): ContextM
   event.mouseTarget = mouseTarget;
   event.contextMenuOwner = owner;
   return event;
-}
-
-/** The open pop-up's element, or null. */
-export function openContextMenuElement(): HTMLElement | null {
-  return open?.element ?? null;
 }
 
 export function closeContextMenu(): void {
@@ -96,7 +90,6 @@ export function showContextMenu(menu: ContextMenu, owner: unknown, mouseTarget: 
   window.addEventListener('keydown', onKey, true);
   window.addEventListener('blur', onBlur);
   open = {
-    element: box,
     remove() {
       window.removeEventListener('pointerdown', onPress, true);
       window.removeEventListener('keydown', onKey, true);
