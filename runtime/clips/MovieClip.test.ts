@@ -9,7 +9,7 @@ import { runtime } from '../loop/index';
 import type { LibraryFile, Placement } from '../library/formats';
 import { MovieClip } from './MovieClip';
 import { registerClass } from './registry';
-import { FakeShape, memoryPlatform, resetRuntime, soundLog } from './testDoubles';
+import { FakeShape, dropFrameListeners, memoryPlatform, onFrameEvent, resetRuntime, soundLog } from './testDoubles';
 
 const M = (tx = 0, ty = 0): Placement['m'] => [1, 0, 0, 1, tx, ty];
 
@@ -79,21 +79,12 @@ beforeAll(async () => {
 });
 
 let stage: Stage;
-const frameListeners: [FSprite, string, () => void][] = [];
 
 beforeEach(() => {
   stage = resetRuntime();
 });
 
-afterEach(() => {
-  for (const [o, type, fn] of frameListeners.splice(0)) o.removeEventListener(type, fn);
-});
-
-function onFrameEvent(type: string, fn: () => void): void {
-  const o = new FSprite();
-  o.addEventListener(type, fn);
-  frameListeners.push([o, type, fn]);
-}
+afterEach(dropFrameListeners);
 
 function onEnterFrame(fn: () => void): void {
   onFrameEvent('enterFrame', fn);

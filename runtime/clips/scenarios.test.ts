@@ -14,7 +14,7 @@ import { FTimer, TweenLite, tickTimers, tickTweens } from '../time/index';
 import type { LibraryFile, Placement } from '../library/formats';
 import { MovieClip } from './MovieClip';
 import { getDefinitionByName, registerClass, registerDefinition } from './registry';
-import { FakeShape, memoryPlatform, resetRuntime } from './testDoubles';
+import { FakeShape, dropFrameListeners, memoryPlatform, onFrameEvent as on, resetRuntime } from './testDoubles';
 
 const M = (tx = 0, ty = 0): Placement['m'] => [1, 0, 0, 1, tx, ty];
 
@@ -82,7 +82,6 @@ const library: LibraryFile = {
 };
 
 let stage: Stage;
-const listeners: [FSprite, string, () => void][] = [];
 
 beforeAll(async () => {
   swfLibrary.platform = memoryPlatform({ 'library.json': library, 'atlas.json': { pages: [], frames: {} } }) as never;
@@ -98,15 +97,7 @@ beforeEach(() => {
   OkBtn.made = 0;
 });
 
-afterEach(() => {
-  for (const [o, type, fn] of listeners.splice(0)) o.removeEventListener(type, fn);
-});
-
-function on(type: string, fn: () => void): void {
-  const o = new FSprite();
-  o.addEventListener(type, fn);
-  listeners.push([o, type, fn]);
-}
+afterEach(dropFrameListeners);
 
 function steps(n: number): void {
   for (let i = 0; i < n; i++) runtime.step();

@@ -2,7 +2,7 @@
 // record what the timeline does to them, a memory-backed library platform, and recorders for the
 // frame loop's sound hooks.
 import { Container } from 'pixi.js';
-import { DisplayObject, Stage, borrowDisplayMembers, initDisplayFields } from '../display/index';
+import { DisplayObject, FSprite, Stage, borrowDisplayMembers, initDisplayFields } from '../display/index';
 import { runtime } from '../loop/index';
 
 /** A baked shape double: records the keys it shows and the placement matrices it gets. */
@@ -82,6 +82,20 @@ export function resetRuntime(): Stage {
   stage = new Stage();
   runtime.stage = stage as never;
   return stage;
+}
+
+const frameListeners: [FSprite, string, () => void][] = [];
+
+/** Listens for a broadcast frame event (enterFrame, exitFrame...) through a detached sprite. */
+export function onFrameEvent(type: string, fn: () => void): void {
+  const o = new FSprite();
+  o.addEventListener(type, fn);
+  frameListeners.push([o, type, fn]);
+}
+
+/** Removes every listener that onFrameEvent added. */
+export function dropFrameListeners(): void {
+  for (const [o, type, fn] of frameListeners.splice(0)) o.removeEventListener(type, fn);
 }
 
 /** A platform for the symbol library that serves the given JSON files from memory. */
