@@ -226,7 +226,7 @@ export class Shape extends Sprite implements TransformHost {
 
   _setFlashMatrix(m: FMatrix): void {
     this._scriptedTransform = true;
-    this._setMatrix([m.a, m.b, m.c, m.d, m.tx, m.ty]);
+    this._setMatrix(m);
   }
 
   _getConcatenatedMatrix(): FMatrix {
