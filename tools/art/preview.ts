@@ -7,17 +7,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { MatrixArray } from '../../runtime/library/formats';
 import { LibraryView, resolveChild } from './checks';
+import { mul } from './common';
 import { registerFont, CANVAS_FONT } from './draw';
 import { OUT, readLibrary } from './generate';
-
-const mul = (p: MatrixArray, q: MatrixArray): MatrixArray => [
-  p[0] * q[0] + p[2] * q[1],
-  p[1] * q[0] + p[3] * q[1],
-  p[0] * q[2] + p[2] * q[3],
-  p[1] * q[2] + p[3] * q[3],
-  p[0] * q[4] + p[2] * q[5] + p[4],
-  p[1] * q[4] + p[3] * q[5] + p[5],
-];
 
 export class Previewer {
   private pages: Image[] = [];
