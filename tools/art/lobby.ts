@@ -115,8 +115,6 @@ export function buildLobby(): void {
       kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 0, 140),
     ],
   });
-  const holder = ref('UITournamentHolder');
-  void holder;
   const tagHolder = (): SpriteSym => slot(undefined, true, false);
   const teams = clip(undefined, {
     art: 'none',
