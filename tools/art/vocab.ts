@@ -1,6 +1,6 @@
 // The description vocabulary: symbols as plain data plus pure drawing callbacks.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import type { ColorTransformArray, FilterDef, MatrixArray } from '../../runtime/library/formats';
+import type { ColorTransformArray, EditTextDef, FilterDef, MatrixArray } from '../../runtime/library/formats';
 
 export type Ctx = SKRSContext2D;
 export type Mat = MatrixArray;
@@ -31,23 +31,14 @@ export interface TextSym {
   domain?: string;
 }
 
-export interface EditSym {
+/** A text field in the game font, with its bounds, colour, size, alignment and text always set. */
+export interface EditSym extends Omit<EditTextDef, 'font'> {
   k: 'edittext';
   b: Rect;
   color: [number, number, number];
   size: number;
   align: 'left' | 'center' | 'right' | 'justify';
   text: string;
-  multiline?: boolean;
-  wordWrap?: boolean;
-  noSelect?: boolean;
-  border?: boolean;
-  password?: boolean;
-  maxLength?: number;
-  autoSize?: boolean;
-  readOnly?: boolean;
-  html?: boolean;
-  leading?: number;
 }
 
 export interface ButtonChild {
