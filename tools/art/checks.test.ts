@@ -344,6 +344,17 @@ group('checks on broken output', () => {
     const tl = view.timeline(view.id(name)!)!;
     return String(tl.props.map((p) => p.c).find((c) => atlas.frames[String(c)])!);
   };
+  /** The sound checks on a library where one sound claims another sample count. */
+  const soundsWithSamples = (name: string, samples: number): string[] => {
+    const l = clone(lib);
+    (l.chars[String(l.classes[name])] as { samples: number }).samples = samples;
+    return checkSounds(new LibraryView(l, atlas), OUT);
+  };
+  /** The file under sounds/ of a named sound. */
+  const soundFile = (name: string): string => {
+    const id = lib.classes[name];
+    return (lib.chars[String(id)] as { file?: string }).file ?? `${id}.mp3`;
+  };
 
   it.each<[string, () => string[], RegExp]>([
     [
@@ -404,29 +415,12 @@ group('checks on broken output', () => {
     ['an icon cut short', () => folder({ 'bin/AIBeeIcon.bin': readFileSync(join(OUT, 'bin/AIBeeIcon.bin')).subarray(0, 200) }, checkBins), /com\.Vell\.AIBeeIcon: does not inflate: /],
     ['an icon file missing', () => folder({}, (d) => (rmSync(join(d, 'bin/AIGhostWarning.bin')), checkBins(d))), /com\.Vell\.AIGhostWarning: bin\/AIGhostWarning\.bin missing/],
     ['a movie file without its signature', () => folder({ 'bin/LegacyHazardAssets.bin': Buffer.from('XWS\x0a') }, checkBins), /com\.Vell\.LegacyHazardAssets: not a movie file/],
-    [
-      'a short effect marked long',
-      () => {
-        const l = clone(lib);
-        (l.chars[String(l.classes.Coin)] as { samples: number }).samples = 2_500_000;
-        return checkSounds(new LibraryView(l, atlas), OUT);
-      },
-      /Coin: 2500000 samples, meant to be short/,
-    ],
-    [
-      'the streamed menu theme made short',
-      () => {
-        const l = clone(lib);
-        (l.chars[String(l.classes.MenuSound)] as { samples: number }).samples = 1_000_000;
-        return checkSounds(new LibraryView(l, atlas), OUT);
-      },
-      /MenuSound: 1000000 samples, meant to be long/,
-    ],
+    ['a short effect marked long', () => soundsWithSamples('Coin', 2_500_000), /Coin: 2500000 samples, meant to be short/],
+    ['the streamed menu theme made short', () => soundsWithSamples('MenuSound', 1_000_000), /MenuSound: 1000000 samples, meant to be long/],
     [
       'a sound file with a tag before its first frame',
       () => {
-        const id = lib.classes.Xp;
-        const file = (lib.chars[String(id)] as { file?: string }).file ?? `${id}.mp3`;
+        const file = soundFile('Xp');
         return folder({ [`sounds/${file}`]: Buffer.concat([Buffer.from('ID3'), readFileSync(join(OUT, 'sounds', file))]) }, (d) => checkSounds(view, d));
       },
       /Xp: the file does not start with a frame sync/,
@@ -434,8 +428,7 @@ group('checks on broken output', () => {
     [
       'a sound file at another rate than its index',
       () => {
-        const id = lib.classes.Xp;
-        const file = (lib.chars[String(id)] as { file?: string }).file ?? `${id}.mp3`;
+        const file = soundFile('Xp');
         const b = Buffer.from(readFileSync(join(OUT, 'sounds', file)));
         b[1] = 0xfb; // MPEG-1, so 44100 Hz
         return folder({ [`sounds/${file}`]: b }, (d) => checkSounds(view, d));
