@@ -31,10 +31,6 @@ export type SFSDataTypeName = (typeof SFSDataType)[keyof typeof SFSDataType];
 /** Type names by id. */
 export const SFS_TYPE_NAMES: readonly SFSDataTypeName[] = Object.values(SFSDataType);
 
-export function typeIdOf(name: string): number {
-  return SFS_TYPE_NAMES.indexOf(name as SFSDataTypeName);
-}
-
 export interface SFSDataWrapper {
   type: string;
   value: unknown;
