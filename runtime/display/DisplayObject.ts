@@ -547,7 +547,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
     for (let p = this.parent; p; p = p.parent) if (p === (child as Container)) throw new ArgumentError(ERR_ANCESTOR_CHILD);
     const c = child as unknown as Node;
     const off = this._hiddenOffset;
-    index = Math.trunc(Number(index)) || 0;
+    index = toIndex(index);
     if (c.parent === this) {
       const cur = this.children.indexOf(child);
       let target = Math.max(off, index + off);
@@ -654,7 +654,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
   }
 
   override setChildIndex(child: Container, index: number): void {
-    const target = Math.min(Math.max(0, Math.trunc(Number(index)) || 0) + this._hiddenOffset, this.children.length - 1);
+    const target = Math.min(Math.max(0, toIndex(index)) + this._hiddenOffset, this.children.length - 1);
     if (child.parent === this) insertNode(this, child, target);
   }
 
