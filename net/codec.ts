@@ -1,5 +1,5 @@
 /** Binary form of typed values, objects and arrays, and the packet framing around a message. */
-import { ByteArray, zlibInflate, zlibStore } from '../runtime/bytes/index';
+import { ByteArray, grown, zlibInflate, zlibStore } from '../runtime/bytes/index';
 import { SFSArray, SFSDataType, SFSObject, SFS_TYPE_NAMES, type SFSDataWrapper } from './types';
 
 export class SFSCodecError extends Error {
@@ -37,12 +37,8 @@ export class Out {
   private need(n: number): void {
     const want = this.pos + n;
     if (want <= this.buf.length) return;
-    let size = this.buf.length;
-    while (size < want) size *= 2;
-    const next = new Uint8Array(size);
-    next.set(this.buf.subarray(0, this.pos));
-    this.buf = next;
-    this.view = new DataView(next.buffer);
+    this.buf = grown(this.buf, this.pos, want);
+    this.view = new DataView(this.buf.buffer);
   }
 
   u8(v: number): void {
@@ -543,13 +539,7 @@ export class PacketDecoder {
 
   push(chunk: Uint8Array): Packet[] {
     const want = this.len + chunk.length;
-    if (want > this.buf.length) {
-      let size = this.buf.length;
-      while (size < want) size *= 2;
-      const next = new Uint8Array(size);
-      next.set(this.buf.subarray(0, this.len));
-      this.buf = next;
-    }
+    if (want > this.buf.length) this.buf = grown(this.buf, this.len, want);
     this.buf.set(chunk, this.len);
     this.len = want;
 
