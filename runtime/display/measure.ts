@@ -185,19 +185,19 @@ function withLocal(child: Container, m: FMatrix): FMatrix {
  * zero-size rectangle at the node's origin when there is none.
  */
 export function flashBounds(node: Container, targetSpace?: Container | null, emptyAtOrigin = true): FRectangle {
-  const m = targetSpace ? matrixBetween(node, targetSpace) : new FMatrix();
-  const box = new Box();
-  accumulateBounds(node, m, box);
-  if (box.empty) return emptyAtOrigin ? new FRectangle(m.tx, m.ty, 0, 0) : new FRectangle();
-  return new FRectangle(box.minX, box.minY, box.maxX - box.minX, box.maxY - box.minY);
+  return boundsUnder(node, targetSpace ? matrixBetween(node, targetSpace) : new FMatrix(), emptyAtOrigin);
 }
 
 /** Bounds in stage space. */
 export function stageBounds(node: Container): FRectangle {
-  const m = toStageMatrix(node);
+  return boundsUnder(node, toStageMatrix(node), true);
+}
+
+/** The node's content mapped by m; when there is none, zero-size at m's origin or all zero. */
+function boundsUnder(node: Container, m: FMatrix, emptyAtOrigin: boolean): FRectangle {
   const box = new Box();
   accumulateBounds(node, m, box);
-  if (box.empty) return new FRectangle(m.tx, m.ty, 0, 0);
+  if (box.empty) return emptyAtOrigin ? new FRectangle(m.tx, m.ty, 0, 0) : new FRectangle();
   return new FRectangle(box.minX, box.minY, box.maxX - box.minX, box.maxY - box.minY);
 }
 
