@@ -230,6 +230,11 @@ function inFrame(sprite: Sprite, x: number, y: number): boolean {
   return x >= left && x < left + w && y >= top && y < top + h;
 }
 
+/** Whether a point lies in a [x, y, width, height] box, right and bottom edges out. */
+function inLocalRect(r: readonly number[], x: number, y: number): boolean {
+  return x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3];
+}
+
 function shapeAlpha(shape: Node, x: number, y: number): number {
   const r = shape._localRect() as number[];
   return alphaAt(shape.texture, x - r[0], y - r[1]);
@@ -273,7 +278,7 @@ function deep(n: Node, x: number, y: number, sx: number, sy: number, interactive
     }
     if (baked) {
       const r = n._localRect() as number[] | null;
-      if (!r || !(x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3])) return null;
+      if (!r || !inLocalRect(r, x, y)) return null;
       return shapeAlpha(n, x, y) >= 8 ? n : null;
     }
     if (!inFrame(n as Sprite, x, y)) return null;
@@ -281,7 +286,7 @@ function deep(n: Node, x: number, y: number, sx: number, sy: number, interactive
   }
   if (typeof n._localBox === 'function') {
     const r = n._localBox() as number[];
-    return x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3] ? n : null;
+    return inLocalRect(r, x, y) ? n : null;
   }
   if ('hitTestState' in n) {
     const hit = n.hitTestState as Container | null;
@@ -317,14 +322,14 @@ export function hitTestLocal(node: Container | null | undefined, px: number, py:
     }
     if (baked) {
       const r = (n as Node)._localRect() as number[] | null;
-      if (!r || !(x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3])) return false;
+      if (!r || !inLocalRect(r, x, y)) return false;
       return shapeAlpha(n as Node, x, y) >= 1;
     }
     return inFrame(n as Sprite, x, y);
   }
   if (typeof n._localBox === 'function') {
     const r = n._localBox() as number[];
-    return x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3];
+    return inLocalRect(r, x, y);
   }
   if ('hitTestState' in n) return hitTestLocal(n.hitTestState, x, y);
   for (const c of n.children) if (hitTestLocal(c, x, y)) return true;
