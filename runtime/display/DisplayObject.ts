@@ -44,7 +44,7 @@ stopBindingAt(Container);
 type Node = Container & Record<string, any>;
 
 /** The frame loop singleton, reached lazily (the loop imports the display list). */
-function loopRuntime(): Record<string, any> | undefined {
+export function loopRuntime(): Record<string, any> | undefined {
   return (loopArea as Record<string, any>).runtime;
 }
 

@@ -2,8 +2,7 @@
 import type { Container } from 'pixi.js';
 import { FEvent } from '../events/index';
 import * as libraryArea from '../library/index';
-import * as loopArea from '../loop/index';
-import { DisplayObject } from './DisplayObject';
+import { DisplayObject, loopRuntime } from './DisplayObject';
 import { setCurrentStage } from './stageRef';
 
 export const StageQuality = Object.freeze({ LOW: 'LOW', MEDIUM: 'MEDIUM', HIGH: 'HIGH' });
@@ -11,10 +10,6 @@ export const StageScaleMode = Object.freeze({ EXACT_FIT: 'exactFit' });
 export const StageAlign = Object.freeze({ TOP_LEFT: 'TL' });
 
 type Node = Container & Record<string, any>;
-
-function loopRuntime(): Record<string, any> | undefined {
-  return (loopArea as Record<string, any>).runtime;
-}
 
 function library(): Record<string, any> | undefined {
   return (libraryArea as Record<string, any>).swfLibrary;
