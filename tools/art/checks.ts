@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import type { AtlasFile, CharDef, LibraryFile, MatrixArray, TimelineDef, TimelineEntry } from '../../runtime/library/formats';
+import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type CharDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
 import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
@@ -106,7 +106,7 @@ export class LibraryView {
       const [, , , w, h, res, ox, oy] = a;
       return [ox, oy, ox + w / res, oy + h / res];
     }
-    if (c.k === 'edittext') return (c.b as Rect | undefined) ?? [0, 0, 100, 100];
+    if (c.k === 'edittext') return c.b ?? [...DEFAULT_EDITTEXT_BOUNDS];
     const parts: [number, MatrixArray][] = [];
     if (c.k === 'button') for (const r of c.recs) if (r.s & 1) parts.push([r.c, r.m ?? [1, 0, 0, 1, 0, 0]]);
     if (c.k === 'sprite') for (const [, , p] of this.frames(id)[frame - 1] ?? []) parts.push([c.props[p].c, c.props[p].m]);

@@ -5,7 +5,7 @@ import { createCanvas, loadImage, type Image, type SKRSContext2D } from '@napi-r
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { MatrixArray } from '../../runtime/library/formats';
+import { DEFAULT_EDITTEXT_BOUNDS, type MatrixArray } from '../../runtime/library/formats';
 import { LibraryView, resolveChild } from './checks';
 import { mul } from './common';
 import { registerFont, CANVAS_FONT } from './draw';
@@ -35,7 +35,7 @@ export class Previewer {
       return;
     }
     if (c.k === 'edittext') {
-      const [x0, y0, x1, y1] = c.b ?? [0, 0, 100, 100];
+      const [x0, y0, x1, y1] = c.b ?? DEFAULT_EDITTEXT_BOUNDS;
       g.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
       g.globalAlpha = alpha;
       const col = c.color ?? [0, 0, 0];
