@@ -131,17 +131,18 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
   write(fontFile(compiled.fontId), fontBytes);
   if (existsSync(FONT_LICENSE)) write('fonts/DejaVu-copyright.txt', readFileSync(FONT_LICENSE));
   const long: Record<string, boolean> = {};
-  for (const s of opts.encodeSounds === false ? [] : sounds) {
-    const id = compiled.ids.get(s)!;
-    const data = pcm.get(s)!;
-    const mp3 = attempt(s.linkage!, 'MP3 encoding', () => encodeMp3(data));
-    const ch = lib.chars[id];
-    const file = ch.k === 'sound' && ch.file && !s.long ? ch.file : `${id}.mp3`;
-    write(`sounds/${file}`, mp3);
-    long[s.linkage!] = s.long;
-  }
-  if (opts.encodeSounds !== false)
+  if (opts.encodeSounds !== false) {
+    for (const s of sounds) {
+      const id = compiled.ids.get(s)!;
+      const data = pcm.get(s)!;
+      const mp3 = attempt(s.linkage!, 'MP3 encoding', () => encodeMp3(data));
+      const ch = lib.chars[id];
+      const file = ch.k === 'sound' && ch.file && !s.long ? ch.file : `${id}.mp3`;
+      write(`sounds/${file}`, mp3);
+      long[s.linkage!] = s.long;
+    }
     for (const s of streams) write(`sounds/stream-${compiled.ids.get(s)}.mp3`, attempt(compiled.nameOf(s), 'streamed sound', () => encodeMp3(s.stream!.synth())));
+  }
   log(`encoded sounds (${Date.now() - t0} ms)`);
   const bins: Record<string, number> = {};
   for (const fam of desc.families)
