@@ -1,8 +1,7 @@
 // Loader movie, advert boxes, cut-scene pieces, legacy hazards and registration-only symbols.
 import { bannerShape, boxShape, hex, hitShape, label } from './draw';
-import { addKid, clip, emptyClip, kid, move, plankButton, ref } from './common';
+import { addKid, clip, def, emptyClip, kid, move, plankButton, ref } from './common';
 import { button, shape, type ShapeSym, type SpriteSym, type Sym } from './vocab';
-import { def } from './common';
 
 /** Anonymous symbols that only tests place (they still get ids). */
 export const testHolders: Sym[] = [];
