@@ -34,11 +34,12 @@ export function streamFile(spriteId: number): string {
 
 /** Fetches and decodes a file; a failure is logged once and gives nothing. */
 async function fetchAndDecode(url: string): Promise<AudioBuffer | null> {
+  const ctx = audio();
   try {
     const res = await soundState.platform.fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     const bytes = await res.arrayBuffer();
-    return await audio().decodeAudioData(bytes);
+    return await ctx.decodeAudioData(bytes);
   } catch (err) {
     warnFailedFile(url, err);
     return null;
