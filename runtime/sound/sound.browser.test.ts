@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, devUrl, importInPage, launchBrowser, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { midi } from '../../tools/art/synth';
 
 const lib = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../web/assets/swf/library.json'), 'utf8')) as {
   classes: Record<string, number>;
@@ -275,5 +276,93 @@ describe('sound on a page with the generated library', () => {
     });
     expect(r.stream as number).toBeGreaterThan(0.01);
     expect(r.playing as number).toBeGreaterThan(0.01);
+  });
+
+  it('a 10-second recording: the theme, three effects at their tones, silence between, the streamed track, no clipping', async () => {
+    await quiet();
+    const { rate, samples } = await inPage(s.page, async (ps) => {
+      const t0 = performance.now();
+      const at = (sec: number) => new Promise((r) => setTimeout(r, t0 + sec * 1000 - performance.now()));
+      ps.record();
+      const theme = new ps.FSound('Village').play(0, 1000);
+      await at(3);
+      theme.stop();
+      await at(4);
+      new ps.FSound('Coin').play();
+      await at(5);
+      new ps.FSound('Buy').play();
+      await at(6);
+      new ps.FSound('Duel').play();
+      await at(7.5);
+      const track = new ps.FSound('MenuSound').play(0, 1000);
+      await at(10.2);
+      track.stop();
+      return ps.recorded();
+    });
+    const x = Float32Array.from(samples);
+    const at = (sec: number) => Math.round(sec * rate);
+    const rms = (a: number, b: number) => {
+      let sum = 0;
+      for (let i = at(a); i < at(b); i++) sum += x[i] * x[i];
+      return Math.sqrt(sum / (at(b) - at(a)));
+    };
+    const dB = (v: number) => Math.round(20 * Math.log10(Math.max(v, 1e-10)) * 10) / 10;
+    const peakOf = (a: number, b: number) => {
+      let m = 0;
+      for (let i = at(a); i < at(b); i++) m = Math.max(m, Math.abs(x[i]));
+      return m;
+    };
+    /** First moment (s) after `from` where the output rises above the threshold. */
+    const onset = (from: number) => {
+      for (let i = at(from); i < x.length; i++) if (Math.abs(x[i]) > 0.02) return i / rate;
+      return -1;
+    };
+    /** The loudest frequency (Hz, 1 Hz steps, 100 to 4000) over a stretch (Goertzel). */
+    const dominant = (a: number, b: number) => {
+      let best = 0;
+      let bestF = 0;
+      for (let f = 100; f <= 4000; f++) {
+        const k = 2 * Math.cos((2 * Math.PI * f) / rate);
+        let s1 = 0;
+        let s2 = 0;
+        for (let i = at(a); i < at(b); i++) {
+          const s0 = x[i] + k * s1 - s2;
+          s2 = s1;
+          s1 = s0;
+        }
+        const p = s1 * s1 + s2 * s2 - k * s1 * s2;
+        if (p > best) [best, bestF] = [p, f];
+      }
+      return bestF;
+    };
+    // Each effect's last (longest) tone, from the generator's description, and where it sits.
+    const effects = [
+      { name: 'Coin', from: 3.9, tone: midi(93), window: [0.07, 0.17] },
+      { name: 'Buy', from: 4.9, tone: midi(83), window: [0.15, 0.33] },
+      { name: 'Duel', from: 5.9, tone: midi(76), window: [0.35, 0.65] },
+    ].map((e) => {
+      const start = onset(e.from);
+      return { ...e, start, found: dominant(start + e.window[0], start + e.window[1]) };
+    });
+    const figures = {
+      seconds: x.length / rate,
+      loudnessPerSecond: Array.from({ length: 10 }, (_, i) => dB(rms(i, i + 1))),
+      effects: effects.map((e) => ({ name: e.name, onset: Math.round(e.start * 1000) / 1000, tone: Math.round(e.tone * 10) / 10, dominant: e.found })),
+      silence: [dB(peakOf(3.3, 3.85)), dB(peakOf(6.95, 7.45))],
+      themeRms: dB(rms(0.3, 2.8)),
+      streamRms: dB(rms(8.3, 10)),
+      peak: dB(peakOf(0, x.length / rate)),
+    };
+    console.log('[sound recording]', JSON.stringify(figures));
+    expect(figures.seconds).toBeGreaterThanOrEqual(10);
+    expect(figures.themeRms).toBeGreaterThan(-40);
+    expect(figures.streamRms).toBeGreaterThan(-40);
+    for (const e of effects) {
+      expect(e.start, e.name).toBeGreaterThan(e.from);
+      expect(e.start, e.name).toBeLessThan(e.from + 0.4);
+      expect(Math.abs(e.found - e.tone) / e.tone, e.name).toBeLessThan(0.02);
+    }
+    expect(figures.silence.every((d) => d < -60)).toBe(true);
+    expect(figures.peak).toBeLessThan(0);
   });
 });
