@@ -30,7 +30,7 @@ const library = {
   },
   root: { frames: 1, states: [], props: [], labels: {} },
 };
-const FILES = { 'Coin.mp3': '0.2', '2.mp3': '1', 'Edge.mp3': '45.35', 'Garbled.mp3': 'xx', 'Odd.mp3': '1', 'stream-9.mp3': '3', 'stream-10.mp3': '2' };
+const FILES = { 'Coin.mp3': '0.2', '2.mp3': '1', 'Edge.mp3': '45.35', 'Garbled.mp3': 'xx', 'Odd.mp3': '1.5', 'stream-9.mp3': '3', 'stream-10.mp3': '2' };
 
 let w: FakeSoundWorld;
 
@@ -157,7 +157,7 @@ describe('the library sounds', () => {
   it.each([
     ['Coin', 200, 200],
     ['Boom', 1000, 1000],
-    ['Odd', 1000, 1000],
+    ['Odd', 1000, 1500],
     ['Broken', 1000, 1000],
   ])('%s has length %f ms before decoding and %f after', async (name, before, after) => {
     const s = new FSound(name);
