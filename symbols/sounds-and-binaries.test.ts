@@ -45,7 +45,7 @@ describe('sound and embedded-binary symbol classes', () => {
   });
 
   it('each sound class plays the character that the index binds to its linkage name', async () => {
-    const w = fakeSoundWorld({});
+    const w = fakeSoundWorld(Object.fromEntries(SOUNDS.map((n) => [`${n}.mp3`, '1'])));
     for (const name of SOUNDS) {
       const s = new (getDefinitionByName(name) as unknown as new () => FSound)();
       expect(s).toBeInstanceOf(FSound);
@@ -54,6 +54,7 @@ describe('sound and embedded-binary symbol classes', () => {
     }
     await settle();
     expect(w.fetched.sort()).toEqual(SOUNDS.map((n) => `assets/swf/sounds/${n}.mp3`).sort());
+    expect(w.ctx!.sources).toHaveLength(SOUNDS.length);
   });
 
   it('two constructions of a binary class are independent copies of the preloaded bytes', () => {
