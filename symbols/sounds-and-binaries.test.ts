@@ -5,6 +5,7 @@ import { memoryPlatform } from '../runtime/clips/testDoubles';
 import { swfLibrary } from '../runtime/library/index';
 import { embeddedBytes, preloadEmbeddedBinaries } from '../runtime/boot/embedded';
 import { FSound } from '../runtime/sound/index';
+import { setSoundBase } from '../runtime/clips/index';
 import { ByteArray } from '../runtime/bytes/index';
 import { fakeSoundWorld, settle } from '../runtime/sound/testDoubles';
 import { registerAll } from './registry';
@@ -19,6 +20,9 @@ const ALL = [...SOUNDS, ...BINARIES.map((n) => `com.Vell.${n}`)];
 // Each sound on a character id of its own, in reverse order so no id matches a position by chance.
 const classes: Record<string, number> = Object.fromEntries(SOUNDS.map((n, i) => [n, 500 - i]));
 const chars = Object.fromEntries(SOUNDS.map((n) => [classes[n], { k: 'sound', samples: 22050, rate: 2, file: `${n}.mp3` }]));
+// A library sound without a class module.
+classes['com.Vell.Unmoduled'] = 600;
+chars[600] = { k: 'sound', samples: 22050, rate: 2, file: 'Unmoduled.mp3' };
 
 // A 2 × 1 picture: width, height, two ARGB words.
 const PICTURE = Uint8Array.from([0, 0, 0, 2, 0, 0, 0, 1, 0xff, 1, 2, 3, 0x80, 4, 5, 6]);
@@ -55,6 +59,14 @@ describe('sound and embedded-binary symbol classes', () => {
     await settle();
     expect(w.fetched.sort()).toEqual(SOUNDS.map((n) => `assets/swf/sounds/${n}.mp3`).sort());
     expect(w.ctx!.sources).toHaveLength(SOUNDS.length);
+  });
+
+  it('a sound linkage name without a module resolves, once the boot gave the registry its sound base, to a sound class of its own', () => {
+    fakeSoundWorld({ 'Unmoduled.mp3': '1' });
+    setSoundBase(FSound);
+    const cls = getDefinitionByName('com.Vell.Unmoduled') as unknown as (new () => FSound) & { SYMBOL: string };
+    expect([cls.name, cls.SYMBOL]).toEqual(['Unmoduled', 'com.Vell.Unmoduled']);
+    expect(new cls().id).toBe(600);
   });
 
   it('two constructions of a binary class are independent copies of the preloaded bytes', () => {

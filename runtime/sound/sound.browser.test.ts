@@ -153,6 +153,7 @@ describe('sound on the built page, with the browser\'s autoplay policy', () => {
           peak,
         };
       });
+      console.log('[sound gesture]', JSON.stringify(after));
       expect(after.state).toBe('running');
       expect(after.plays).toEqual([
         ['NotAllowedError', false],
