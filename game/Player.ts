@@ -41,23 +41,23 @@ export class Player extends RunnerBase {
     return !!Game.keys?.pressed(this.duckKey);
   }
 
-  protected sideFactor(): number {
+  protected override sideFactor(): number {
     return FrameRater.rouletteMoveGain() * FrameRater.rouletteDirection();
   }
 
-  protected trailOwner(): string | null {
+  protected override trailOwner(): string | null {
     return IconTool.myName();
   }
 
-  protected applyOwnSkin(): void {
+  protected override applyOwnSkin(): void {
     IconTool.applyMySkin(this.graphic);
   }
 
-  protected rigOffsetY(): number {
+  protected override rigOffsetY(): number {
     return playState().playingCoop ? 10 : 0;
   }
 
-  protected beforeEffects(): void {
+  protected override beforeEffects(): void {
     this.fallAfterMatch();
     this.countTasks();
   }

@@ -335,22 +335,23 @@ export abstract class RunnerBase extends FSprite {
     this.alpha = 1;
     this.invincibility = 0;
     if (!ps.freeze) {
-      const jv = this.jumpVelocities;
       if (!this.dead) {
         if (!this.alreadyKilledEnterFrame) this.moveKeys();
         if (this.isItemBattle() && this.readsGroundDuck() && this.canStand && !this.kHeld) {
           if (this.sliding) this.unSlide();
           else if (this.rolling) this.unRoll();
         }
-        if (this.jumping && jv.push < 15 && !this.floatInAir && this.canFloat && this.jPressed) {
+        if (this.jumping && this.jumpVelocities.push < 15 && !this.floatInAir && this.canFloat && this.jPressed) {
           this.floatInAir = true;
           this.floatTimer = this.oneShot(this.floatTime, this.resetFloat);
-          jv.push = 0;
+          this.jumpVelocities.push = 0;
           this.canFloat = false;
         }
         this.steer();
       }
       if (this.jumping) {
+        // The moves above may have given the jump a new record.
+        const jv = this.jumpVelocities;
         if (this.jReleased && !this.dead) {
           this.hover = false;
           if (jv.gravity === 0) this.resetGravity();
