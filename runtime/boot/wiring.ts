@@ -1,13 +1,14 @@
 // The boot's parts taken from the runtime areas: renderer adapter, frame loop, symbol library,
-// display list, timers and tweens. Still unset, for the runtime areas that do not exist yet: the
-// text-field factory, text resolution and per-frame text update, the filter zoom, the timeline
-// sound hooks and the short-sound preload.
+// display list, timers and tweens, text fields. Still unset, for the runtime areas that do not
+// exist yet: the filter zoom, the timeline sound hooks and the short-sound preload.
 import { Container, type Renderer } from 'pixi.js';
 import { DisplayObject, Stage, hitTestDeep } from '../display/index';
 import { createFlashRenderer, fixNestedRenderTargets, useAlphaMasks } from '../render/index';
 import { runtime, isTextInputFocused } from '../loop/index';
 import { swfLibrary } from '../library/index';
 import { tickTimers, tickTweens } from '../time/index';
+import { TextField, frameTextFields, setTextResolution } from '../text/index';
+import type { EditTextDef } from '../library/formats';
 import { rendererPreference } from './config';
 import { preloadEmbeddedBinaries } from './embedded';
 import { logGpu, memorySample, type MemoryParts } from './diagnostics';
@@ -53,6 +54,9 @@ export function flashParts(): FlashParts {
     fixNestedRenderTargets: (app) => fixNestedRenderTargets((app as FlashApp).renderer),
     tickTweens,
     tickTimers,
+    createTextField: (def) => new TextField(def as EditTextDef),
+    updateTextFields: () => frameTextFields(),
+    setTextResolution,
     win: window as unknown as FlashParts['win'],
     search: location.search,
     preference: rendererPreference,
