@@ -108,6 +108,8 @@ export class TextField extends TextFieldBase {
   _phaseY = 0;
   _lastSeen: [number, number] | null = null;
   _font: ChosenFont | null = null;
+  /** The lines and placement of the last layout, as drawn. */
+  _block: PaintBlock | null = null;
 
   constructor(def?: EditTextDef | null) {
     super();
@@ -517,6 +519,7 @@ export class TextField extends TextFieldBase {
       phaseX: smooth ? 0 : this._phaseX,
       phaseY: smooth ? 0 : this._phaseY,
     };
+    this._block = block;
     this._draw(block, res, smooth, shown === '');
     this._drawBox();
     this._syncPageInput();
