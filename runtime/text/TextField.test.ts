@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { swfLibrary } from '../library/index';
-import { FSprite } from '../display/index';
+import { FSprite, Stage } from '../display/index';
+import { frameTextFields, setTextResolution, textState } from './textState';
 import { TextField } from './TextField';
 import { TextFormat } from './TextFormat';
 import { StyleSheet } from './StyleSheet';
@@ -475,5 +476,83 @@ describe('aliasPhase', () => {
     [-1.5, 0.5],
   ])('%d is %d from its nearest pixel', (v, phase) => {
     expect(aliasPhase(v)).toBeCloseTo(phase);
+  });
+});
+
+describe('render passes', () => {
+  function onStage(tf: TextField): Stage {
+    const stage = new Stage();
+    stage.addChild(tf);
+    return stage;
+  }
+
+  it('a pixel-placed field at rest is redrawn at its on-screen scale and phase, once', () => {
+    const tf = new TextField({ b: [0, 0, 100, 20], text: 'dev', readOnly: true } as never);
+    const stage = onStage(tf);
+    stage.scale.set(2, 2);
+    tf.x = 10.3;
+    tf.y = 4.25;
+    frameTextFields();
+    expect(tf._pixelPlaced).toBe(true);
+    expect(tf._drawnRes).toBe(textState.resolution);
+    frameTextFields(); // at rest: snapped on this pass, drawn on the next
+    expect(tf._dirty).toBe(true);
+    frameTextFields();
+    expect(tf._drawnRes).toBe(2);
+    expect([tf._phaseX, tf._phaseY]).toEqual([aliasPhase(20.6), aliasPhase(8.5)].map((v) => expect.closeTo(v, 9)));
+    frameTextFields();
+    expect(tf._dirty).toBe(false);
+    // Moving again is not snapped.
+    tf.x = 30.7;
+    frameTextFields();
+    expect(tf._dirty).toBe(false);
+    stage.removeChild(tf);
+  });
+
+  it('a smooth library-font field is not snapped; at "LOW" it becomes pixel-placed', () => {
+    const tf = new TextField({ font: FONT_GAME, text: 'lib', readOnly: true } as never);
+    const stage = onStage(tf);
+    tf.x = 0.5;
+    for (let i = 0; i < 3; i++) frameTextFields();
+    expect(tf._pixelPlaced).toBe(false);
+    expect(tf._drawnRes).toBe(textState.resolution);
+    swfLibrary.setQuality('LOW');
+    try {
+      expect(tf._dirty).toBe(true);
+      frameTextFields();
+      expect(tf._pixelPlaced).toBe(true);
+    } finally {
+      swfLibrary.setQuality('HIGH');
+      stage.removeChild(tf);
+    }
+    expect(textState.aliased).toBe(false);
+  });
+
+  it('setTextResolution applies changes of 0.25 or more and marks live fields dirty', () => {
+    const before = textState.resolution;
+    const tf = new TextField({ font: FONT_GAME, text: 'lib', readOnly: true } as never);
+    const stage = onStage(tf);
+    frameTextFields();
+    try {
+      setTextResolution(before + 0.2);
+      expect([textState.resolution, tf._dirty]).toEqual([before, false]);
+      setTextResolution(before + 0.5);
+      expect([textState.resolution, tf._dirty]).toEqual([before + 0.5, true]);
+      frameTextFields();
+      expect(tf._drawnRes).toBe(before + 0.5);
+    } finally {
+      setTextResolution(before);
+      stage.removeChild(tf);
+    }
+  });
+
+  it('leaves fields off the stage alone and drops them from the live set', () => {
+    const tf = new TextField({ text: 'x', readOnly: true } as never);
+    const stage = onStage(tf);
+    frameTextFields();
+    stage.removeChild(tf);
+    tf.text = 'changed';
+    frameTextFields();
+    expect(tf._dirty).toBe(true);
   });
 });
