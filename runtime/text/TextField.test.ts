@@ -441,6 +441,26 @@ describe('geometry', () => {
   });
 });
 
+describe('box drawing', () => {
+  it('fills and frames the box below the text, and clears it when neither is wanted', () => {
+    const tf = new TextField({ b: [5, 6, 45, 26], readOnly: true, text: 'x' } as never);
+    void tf.textWidth;
+    expect(tf._boxGraphic).toBeNull();
+    tf.background = true;
+    tf.border = true;
+    tf.backgroundColor = 0xff102030;
+    void tf.textWidth;
+    const g = tf._boxGraphic!;
+    expect(tf.children.indexOf(g)).toBeLessThan(tf.children.indexOf(tf._sprite));
+    const b = g.getLocalBounds();
+    expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([5, 6, 45, 26]);
+    tf.background = false;
+    tf.border = false;
+    void tf.textWidth;
+    expect(g.getLocalBounds().maxX - g.getLocalBounds().minX).toBe(0);
+  });
+});
+
 describe('members kept as they are', () => {
   it('stores styleSheet, selectable, embedFonts and antiAliasType without effect', () => {
     const tf = new TextField();

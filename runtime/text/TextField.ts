@@ -64,6 +64,8 @@ export class TextField extends TextFieldBase {
   styleSheet: StyleSheet | undefined = undefined;
   /** Input length limit; 0 or less is none. */
   maxChars = 0;
+  /** Stored only (the page input keeps the page's own tab order out of play). */
+  tabIndex = -1;
 
   _text = '';
   _fmt: FormatRecord = defaultFormatRecord();
