@@ -13,6 +13,7 @@ import { FEvent } from '../../runtime/events/index';
 import { browserPlatform, swfLibrary } from '../../runtime/library/index';
 import { runtime } from '../../runtime/loop/index';
 import { TextField } from '../../runtime/text/index';
+import { timeAlternating } from '../pageTiming';
 
 export const FIELDS = 200;
 export const LOG_LINES = 100;
@@ -99,31 +100,19 @@ export async function runBench(iterations = 300, rounds = 3): Promise<BenchResul
     app.renderer.render(bare);
   };
 
-  const timeRuntime = (count: number) => {
-    const t0 = performance.now();
-    for (let k = 0; k < count; k++) {
+  const [fieldsMs, bareMs] = timeAlternating(
+    () => {
       runtime.step();
       runtime.render();
       sync();
-    }
-    return performance.now() - t0;
-  };
-  const timeBare = (count: number) => {
-    const t0 = performance.now();
-    for (let k = 0; k < count; k++) {
+    },
+    () => {
       bareFrame();
       sync();
-    }
-    return performance.now() - t0;
-  };
-  timeRuntime(60);
-  timeBare(60);
-  let ft = 0;
-  let bt = 0;
-  for (let r = 0; r < rounds; r++) {
-    ft += timeRuntime(iterations);
-    bt += timeBare(iterations);
-  }
+    },
+    iterations,
+    rounds,
+  );
   // What was measured really drew the changing texts.
   const before = step;
   runtime.step();
@@ -177,8 +166,6 @@ export async function runBench(iterations = 300, rounds = 3): Promise<BenchResul
     tt += buildText();
   }
 
-  const fieldsMs = ft / (iterations * rounds);
-  const bareMs = bt / (iterations * rounds);
   const backend = (gl.getParameter(gl.VERSION) as string) ?? 'webgl';
   return {
     fieldsMs,

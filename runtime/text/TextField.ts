@@ -65,7 +65,7 @@ export class TextField extends TextFieldBase {
   /** Input length limit; 0 or less is none. */
   maxChars = 0;
   /** Stored only (the page input keeps the page's own tab order out of play). */
-  tabIndex = -1;
+  override tabIndex = -1;
 
   _text = '';
   _fmt: FormatRecord = defaultFormatRecord();

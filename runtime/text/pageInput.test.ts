@@ -225,10 +225,10 @@ describe('focus', () => {
 
 describe('hiding', () => {
   it.each([
-    ['alpha 0', (p: FSprite) => (p.alpha = 0), (p: FSprite) => (p.alpha = 0.02)],
-    ['alpha 0.01', (p: FSprite) => (p.alpha = 0.01), (p: FSprite) => (p.alpha = 1)],
-    ['invisible', (p: FSprite) => (p.visible = false), (p: FSprite) => (p.visible = true)],
-  ])('an ancestor at %s hides the page input until the next render pass after it shows again', (_n, hide, show) => {
+    ['alpha 0', (p: FSprite): void => void (p.alpha = 0), (p: FSprite): void => void (p.alpha = 0.02)],
+    ['alpha 0.01', (p: FSprite): void => void (p.alpha = 0.01), (p: FSprite): void => void (p.alpha = 1)],
+    ['invisible', (p: FSprite): void => void (p.visible = false), (p: FSprite): void => void (p.visible = true)],
+  ] as [string, (p: FSprite) => void, (p: FSprite) => void][])('an ancestor at %s hides the page input until the next render pass after it shows again', (_n, hide, show) => {
     runtime.app = { canvas: document.createElement('canvas'), stage: {}, render() {} } as never;
     const outer = new FSprite();
     const inner = new FSprite();

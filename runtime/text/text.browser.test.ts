@@ -23,11 +23,7 @@ async function boot(page: Page): Promise<void> {
     const w = window as unknown as Record<string, any>;
     const game = document.getElementById('game')!;
     game.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;overflow:hidden';
-    const files: Record<string, Blob> = {};
-    await Promise.all(names.map(async (n) => (files[n] = await (await fetch(`/web/assets/swf/${n}`)).blob())));
-    const atlas = JSON.parse(await files['atlas.json']!.text());
-    const domains = [...new Set(atlas.pages.map((p: { domain: string }) => p.domain))];
-    w.rt = await w.PB.bootOnFiles(files, { domains });
+    w.rt = await w.PB.bootOnGeneratedLibrary(names);
     w.rt.playTimelineSound = () => {};
     w.rt.startStream = () => {};
     w.rt.stopStream = () => {};
