@@ -7,13 +7,11 @@
  *     against the same log written through `text`.
  */
 import { Container, Text } from 'pixi.js';
-import { bootFlash } from '../../runtime/boot/start';
-import { flashParts } from '../../runtime/boot/wiring';
 import { FEvent } from '../../runtime/events/index';
-import { browserPlatform, swfLibrary } from '../../runtime/library/index';
 import { runtime } from '../../runtime/loop/index';
 import { TextField } from '../../runtime/text/index';
 import { timeAlternating } from '../pageTiming';
+import { bootOnFiles } from '../../tests/browser/pageBoot';
 
 export const FIELDS = 200;
 export const LOG_LINES = 100;
@@ -56,14 +54,8 @@ export interface BenchResult {
 export async function runBench(iterations = 300, rounds = 3): Promise<BenchResult> {
   const { lib, atlas } = library();
   const files: Record<string, BodyInit> = { 'library.json': JSON.stringify(lib), 'atlas.json': JSON.stringify(atlas) };
-  swfLibrary.platform = {
-    ...browserPlatform,
-    fetch: async (url: string) => {
-      const name = url.slice(url.lastIndexOf('/') + 1);
-      return name in files ? new Response(files[name]) : new Response('', { status: 404 });
-    },
-  };
-  const stage = (await bootFlash({ mount: document.getElementById('game'), domains: [] }, flashParts())) as unknown as Container;
+  await bootOnFiles(files, { domains: [] });
+  const stage = runtime.stage as unknown as Container;
   const app = runtime.app as unknown as { renderer: { gl: WebGL2RenderingContext; render(c: Container): void } };
   const gl = app.renderer.gl;
   const px = new Uint8Array(4);
