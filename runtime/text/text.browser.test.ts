@@ -262,6 +262,49 @@ describe.skipIf(!present)('text fields in the browser', () => {
       expect(r.phase[1]).toBeCloseTo(r.wantPhase[1], 6);
     });
 
+    it('at "LOW", a field at rest maps its drawing one to one onto the screen pixels', async () => {
+      const r = await s.page.evaluate(() => {
+        const w = window as unknown as Record<string, any>;
+        w.RT.swfLibrary.setQuality('LOW');
+        const holder = new w.RT.FSprite();
+        holder.scaleX = holder.scaleY = 1.5;
+        holder.x = 200.37;
+        holder.y = 150.61;
+        const tf = w.field({ font: 302, size: 16, color: [255, 255, 255], text: 'Snap Me', readOnly: true, b: [0, 0, 120, 24] });
+        holder.addChild(tf);
+        w.rt.stage.addChild(holder);
+        for (let i = 0; i < 3; i++) w.rt.render();
+        w.snapHolder = holder;
+        const c = tf._canvas as HTMLCanvasElement;
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        const alpha: number[] = [];
+        for (let i = 3; i < data.length; i += 4) alpha.push(data[i]);
+        const m = tf._sprite.worldTransform;
+        return { w: c.width, h: c.height, alpha, ox: m.tx - tf._phaseX, oy: m.ty - tf._phaseY, res: tf._drawnRes };
+      });
+      expect(r.res).toBeCloseTo(1.5);
+      expect(Math.abs(r.ox - Math.round(r.ox))).toBeLessThan(1e-6);
+      const { PNG } = await import('../../tests/browser/png');
+      const img = PNG.decode(await s.page.screenshot());
+      let mismatched = 0;
+      let lit = 0;
+      for (let j = 0; j < r.h; j++) {
+        for (let i = 0; i < r.w; i++) {
+          const on = r.alpha[j * r.w + i] === 255;
+          const screen = img.pixel(Math.round(r.ox) + i, Math.round(r.oy) + j)[0] > 128;
+          if (on) lit++;
+          if (on !== screen) mismatched++;
+        }
+      }
+      await s.page.evaluate(() => {
+        const w = window as unknown as Record<string, any>;
+        w.rt.stage.removeChild(w.snapHolder);
+        w.RT.swfLibrary.setQuality('HIGH');
+      });
+      expect(lit).toBeGreaterThan(50);
+      expect(mismatched).toBe(0);
+    });
+
     it('clips a scrolled chat log to its box and draws only its visible lines', async () => {
       const r = await s.page.evaluate(() => {
         const w = window as unknown as Record<string, any>;
