@@ -49,6 +49,36 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       return pick();
     });
 
+  describe('placement and timers', () => {
+    it('puts its effect layers into the play state, stands at x 100 and lands on the ground line', () => {
+      const { player } = w.start({
+        before: () => {
+          w.PlayState.playingCoop = true;
+        },
+      });
+      const ps = w.PlayState;
+      expect([player.particleContainer.parent, player.rainbowContainer!.parent, player.goggleContainer.parent]).toEqual([ps.flagLayer, ps.otherStuffLayer, ps.otherStuffLayer2]);
+      expect([player.x, player.y, player.graphic.parent, player.graphic.y]).toEqual([100, 270, player, 10]);
+      expect(player.animationLoops).toHaveLength(12);
+      const data = w.h.Game.save.data as Rec;
+      expect([player.unlockedSkins, player.unlockedHats, player.unlockedTrails]).toEqual([data.skinsUnlocked, data.hatsUnlocked, data.trailsUnlocked]);
+      expect(player.unlockedSkins).toBe(data.skinsUnlocked);
+      const single = w.start().player;
+      expect(single.graphic.y).toBe(0);
+    });
+
+    it.each([
+      [1, 1],
+      [2, 0.5],
+    ])('a meter reading %i × the frame rate makes the slide timer last %f of its frames', (times, share) => {
+      const { player } = w.start({ fr: fps * times });
+      press(KEY.DOWN);
+      const stand = record(framesOf(player.slideTime) + 2, () => player.canStand).indexOf(true);
+      release(KEY.DOWN);
+      expectFrames(stand, player.slideTime * share);
+    });
+  });
+
   describe('jump, hover and float', () => {
     it('a tapped jump rises by 23, 21.5, 20 … at gravity 1.5 to an apex 188 px up, and lands', () => {
       const { player } = w.start();
@@ -63,6 +93,8 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       expect(player.jumpVelocities.gravity).toBe(1.5);
       expect(ys.at(-1)).toBe(270);
       expect(player.jumping).toBe(false);
+      // Falling below y 240 the rig shows the landing.
+      expect(player.graphic.currentLabel === 'jumpend' || player.graphic.currentLabel === 'run').toBe(true);
     });
 
     it('J held: push 23 … 11, 9.5, then the hover rises at 4.5 with gravity 0 for the hover time, then 1.15', () => {
@@ -172,7 +204,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       const { player } = w.start();
       press(KEY.DOWN);
       const standing = record(framesOf(player.slideTime) + 3, () => player.canStand);
-      expectFrames(standing.indexOf(true), player.slideTime, -1);
+      expectFrames(standing.indexOf(true), player.slideTime);
       expect(player.sliding).toBe(true);
       release(KEY.DOWN);
       w.h.step();
@@ -202,7 +234,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       w.h.step();
       release(KEY.DOWN);
       const sliding = record(framesOf(player.slideTime) + 2, () => player.sliding);
-      expectFrames(sliding.indexOf(false), player.slideTime, -2);
+      expectFrames(sliding.indexOf(false), player.slideTime, -1);
       expect([player.canStand, player.canRoll]).toEqual([true, false]);
       expect(player.graphic.currentLabel).toBe('slideend');
       press(KEY.DOWN);
@@ -364,6 +396,28 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       expect(player.invincibility).toBe(50);
     });
 
+    it('after a decided item battle a dead runner in the air drops at +1.5 px per frame per frame to y 270', async () => {
+      const { FrameRater } = await import('./FrameRater');
+      const spy = vi.spyOn(FrameRater, 'isAIItemMode').mockReturnValue(true);
+      try {
+        const { player } = w.start();
+        press(KEY.UP);
+        w.h.step();
+        release(KEY.UP);
+        w.h.step(10);
+        player.dead = true;
+        w.PlayState.freeze = true;
+        const y = player.y;
+        const ys = record(30, () => player.y);
+        expect(round(ys.slice(0, 4).map((v, i) => v - (i ? ys[i - 1] : y)))).toEqual([1.5, 3, 4.5, 6]);
+        expect(ys.at(-1)).toBe(270);
+        expect([player.jumping, player.velocity.y]).toEqual([false, 0]);
+      } finally {
+        spy.mockRestore();
+        w.PlayState.freeze = false;
+      }
+    });
+
     it('inverted and slowed controls: down jumps, up slides, sideways at 3.5 px the other way', async () => {
       const { FrameRater } = await import('./FrameRater');
       const spies = [
@@ -423,6 +477,39 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       const { player } = w.start({ profile: { parts: [0, 0, 0, 0, 0, 0, trail], hideTrails } });
       w.h.step();
       expect(child(player, 'flame').visible).toBe(shown);
+    });
+
+    it('a body part already on its frame is only stopped, not sent to it again', () => {
+      const { player } = w.start({ profile: { parts: [0, 0, 2, 0, 0, 0, 0] } });
+      const body = player.graphic.p_body as Rec;
+      const goes = vi.spyOn(body, 'gotoAndStop');
+      const stops = vi.spyOn(body, 'stop');
+      w.h.step(5);
+      expect(goes).not.toHaveBeenCalled();
+      expect(stops.mock.calls.length).toBeGreaterThanOrEqual(5);
+      expect(body.currentFrame).toBe(3);
+    });
+
+    it("trail particles start behind the runner in course space and wear the player's own trail image", async () => {
+      const { IconTool } = await import('./IconTool');
+      const custom = vi.spyOn(IconTool, 'applyCustomTrail');
+      try {
+        const { player } = w.start({ profile: { parts: [0, 0, 0, 0, 0, 0, 1], username: 'Ruby' } });
+        w.PlayState.backgroundLayer.x = -300;
+        const n = player.particleContainer.numChildren;
+        while (player.particleContainer.numChildren === n) w.h.step();
+        // Made this frame, and aged once already.
+        const p = player.particleContainer.getChildAt(n) as Rec;
+        expect(p.x).toBeCloseTo(player.x + 300 - 1.5, 9);
+        const marker = player.graphic.trailMarker as Rec;
+        expect(p.y).toBeGreaterThanOrEqual(player.y + marker.y);
+        expect(p.y).toBeLessThanOrEqual(player.y + marker.y + marker.height);
+        expect(p.scaleX).toBeGreaterThanOrEqual(0.6);
+        expect(p.scaleX).toBeLessThanOrEqual(1);
+        expect(custom).toHaveBeenCalledWith(p, 'Ruby');
+      } finally {
+        custom.mockRestore();
+      }
     });
 
     it('shields show on the head and every body part exactly while a shield is worn', () => {
