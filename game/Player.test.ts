@@ -42,6 +42,12 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
 
   const press = (code: number) => w.h.pressKey(code, true);
   const release = (code: number) => w.h.pressKey(code, false);
+  /** Holds a key down for one frame step, then lets it go. */
+  const tap = (code: number) => {
+    press(code);
+    w.h.step();
+    release(code);
+  };
   /** Steps n frames and records what `pick` reads after each. */
   const record = <T>(n: number, pick: () => T): T[] =>
     Array.from({ length: n }, () => {
@@ -83,9 +89,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
     it('a tapped jump rises by 23, 21.5, 20 … at gravity 1.5 to an apex 188 px up, and lands', () => {
       const { player } = w.start();
       expect(player.y).toBe(270);
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       const ys = [player.y, ...record(40, () => player.y)];
       const rises = ys.slice(0, 16).map((y, i) => (i === 0 ? 270 - y : ys[i - 1] - y));
       expect(rises).toEqual(Array.from({ length: 16 }, (_, i) => 23 - 1.5 * i));
@@ -116,18 +120,12 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
 
     it('a second J below push 15 floats for the float time, once per jump; at 15 or more it is refused', () => {
       const { player } = w.start();
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       w.h.step(4); // push now 15.5: not yet
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       expect(player.floatInAir).toBe(false);
       w.h.step(); // push 14
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       expect(player.floatInAir).toBe(true);
       expect(player.jumpVelocities.push).toBe(0);
       const floatY = player.y;
@@ -137,22 +135,16 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       expect(held.slice(0, floatFrames).every((f) => f.y === floatY)).toBe(true);
       // Falls from rest at gravity 1.5; another J does not float again.
       expect(floatY - held[floatFrames].y).toBeCloseTo(0, 9);
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       expect(player.floatInAir).toBe(false);
       expect(player.canFloat).toBe(false);
     });
 
     it('K during a float ends it at once; the runner falls from push 0', () => {
       const { player } = w.start();
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       w.h.step(6);
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       expect(player.floatInAir).toBe(true);
       w.h.step(3);
       const y = player.y;
@@ -180,9 +172,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
 
     it('K released before the runner may stand keeps it sliding; the next K rolls', () => {
       const { player } = w.start();
-      press(KEY.DOWN);
-      w.h.step();
-      release(KEY.DOWN);
+      tap(KEY.DOWN);
       w.h.step(5);
       expect([player.sliding, player.canRoll, player.canStand]).toEqual([true, true, false]);
       press(KEY.DOWN);
@@ -230,9 +220,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
 
     it('the slide timer ending with K up stands the runner up and opens no roll window', () => {
       const { player } = w.start();
-      press(KEY.DOWN);
-      w.h.step();
-      release(KEY.DOWN);
+      tap(KEY.DOWN);
       const sliding = record(framesOf(player.slideTime) + 2, () => player.sliding);
       expectFrames(sliding.indexOf(false), player.slideTime, -1);
       expect([player.canStand, player.canRoll]).toEqual([true, false]);
@@ -344,9 +332,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       expect(Math.abs(ps.slideSeconds * 45 - inLoop)).toBeLessThanOrEqual(1);
       release(KEY.DOWN);
       w.h.step(60);
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       w.h.step(40);
       expect(ps.jumpTimes).toBe(1);
       expect(ps.rollSeconds).toBe(0);
@@ -360,9 +346,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       w.h.step(40);
       release(KEY.DOWN);
       w.h.step(60);
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       w.h.step(40);
       expect([ps.slideSeconds, ps.jumpTimes]).toEqual([0, 0]);
       expect(ps.noMotionSeconds).toBeGreaterThan(1);
@@ -370,9 +354,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
 
     it('kill with the flag false ignores keys but finishes the arc; kill twice takes it away once', () => {
       const { player } = w.start();
-      press(KEY.UP);
-      w.h.step();
-      release(KEY.UP);
+      tap(KEY.UP);
       w.h.step(3);
       player.dead = true;
       player.kill(false);
@@ -401,9 +383,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       const spy = vi.spyOn(FrameRater, 'isAIItemMode').mockReturnValue(true);
       try {
         const { player } = w.start();
-        press(KEY.UP);
-        w.h.step();
-        release(KEY.UP);
+        tap(KEY.UP);
         w.h.step(10);
         player.dead = true;
         w.PlayState.freeze = true;
@@ -427,9 +407,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       ];
       try {
         const { player } = w.start();
-        press(KEY.DOWN);
-        w.h.step();
-        release(KEY.DOWN);
+        tap(KEY.DOWN);
         expect(player.jumping).toBe(true);
         w.h.step(40);
         press(KEY.UP);
@@ -541,9 +519,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       const x0 = first.x;
       w.h.step();
       expect(x0 - first.x).toBeCloseTo(1.5, 9);
-      press(KEY.LEFT);
-      w.h.step();
-      release(KEY.LEFT);
+      tap(KEY.LEFT);
       expect(x0 - first.x).toBeCloseTo(4.5, 9);
       // A particle's life, from the frame that makes it to the frame that removes it.
       const n = player.particleContainer.numChildren;

@@ -455,11 +455,15 @@ export abstract class RunnerBase extends FSprite {
     this.jumping = true;
     this.sliding = false;
     this.jumpVelocities = { push: this.jumpPush(), gravity: 1.5 };
-    if (!this.dead) {
-      this.graphic.gotoAndPlay('jump');
-      this.setSkin();
-    }
+    this.showMove('jump');
     this.rolling = false;
+  }
+
+  /** Plays a move's animation and re-dresses the rig, unless the runner is dead. */
+  private showMove(label: string): void {
+    if (this.dead) return;
+    this.graphic.gotoAndPlay(label);
+    this.setSkin();
   }
 
   slide(): void {
@@ -470,10 +474,7 @@ export abstract class RunnerBase extends FSprite {
     this.rolling = false;
     this.canStand = false;
     this.slideTimer = this.oneShot(this.slideTime, this.permitStand);
-    if (!this.dead) {
-      this.graphic.gotoAndPlay('slide');
-      this.setSkin();
-    }
+    this.showMove('slide');
   }
 
   roll(): void {
@@ -515,10 +516,7 @@ export abstract class RunnerBase extends FSprite {
     this.rolling = false;
     if (!this.canRoll) this.rollTimer = this.oneShot(this.rollPermissionTime, this.preventRoll);
     this.canRoll = true;
-    if (standing && !this.dead) {
-      this.graphic.gotoAndPlay('slideend');
-      this.setSkin();
-    }
+    if (standing) this.showMove('slideend');
   }
 
   unRoll(): void {
@@ -526,10 +524,7 @@ export abstract class RunnerBase extends FSprite {
     this.jumping = false;
     this.canRoll = false;
     this.rolling = false;
-    if (!this.dead) {
-      this.graphic.gotoAndPlay('rollend');
-      this.setSkin();
-    }
+    this.showMove('rollend');
   }
 
   /** The roll window after standing up has closed. */

@@ -5,6 +5,7 @@ import type { GameHarness, GameModules } from './harness';
 import type { Player as PlayerClass } from '../../game/Player';
 
 type Rec = Record<string, any>;
+type Sprite = InstanceType<GameModules['runtimeMod']['FSprite']>;
 
 /** Profile keys the runner reads, with an outfit of frame ids 1 everywhere. */
 export function runnerProfile(extra: Rec = {}): Rec {
@@ -24,10 +25,10 @@ export function runnerProfile(extra: Rec = {}): Rec {
 
 export interface RunnerPlayStateClass {
   new (): Rec & InstanceType<GameModules['runtimeMod']['FSprite']>;
-  flagLayer: Rec;
-  otherStuffLayer: Rec;
-  otherStuffLayer2: Rec;
-  backgroundLayer: Rec;
+  flagLayer: Sprite;
+  otherStuffLayer: Sprite;
+  otherStuffLayer2: Sprite;
+  backgroundLayer: Sprite;
   rainbowSpawner: { x: number; y: number };
   playingCoop: boolean;
   pause: boolean;
@@ -46,10 +47,10 @@ export function registerRunnerPlayState(m: GameModules): RunnerPlayStateClass {
   const { FSprite, FEvent, registerDefinition } = m.runtimeMod;
 
   class PlayState extends FSprite {
-    static flagLayer: Rec;
-    static otherStuffLayer: Rec;
-    static otherStuffLayer2: Rec;
-    static backgroundLayer: Rec;
+    static flagLayer: Sprite;
+    static otherStuffLayer: Sprite;
+    static otherStuffLayer2: Sprite;
+    static backgroundLayer: Sprite;
     static rainbowSpawner = { x: 0, y: 0 };
     static playingCoop = false;
     static pause = false;
