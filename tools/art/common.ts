@@ -19,12 +19,17 @@ import {
 // ---- registry of named symbols ----
 
 let named = new Map<string, Sym>();
+let markMode = false;
 
-/** Starts a fresh description (every build makes new symbol objects). */
-export function resetRegistry(): void {
+/** Starts a fresh description (every build makes new symbol objects); `withMarks` draws the debugging marks. */
+export function resetRegistry(withMarks = false): void {
   named = new Map();
   boxes.clear();
+  markMode = withMarks;
 }
+
+/** Whether the description being built draws the debugging marks: frame badges, frame and variant numbers. */
+export const marks = (): boolean => markMode;
 
 /** Registers a symbol under its linkage name. */
 export function def<T extends Sym>(s: T): T {
@@ -131,8 +136,8 @@ export function clip(linkage: string | undefined, o: ClipOpts = {}): SpriteSym {
     const pick = typeof art === 'function' ? art : () => (art === 'box' ? autoBox(o.title ?? shortName(linkage ?? 'clip'), w, h, o.color ?? 0x777777, x, y) : art);
     pushPerFrame(s, pick, place([1, 0, 0, 1, 0, 0]), o.fade);
   }
-  // the frame badge belongs to the auto-art box (its corner); drawn art has none unless asked
-  if ((o.badge ?? (art === 'box' && frames > 1)) && frames > 1) pushPerFrame(s, (f) => badge(f), place(move(x + 3, y + 2)), o.fade);
+  // the frame badge belongs to the auto-art box (its corner); drawn art has none unless asked; only in the marked library
+  if (markMode && (o.badge ?? (art === 'box' && frames > 1)) && frames > 1) pushPerFrame(s, (f) => badge(f), place(move(x + 3, y + 2)), o.fade);
   for (const k of o.kids ?? []) addKid(s, k, place, o.fade);
   if (linkage) def(s);
   return s;
@@ -237,7 +242,7 @@ export function keyButton(linkage: string, s: string, r = 30, color = 0x336699) 
 
 /** A clip that behaves as a button for the code (named child with its own frames). */
 export function plankClip(s: string, w = 150, h = 40, frames = 1, color = 0x8b5a2b): SpriteSym {
-  return clip(undefined, { frames, art: (f) => plankShape(frames > 1 && f > 1 ? `${s} (${f})` : s, w, h, f === 2 ? shade(color, 0.25) : color) });
+  return clip(undefined, { frames, art: (f) => plankShape(markMode && frames > 1 && f > 1 ? `${s} (${f})` : s, w, h, f === 2 ? shade(color, 0.25) : color) });
 }
 
 // ---- text fields ----

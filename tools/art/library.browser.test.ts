@@ -14,12 +14,13 @@ const SHOTS = join(ROOT, '.cache/art');
 async function boot(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const imp = new Function('p', 'return import(p)') as (p: string) => Promise<any>;
-    const [W, B, L, C, R] = await Promise.all([
+    const [W, B, L, C, R, T] = await Promise.all([
       imp('/runtime/boot/wiring.ts'),
       imp('/runtime/boot/start.ts'),
       imp('/runtime/library/index.ts'),
       imp('/runtime/clips/index.ts'),
       imp('/runtime/loop/index.ts'),
+      imp('/tests/browser/pageText.ts'),
     ]);
     L.swfLibrary.base = '/web/assets/swf/';
     await B.bootFlash({ mount: document.getElementById('game'), domains: [...L.BOOT_DOMAINS, 'ingame'] }, W.flashParts());
@@ -27,8 +28,8 @@ async function boot(page: Page): Promise<void> {
     try {
       rt.createTextField({});
     } catch {
-      // Stand-in until the runtime's text fields land: an empty clip that keeps the text.
-      rt.createTextField = (def: { text?: string }) => Object.assign(new C.MovieClip(), { text: def.text ?? '' });
+      // Stand-in until the runtime's text fields land: a clip that keeps and draws the text.
+      rt.createTextField = T.standInTextField;
     }
     Object.assign(window, { L, C, rt });
   });
@@ -55,6 +56,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Page code that dresses a figure as the game does: shields hidden, no flame trail. */
+const DRESS = `const dress = (f) => {
+  f.flame.visible = false;
+  for (const n of ['p_body', 'p_arm_1a', 'p_arm_1b', 'p_arm_2a', 'p_arm_2b', 'p_leg_1a', 'p_leg_1b', 'p_leg_2a', 'p_leg_2b']) f[n].shield.visible = false;
+  f.phead.shield.visible = false;
+  return f;
+};
+const mask = (chat) => { chat.chatLog.mask = chat.ChatMask; return chat; };
+`;
+
 /** Clears the stage, adds what `build` returns, waits for pages, renders. */
 async function scene(page: Page, build: string): Promise<void> {
   await page.evaluate(async (code) => {
@@ -62,6 +73,8 @@ async function scene(page: Page, build: string): Promise<void> {
     const stage = w.rt.stage;
     while (stage.numChildren) stage.removeChildAt(0);
     new Function('C', 'L', 'stage', code)(w.C, w.L, stage);
+    // twice: pages asked for by the first render draw on the second
+    w.rt.render();
     w.rt.drainFrameScripts?.();
     for (let i = 0; i < 100 && w.L.swfLibrary.loadingPages > 0; i++) await new Promise((r) => setTimeout(r, 50));
     w.rt.render();
@@ -162,6 +175,100 @@ describe('generated library on the runtime', () => {
       return [m.mainMenu.currentLabel, m.userBar.currentLabel, typeof m.userBar.bar.userName.text, m.login.LoginInfo.Nickname.text];
     });
     expect(names).toEqual(['stopAnim', 'stopAnim2', 'string', 'Nickname']);
+    s.assertNoErrors();
+  });
+
+  it.each(['VillageBackground', 'CaveBackground', 'CastleBackground', 'FactoryBackground', 'RuinsBackground'])('shows a run in %s, with the birds on the transition section too', async (area) => {
+    await scene(
+      s.page,
+      `${DRESS}
+      const v = C.createCharacter(L.swfLibrary.classId(${JSON.stringify(area)}));
+      const bg = v.backgrounds, ob = v.obstacles;
+      bg.gotoAndStop(1); ob.gotoAndStop(2);
+      bg.x = ob.x = -100;
+      stage.addChild(bg); stage.addChild(ob);
+      const f = dress(C.createCharacter(L.swfLibrary.classId('PlayerGraphic2')));
+      f.x = 150; f.y = 270; f.gotoAndStop('run');
+      stage.addChild(f);`,
+    );
+    writeFileSync(join(SHOTS, `run-${area}.png`), await s.page.screenshot());
+    const candy = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const bg = w.rt.stage.getChildAt(0);
+      return [1, 2, 3, 4].map((f) => (bg.gotoAndStop(f), bg.eyecandy != null));
+    });
+    expect(candy).toEqual([true, true, true, true]);
+    s.assertNoErrors();
+  });
+
+  it('shows the game-over panels with runners on their holders', async () => {
+    await scene(
+      s.page,
+      `${DRESS}
+      const m = C.createCharacter(L.swfLibrary.classId('MultiplayerGameOver'));
+      m.gotoAndStop('done');
+      m.holders.gotoAndStop(2);
+      for (const n of ['player', 'player2', 'player3', 'player4']) dress(m.holders[n]).gotoAndStop('idle');
+      stage.addChild(m);`,
+    );
+    writeFileSync(join(SHOTS, 'gameover-multi.png'), await s.page.screenshot());
+    await scene(
+      s.page,
+      `const m = C.createCharacter(L.swfLibrary.classId('SingleGameOver'));
+      m.gotoAndStop('done');
+      stage.addChild(m);`,
+    );
+    writeFileSync(join(SHOTS, 'gameover-single.png'), await s.page.screenshot());
+    s.assertNoErrors();
+  });
+
+  it.each([
+    ['versus', false],
+    ['tag team', true],
+  ])('shows the pre-match room in %s with only its own slots', async (mode, tag) => {
+    await scene(
+      s.page,
+      `${DRESS}
+      const r = C.createCharacter(L.swfLibrary.classId('GameLobby'));
+      r.x = 375; r.y = 200;
+      r.gotoAndStop('stopAnim');
+      mask(r.LChat);
+      r.Teams.visible = ${tag};
+      r.SlotTop.visible = r.SlotBottom.visible = ${!tag};
+      r.ReadyButton.gotoAndStop(${tag ? 2 : 1});
+      r.SlotTop.playerName.text = 'Torvi'; r.SlotTop.won.text = 'Won: 12'; r.SlotTop.lost.text = 'Lost: 3';
+      r.SlotBottom.playerName.text = 'Rival'; r.SlotBottom.level.lvl.text = '7';
+      r.Teams.Holder1.playerName.text = 'Torvi'; r.Teams.Holder1.kick.visible = false;
+      r.Teams.Holder3.playerName.text = 'Rival';
+      stage.addChild(r);`,
+    );
+    writeFileSync(join(SHOTS, `room-${mode.replace(' ', '-')}.png`), await s.page.screenshot());
+    const shown = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const r = w.rt.stage.getChildAt(0);
+      // the versus slots are the room's own children, so hiding the teams leaves them be
+      return [r.SlotTop.parent === r, r.SlotBottom.parent === r, r.Teams.SlotTop ?? null];
+    });
+    expect(shown).toEqual([true, true, null]);
+    s.assertNoErrors();
+  });
+
+  it.each([
+    [19, 'report'],
+    [20, 'kick'],
+  ])('names the player on the question of frame %i (%s)', async (frame, what) => {
+    await scene(
+      s.page,
+      `const a = C.createCharacter(L.swfLibrary.classId('Assure'));
+      a.x = 375; a.y = 200;
+      a.gotoAndStop('stopAnim');
+      a.message.gotoAndStop(${frame});
+      a.message.playername.text = 'Rival';
+      stage.addChild(a);`,
+    );
+    writeFileSync(join(SHOTS, `assure-${what}.png`), await s.page.screenshot());
+    const name = await s.page.evaluate(() => (window as unknown as Record<string, any>).rt.stage.getChildAt(0).message.playername?.text);
+    expect(name).toBe('Rival');
     s.assertNoErrors();
   });
 

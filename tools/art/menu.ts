@@ -1,7 +1,7 @@
 // The main menu art, its panels, the sign-in family, level cards, mode buttons,
 // the splash sequence, the moves intro and the sponsor and link symbols.
 import { boardShape, boxShape, hex, label, plankShape, rrect, shade } from './draw';
-import { addKid, clip, def, emptyClip, field, inputField, kid, move, panel, plankButton, plankClip, ref, states, type Kid } from './common';
+import { addKid, clip, def, emptyClip, field, inputField, kid, marks, move, panel, plankButton, plankClip, ref, states, type Kid } from './common';
 import { drawnRunner } from './figure';
 import { BLUE, SAND, WOOD, xpClip } from './widgets';
 import { rng } from './synth';
@@ -173,7 +173,7 @@ function intro(): SpriteSym {
 }
 
 function sponsors(): void {
-  const badgeLook = [1, 2, 3].map((f) => boxShape(`SPONSOR ${f}`, 90, 34, 0x204060, -45, -17));
+  const badgeLook = [0, 0.25, -0.25].map((t, i) => boxShape(marks() ? `SPONSOR ${i + 1}` : 'SPONSOR', 90, 34, shade(0x204060, t), -45, -17));
   states('ButtonBase2', 3, (f) => badgeLook[f - 1], { domain: D, badge: false });
   states('ButtonBase4', 3, (f) => badgeLook[f - 1], { domain: D, badge: false });
   clip('ButtonBase3', { art: boxShape('SPONSOR', 90, 34, 0x204060, -45, -17), domain: D });
