@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type CharDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -886,11 +886,27 @@ export function checkSounds(v: LibraryView, dir: string): string[] {
 }
 
 /** Every check of a generated folder. */
+// ---- debugging marks ----
+
+/** The frame badges and frame-number texts of the marked library, refused in the one a player gets (one failure per symbol). */
+export function checkMarks(v: LibraryView): string[] {
+  const found = new Map<string, string[]>();
+  for (const [id, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'text' || !MARK_TEXT.test(c.s)) continue;
+    const who = v.nameOf(Number(id)).replace(/ \(text \d+\)$/, '');
+    found.set(who, [...(found.get(who) ?? []), c.s]);
+  }
+  return [...found].map(([who, marks]) => `${who}: frame mark text ${marks.slice(0, 3).map((m) => `"${m}"`).join(', ')}${marks.length > 3 ? ` and ${marks.length - 3} more` : ''} in a library without marks`);
+}
+
+/** Every check of an output folder; a folder built with marks (its manifest says so) may hold them. */
 export function checkAll(dir: string): string[] {
   const lib = JSON.parse(readFileSync(join(dir, 'library.json'), 'utf8')) as LibraryFile;
   const atlas = JSON.parse(readFileSync(join(dir, 'atlas.json'), 'utf8')) as AtlasFile;
   const v = new LibraryView(lib, atlas);
+  const marked = existsSync(join(dir, 'manifest.json')) && (JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as { marks?: boolean }).marks === true;
   return [
+    ...(marked ? [] : checkMarks(v)),
     ...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkPlacements(v), ...checkGeometry(v), ...checkFigure(v), ...checkCourses(v),
     ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir),
   ];

@@ -7,6 +7,7 @@ import {
   shape,
   shortName,
   type CT,
+  type Ctx,
   type EditSym,
   type Mat,
   type Rect,
@@ -117,6 +118,12 @@ export function autoBox(name: string, w: number, h: number, color: number, x: nu
   return s;
 }
 
+/** Whether a symbol is the labelled placeholder box of the description being built. */
+export function isAutoBox(s: Sym): boolean {
+  for (const b of boxes.values()) if (b === s) return true;
+  return false;
+}
+
 /** Builds a sprite from the options; art at the bottom, badge above it, children on top. */
 export function clip(linkage: string | undefined, o: ClipOpts = {}): SpriteSym {
   const frames = o.frames ?? 1;
@@ -164,6 +171,13 @@ export function addKid(s: SpriteSym, k: Kid, place: (m: Mat | ((f: number) => Ma
 /** A clip with one look per frame, each frame a rest state (held by code or by stop scripts). */
 export function states(linkage: string | undefined, n: number, look: (f: number) => Sym | undefined, o: Omit<ClipOpts, 'frames' | 'art'> = {}): SpriteSym {
   return clip(linkage, { ...o, frames: n, art: look });
+}
+
+/** A clip drawn from its progress t (0 … 1): `looks` distinct drawings spread evenly over its frames. */
+export function tweenClip(linkage: string | undefined, frames: number, looks: number, draw: (g: Ctx, t: number) => void, area: Rect, domain: string, o: Omit<ClipOpts, 'frames' | 'art' | 'domain'> = {}): SpriteSym {
+  const arts = Array.from({ length: looks }, (_, k) => shape((g) => draw(g, looks > 1 ? k / (looks - 1) : 0), area, { domain }));
+  const at = (f: number): number => (frames > 1 ? Math.round(((f - 1) / (frames - 1)) * (looks - 1)) : 0);
+  return clip(linkage, { badge: false, ...o, frames, domain, art: (f) => arts[at(f)] });
 }
 
 // ---- panels ----

@@ -349,3 +349,6 @@ export const ONE_KEY: [symbol: string, child: string][] = [
 export const ROLL_STOPS: [n: number, a: number, b: number][] = [
   [26, 26, 43], [27, 22, 32], [41, 37, 161], [44, 32, 59], [69, 33, 90], [72, 17, 39], [81, 28, 48], [87, 26, 61], [97, 38, 50], [100, 39, 59],
 ];
+
+/** The marked library's frame badges and frame-number texts ("f1", "f936"): never in the library a player gets. */
+export const MARK_TEXT = /^f\d+$/;

@@ -222,7 +222,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   try {
     const marks = process.argv.includes('--marks');
     const r = generate({ force: process.argv.includes('--force'), marks, log: (s) => console.log(`[art${marks ? ', marked' : ''}] ${s}`) });
-    if (!r.skipped) console.log(`[art] done in ${(r.ms / 1000).toFixed(1)} s`);
+    if (!r.skipped) console.log(`[art${marks ? ', marked' : ''}] done in ${(r.ms / 1000).toFixed(1)} s`);
   } catch (e) {
     console.error(`[art] generation failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
     process.exit(1);

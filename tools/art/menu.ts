@@ -1,7 +1,7 @@
 // The main menu art, its panels, the sign-in family, level cards, mode buttons,
 // the splash sequence, the moves intro and the sponsor and link symbols.
 import { boardShape, boxShape, hex, label, plankShape, rrect, shade } from './draw';
-import { addKid, clip, def, emptyClip, field, inputField, kid, marks, move, panel, plankButton, plankClip, ref, states, type Kid } from './common';
+import { addKid, clip, def, emptyClip, field, inputField, kid, marks, move, panel, plankButton, plankClip, ref, states, tweenClip, type Kid } from './common';
 import { drawnRunner } from './figure';
 import { BLUE, SAND, WOOD, xpClip } from './widgets';
 import { rng } from './synth';
@@ -123,8 +123,35 @@ function splash(): void {
       { res: 0.5, keep: true, domain: 'boot' },
     );
   clip('RuzuVU_fla.Pelton_398', { frames: 130, art: logo('SPONSOR', 0x204060), domain: 'boot', fade: (f) => (f < 20 ? alphaCT(f / 20) : undefined) });
-  clip('RuzuVU_fla.Pelton_400', { frames: 2, w: 80, h: 30, domain: 'boot' });
-  clip('RuzuVU_fla.Pelton_401', { frames: 10, w: 80, h: 30, domain: 'boot' });
+  // the sponsor's emblem (plain, lit) and the sparkle that runs over it
+  tweenClip('RuzuVU_fla.Pelton_400', 2, 2, (g, t) => {
+    g.beginPath();
+    g.moveTo(0, -30);
+    g.lineTo(28, -18);
+    g.lineTo(22, 16);
+    g.lineTo(0, 30);
+    g.lineTo(-22, 16);
+    g.lineTo(-28, -18);
+    g.closePath();
+    g.fillStyle = hex(shade(0x2f5f8f, t * 0.3));
+    g.fill();
+    g.lineWidth = 4;
+    g.strokeStyle = t ? '#ffe14d' : '#dfe8f0';
+    g.stroke();
+    label(g, 'S', 0, 1, 30, '#ffffff');
+  }, [-34, -34, 34, 34], 'boot');
+  tweenClip('RuzuVU_fla.Pelton_401', 10, 10, (g, t) => {
+    const x = -36 + 72 * t;
+    g.fillStyle = `rgba(255,246,192,${Math.sin(t * Math.PI)})`;
+    g.beginPath();
+    for (let i = 0; i < 8; i++) {
+      const a = (i / 8) * Math.PI * 2;
+      const d = i % 2 ? 3 : 12;
+      g.lineTo(x + Math.cos(a) * d, Math.sin(a) * d);
+    }
+    g.closePath();
+    g.fill();
+  }, [-50, -14, 50, 14], 'boot');
   clip('RuzuVU_fla.corvana_logo2_399', { frames: 90, art: logo('PARTNER STUDIO', 0x402060), domain: 'boot', fade: (f) => (f < 20 ? alphaCT(f / 20) : undefined) });
   clip('RuzuVU_fla.Timeline_405', { frames: 135, art: 'none', domain: 'boot', kids: [kid(ref('RuzuVU_fla.Pelton_398'), undefined)] });
   clip('RuzuVU_fla.Timeline_394', { frames: 220, art: 'none', domain: 'boot', kids: [kid(ref('RuzuVU_fla.corvana_logo2_399'), undefined)] });
@@ -156,9 +183,27 @@ function splash(): void {
 function intro(): SpriteSym {
   const runner = drawnRunner(83, 1, { slide: 34, slide2: 59 }, (f) => (f <= 33 ? f : f <= 58 ? f : 45 + ((f - 59) % 13)));
   const player = clip(undefined, { frames: 60, labels: { jump: 2, hover: 31 }, art: 'none', domain: D, kids: [kid(runner, 'runner', 0, 0, { m: (f) => move(0, f === 1 ? 0 : f < 31 ? -60 * Math.sin(((f - 2) / 29) * Math.PI) : -40 - 5 * Math.sin(f / 3)) })] });
-  const bgLooks = [1, 2, 3, 4, 5].map((k) => boxShape(`move ${k}`, 300, 150, shade(0x4f8a3a, k * 0.08), -150, -100));
+  // a little field at five times of day; the move's name only in the marked library
+  const bgLooks = [1, 2, 3, 4, 5].map((k) =>
+    shape(
+      (g) => {
+        g.fillStyle = hex(shade(0x8fd3ff, -0.1 * (k - 1)));
+        g.fillRect(-150, -100, 300, 150);
+        g.fillStyle = hex(shade(0x4f8a3a, k * 0.08));
+        g.beginPath();
+        g.ellipse(-60, 50, 130, 40, 0, Math.PI, 0);
+        g.ellipse(90, 50, 110, 30, 0, Math.PI, 0);
+        g.fill();
+        g.fillStyle = hex(0x5a9e3a);
+        g.fillRect(-150, 40, 300, 10);
+        if (marks()) label(g, `move ${k}`, 0, -60, 14, '#ffffff');
+      },
+      [-150, -100, 150, 50],
+      { domain: D },
+    ),
+  );
   const bg = states(undefined, 5, (f) => bgLooks[f - 1], { domain: D, badge: false });
-  const obLooks = [1, 2, 3, 4, 5].map((k) => boxShape(['', 'log', 'branch', 'crate', 'gap'][k - 1] || 'none', 40, 30, 0x8b5a2b, -20, -30));
+  const obLooks = [1, 2, 3, 4, 5].map((k) => (k === 1 ? boxShape('', 4, 4, 0x8b5a2b, -2, -4, { alpha: 0.01 }) : boxShape(marks() ? ['', 'log', 'branch', 'crate', 'gap'][k - 1] : '', 40, 30, [0, 0x8b5a2b, 0x4f8a3a, 0xa0703a, 0x140c08][k - 1], -20, -30)));
   const ob = states(undefined, 5, (f) => obLooks[f - 1], { domain: D, badge: false });
   const background = clip(undefined, { frames: 5, art: 'none', domain: D, kids: [kid(bg, 'bg')] });
   const obstacles = clip(undefined, { frames: 40, art: 'none', domain: D, kids: [kid(ob, 'ob', 0, 0, { m: (f) => move(120 - f * 6, 40) })] });
