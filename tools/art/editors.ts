@@ -63,7 +63,7 @@ export function buildEditors(): void {
       kid(major(), 'majorSettings', 160, 100),
       kid(emptyClip(), 'particles', 20, 200),
       kid(heading('Player 2'), undefined, 330, 20),
-      kid(clip(undefined, { art: boxShape('Player 2', 260, 200, 0xc8b070, 0, 0) }), undefined, 320, 60),
+      kid(clip(undefined, { art: boxShape('', 260, 200, 0xc8b070, 0, 0) }), undefined, 320, 60),
       kid(fig, 'player2', 400, 80),
       kid(major(), 'majorSettings2', 460, 100),
       kid(plankButton(undefined, 'RANDOM', 90, 30), 'random1', 100, 260),

@@ -188,7 +188,7 @@ describe('generated library on the runtime', () => {
       bg.x = ob.x = -100;
       stage.addChild(bg); stage.addChild(ob);
       const f = dress(C.createCharacter(L.swfLibrary.classId('PlayerGraphic2')));
-      f.x = 150; f.y = 270; f.gotoAndStop('run');
+      f.x = 40; f.y = 270; f.gotoAndStop('run');
       stage.addChild(f);`,
     );
     writeFileSync(join(SHOTS, `run-${area}.png`), await s.page.screenshot());

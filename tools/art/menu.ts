@@ -3,7 +3,7 @@
 import { boardShape, boxShape, hex, label, plankShape, rrect, shade } from './draw';
 import { addKid, clip, def, emptyClip, field, inputField, kid, marks, move, panel, plankButton, plankClip, ref, states, tweenClip, type Kid } from './common';
 import { drawnRunner } from './figure';
-import { BLUE, SAND, WOOD, xpClip } from './widgets';
+import { BLUE, SAND, WOOD, staticText, xpClip } from './widgets';
 import { rng } from './synth';
 import { alphaCT, button, shape, text, type ShapeSym, type SpriteSym, type Sym } from './vocab';
 
@@ -95,7 +95,12 @@ function card(cls: string, title: string, color: number, i: number): SpriteSym {
 
 function modeButtons(): void {
   const plank = (s: string, c: number): ShapeSym => plankShape(s, 300, 110, c);
-  const single = [plank('SINGLE PLAYER', WOOD), plank('SINGLE PLAYER', shade(WOOD, 0.25))];
+  // the runner stands at the plank's left end, so the words sit right of it
+  const besideRunner = (c: number): ShapeSym => {
+    const bare = plankShape('', 300, 110, c);
+    return shape((g) => { bare.draw(g); label(g, 'SINGLE PLAYER', 30, 1, 26, '#fff3d6', 'center', 220); }, bare.area, { domain: D });
+  };
+  const single = [besideRunner(WOOD), besideRunner(shade(WOOD, 0.25))];
   const oldRunner = clip(undefined, { frames: 400, art: 'none', domain: D, kids: [kid(drawnRunner(33), undefined, 0, 0, { m: [1.4, 0, 0, 1.4, -110, -62] })] });
   const sp = clip('UIButtonSinglePlayer', { frames: 2, art: (f) => single[f - 1], badge: false, domain: D, kids: [kid(oldRunner, undefined)] });
   void sp;
@@ -274,11 +279,11 @@ function login(): void {
     h: 300,
     title: '',
     kids: [
-      kid(ref('RuzuVU_fla.LoginInfo_164'), 'LoginInfo', 0, -10),
-      kid(plankButton(undefined, 'SIGN IN', 120, 36), 'LoginButton', -70, 60),
-      kid(plankButton(undefined, 'REGISTER', 120, 36), 'RegisterButton', 70, 60),
-      kid(guestButton(), 'lguest', 0, 110, { m: [0.8, 0, 0, 0.8, 0, 112] }),
-      kid(ref('RuzuVU_fla.LoginErrors_165'), 'LoginError', 0, 30),
+      kid(ref('RuzuVU_fla.LoginInfo_164'), 'LoginInfo', 0, -25),
+      kid(plankButton(undefined, 'SIGN IN', 120, 36), 'LoginButton', -70, 45),
+      kid(plankButton(undefined, 'REGISTER', 120, 36), 'RegisterButton', 70, 45),
+      kid(guestButton(), 'lguest', 0, 100, { m: [0.8, 0, 0, 0.8, 0, 100] }),
+      kid(ref('RuzuVU_fla.LoginErrors_165'), 'LoginError', 0, 10),
       kid(ref('RuzuVU_fla.UI_159'), 'LoadingLogin', 120, -120),
     ],
   });
@@ -313,10 +318,11 @@ function wheelPanel(): void {
   const pip = [boxShape('', 16, 16, 0x555555, -8, -8), boxShape('', 16, 16, 0x66dd44, -8, -8)];
   states('RuzuVU_fla.WheelTask_216', 2, (f) => pip[f - 1], { domain: D, badge: false });
   clip('RuzuVU_fla.WheelInfo_215', {
-    art: boxShape('spins', 150, 70, 0x5a3414, -75, -35),
+    art: boxShape('', 150, 70, 0x5a3414, -75, -35),
     domain: D,
     kids: [
-      kid(field([-60, -30, 0, -4], { size: 18, text: '3', autoSize: true }), 'spinnr'),
+      kid(staticText('spins', 11, '#ffe9b0', 'left'), undefined, -38, -24),
+      kid(field([-66, -30, -40, -4], { size: 18, text: '3', autoSize: true }), 'spinnr'),
       kid(plankButton(undefined, 'BUY', 60, 24), 'buy', 40, -16),
       kid(ref('RuzuVU_fla.WheelTask_216'), 'task1', -30, 18),
       kid(ref('RuzuVU_fla.WheelTask_216'), 'task2', 0, 18),
@@ -421,9 +427,9 @@ export function buildMenu(): void {
     total: 45,
     labels: { show: 2, stopAnim: 32, hide: 33 },
     w: 220,
-    h: 140,
+    h: 180,
     title: 'MORE',
-    kids: [kid(btn('HOST GAME', 140, 34), 'hostgame', 0, -15), kid(btn('MORE GAMES', 140, 34), 'more_games', 0, 30), kid(ref('ButtonBase2'), undefined, 0, -60, { m: [0.7, 0, 0, 0.7, 0, -60] })],
+    kids: [kid(btn('HOST GAME', 140, 34), 'hostgame', 0, 0), kid(btn('MORE GAMES', 140, 34), 'more_games', 0, 45), kid(ref('ButtonBase2'), undefined, 0, -38, { m: [0.7, 0, 0, 0.7, 0, -38] })],
   });
   const options = panel('RuzuVU_fla.UI_148', {
     rest: 53,
@@ -502,7 +508,29 @@ export function buildMenu(): void {
     ),
     motion: (f) => move(f === 1 ? -300 : f < 49 ? -200 * (1 - Math.min(1, (f - 1) / 30)) : f === 49 ? 0 : -200 * ((f - 49) / 11), 0),
   });
-  const slideLooks = ['HOW TO PLAY', 'THE MOVES', 'POWER-UPS', 'AREAS', 'GOOD LUCK'].map((t, i) => boxShape(`${i + 1}. ${t}`, 380, 200, 0xf4e4c0, -190, -100));
+  const slideText: [string, string[]][] = [
+    ['HOW TO PLAY', ['Your runner runs by itself.', 'Keep it clear of the obstacles', 'and run as far as you can.']],
+    ['THE MOVES', ['UP: jump over logs and rocks.', 'DOWN: slide under branches.', 'DOWN while sliding: roll through crates.']],
+    ['POWER-UPS', ['Run into a ? box to take a power-up.', 'Some keep you safe, some trouble the others.']],
+    ['AREAS', ['Village, Cave, Castle, Factory and Ruins.', 'Reach the end of an area to open the next.']],
+    ['GOOD LUCK', ['Earn coins and experience on every run,', 'and spend them in the shop.']],
+  ];
+  const slideLooks = slideText.map(([t, lines], i) =>
+    shape(
+      (g) => {
+        rrect(g, -189, -99, 378, 198, 10);
+        g.fillStyle = '#f4e4c0';
+        g.fill();
+        g.lineWidth = 2;
+        g.strokeStyle = hex(shade(0xf4e4c0, -0.45));
+        g.stroke();
+        label(g, `${i + 1}. ${t}`, 0, -70, 18, '#5a3414');
+        lines.forEach((l, k) => label(g, l, 0, -30 + k * 24, 13, '#3a2410', 'center', 360));
+      },
+      [-191, -101, 191, 101],
+      { domain: D },
+    ),
+  );
   const slides = states('RuzuVU_fla.UI_188', 5, (f) => slideLooks[f - 1], { domain: D, badge: false });
   addKid(slides, kid(ref('intro'), 'intro', 0, 20, { from: 2, to: 2 }));
   const instructions = panel('RuzuVU_fla.UI_116', {

@@ -151,7 +151,7 @@ export function buildPlay(): void {
     shape(
       (g) => {
         const step = (x: number, w: number, c: number): void => {
-          rrect(g, x, 56, w, 18, 5);
+          rrect(g, x, 56, w, 12, 4);
           g.fillStyle = hex(c);
           g.fill();
           g.lineWidth = 2;
@@ -163,7 +163,7 @@ export function buildPlay(): void {
           step(4, 124, 0x8f3f3f);
         } else step(-128, 256, 0x8a8a80);
       },
-      [-130, 54, 130, 76],
+      [-130, 54, 130, 70],
       { domain: D },
     );
   const holdLooks = [podium(false), podium(true)];
@@ -184,7 +184,7 @@ export function buildPlay(): void {
       kid(line(), 'coinParticleLine', 160, 146),
       kid(xpClip('InGame_fla.UI_120', D), 'xp', 210, 158),
       kid(clip(undefined, { art: boxShape('high score', 130, 30, 0x4f4f8f, 0, 0), domain: D, kids: [kid(field([4, 4, 126, 26], { size: 16, align: 'right', text: '0' }), 'score')] }), 'highScore', 470, 108),
-      kid(holders, 'holders', 375, 228),
+      kid(holders, 'holders', 375, 220),
       kid(mainMenuClip(), 'mainMenu', 220, 330),
       kid(ui99, 'tryAgain', 505, 330),
       kid(fb, 'FacebookButton', 375, 330),
