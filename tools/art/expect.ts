@@ -221,6 +221,8 @@ export const DEATH_LABELS = DEATHS.split(' ');
 
 /** Substrings of obstacle names that give an obstacle its kind. */
 export const OBSTACLE_WORDS = ['drown', 'lavadrow', 'fall', 'hawt', 'desintegration', 'tripdeath', 'slide', 'break_roll', 'powerup', 'hover', '_zap_', 'top', 'water', 'pit', 'mud'];
+/** The five area symbols hold `backgrounds` and `obstacles` only (no `obView`, `ground`, `player` or `over`): code that
+ * shows an area as a backdrop skips the names an area lacks. */
 export const AREAS: [name: string, layouts: number][] = [['VillageBackground', 14], ['CaveBackground', 10], ['CastleBackground', 10], ['FactoryBackground', 10], ['RuinsBackground', 10]];
 
 /** Which classed clip stands at the instance paths the code drives (it must stop where the code waits). */
