@@ -253,6 +253,52 @@ describe('generated library on the runtime', () => {
     s.assertNoErrors();
   });
 
+  it('shows the lobby, the search and the invitation panels at rest', async () => {
+    await scene(
+      s.page,
+      `${DRESS}
+      const l = C.createCharacter(L.swfLibrary.classId('MainLobby'));
+      l.x = 375; l.y = 200;
+      l.gotoAndStop('stopAnim');
+      mask(l.MLChat);
+      for (let i = 1; i <= 13; i++) l.UIUserList['u' + i].UserName.text = 'runner' + i;
+      stage.addChild(l);`,
+    );
+    writeFileSync(join(SHOTS, 'lobby.png'), await s.page.screenshot());
+    await scene(
+      s.page,
+      `for (const [n, at] of [['MatchMakingSearch', 110], ['Invitation', 300]]) {
+        const p = C.createCharacter(L.swfLibrary.classId(n));
+        p.x = 375; p.y = at;
+        p.gotoAndStop(n === 'Invitation' ? 20 : 'stopAnim');
+        stage.addChild(p);
+      }`,
+    );
+    writeFileSync(join(SHOTS, 'search-invitation.png'), await s.page.screenshot());
+    s.assertNoErrors();
+  });
+
+  it.each([
+    ['mpTransition', ['player']],
+    ['tagTransition', ['player', 'player2']],
+  ])('shows %s with runners that can stand idle', async (name, figures) => {
+    await scene(
+      s.page,
+      `${DRESS}
+      const t = C.createCharacter(L.swfLibrary.classId(${JSON.stringify(name)}));
+      t.gotoAndStop('stopAnim');
+      for (const side of [t.mpslot1, t.mpslot2]) for (const n of ${JSON.stringify(figures)}) dress(side[n]).gotoAndStop('idle');
+      stage.addChild(t);`,
+    );
+    writeFileSync(join(SHOTS, `${name}.png`), await s.page.screenshot());
+    const idle = await s.page.evaluate((names) => {
+      const t = (window as unknown as Record<string, any>).rt.stage.getChildAt(0);
+      return [t.mpslot1, t.mpslot2].flatMap((side) => names.map((n: string) => side[n].currentLabel));
+    }, figures);
+    expect(idle).toEqual(Array(figures.length * 2).fill('idle'));
+    s.assertNoErrors();
+  });
+
   it.each([
     [19, 'report'],
     [20, 'kick'],

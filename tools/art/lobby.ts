@@ -183,13 +183,14 @@ export function buildLobby(): void {
       kid(ref('UserList'), 'UIUserList', 190, -180),
       kid(stats, 'OnlineStats', -360, -180),
       kid(ref('RuzuVU_fla.UI_333'), 'InviteToggle', 260, 110),
-      kid(plankButton(undefined, 'VERSUS', 170, 50, BLUE), 'MPBVersus', 0, -100),
-      kid(plankButton(undefined, 'TAG TEAM', 170, 50, BLUE), 'MPBTournament', 0, -30),
-      kid(ref('RuzuVU_fla.TagLocked_345'), 'TagLocked', 0, -30),
-      kid(ref('RuzuVU_fla.VersusButtonBlink_354'), 'versusblink', 0, -100),
-      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', 0, 60),
-      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', 0, 100),
-      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 0, 140),
+      // the middle column, between the chat and the user list
+      kid(plankButton(undefined, 'VERSUS', 170, 50, BLUE), 'MPBVersus', 80, -100),
+      kid(plankButton(undefined, 'TAG TEAM', 170, 50, BLUE), 'MPBTournament', 80, -30),
+      kid(ref('RuzuVU_fla.TagLocked_345'), 'TagLocked', 80, -30),
+      kid(ref('RuzuVU_fla.VersusButtonBlink_354'), 'versusblink', 80, -100),
+      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', 80, 60),
+      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', 80, 100),
+      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 80, 140),
     ],
   });
   // tag team: two teams of two holders; versus: the player's slot above the opponent's, beside `Teams`
