@@ -1,6 +1,6 @@
 // Editor art: the outfit editor screen, the two-player setup and the character silhouette.
-import { boardShape, boxShape } from './draw';
-import { clip, emptyClip, field, kid, panel, plankButton, ref } from './common';
+import { boardShape, boxShape, rrect } from './draw';
+import { clip, emptyClip, field, kid, panel, plankButton, ref, tweenClip } from './common';
 import { xpClip } from './widgets';
 import { text, type SpriteSym } from './vocab';
 
@@ -72,5 +72,17 @@ export function buildEditors(): void {
     ],
   });
   panel('CoopEditor', { rest: 40, total: 60, art: 'none', kids: [kid(inner, 'editor', -300, -170), kid(plankButton(undefined, 'GO!', 120, 40, 0x4f8a3a), 'go', 0, 165)] });
-  clip('Character', { w: 50, h: 90, color: 0x444444, domain: D });
+  // a runner's silhouette
+  tweenClip('Character', 1, 1, (g) => {
+    g.fillStyle = '#444444';
+    g.beginPath();
+    g.arc(0, -30, 14, 0, Math.PI * 2);
+    g.fill();
+    rrect(g, -12, -16, 24, 36, 10);
+    g.fill();
+    rrect(g, -11, 18, 9, 28, 4);
+    g.fill();
+    rrect(g, 2, 18, 9, 28, 4);
+    g.fill();
+  }, [-26, -46, 26, 46], D);
 }

@@ -691,7 +691,8 @@ export function buildFigure(): void {
     kids: [kid(cut, 'runner', 0, 0, { m: (f) => move(100 + f * 2, 270) })],
   });
 
-  // avatar: five default faces
+  // avatar: five default faces (numbered in the marked library)
+  const numbered = marks();
   const faces = [1, 2, 3, 4, 5].map((i) =>
     shape(
       (gc) => {
@@ -706,7 +707,7 @@ export function buildFigure(): void {
         gc.arc(40, 42, 6, 0, Math.PI * 2);
         gc.arc(60, 42, 6, 0, Math.PI * 2);
         gc.fill();
-        label(gc, `#${i}`, 50, 88, 12, '#ffffff');
+        if (numbered) label(gc, `#${i}`, 50, 88, 12, '#ffffff');
       },
       [0, 0, 100, 100],
       { domain: 'menu', keep: true },

@@ -81,6 +81,12 @@ async function scene(page: Page, build: string): Promise<void> {
   }, build);
 }
 
+/** Composes a scene (see `scene`) and keeps its screenshot under .cache/art/<file>. */
+async function shot(file: string, build: string): Promise<void> {
+  await scene(s.page, build);
+  writeFileSync(join(SHOTS, file), await s.page.screenshot());
+}
+
 describe('generated library on the runtime', () => {
   it('builds every linkage name of the index', async () => {
     const r = await s.page.evaluate(() => {
@@ -134,18 +140,14 @@ describe('generated library on the runtime', () => {
   });
 
   it('shows a course section with a runner on the ground line', async () => {
-    await scene(
-      s.page,
-      `const v = C.createCharacter(L.swfLibrary.classId('VillageBackground'));
+    await shot('village-run.png', `const v = C.createCharacter(L.swfLibrary.classId('VillageBackground'));
       const bg = v.backgrounds, ob = v.obstacles;
       bg.gotoAndStop(1); ob.gotoAndStop(1);
       bg.x = ob.x = -200;
       stage.addChild(bg); stage.addChild(ob);
       const f = C.createCharacter(L.swfLibrary.classId('PlayerGraphic2'));
       f.x = 150; f.y = 270; f.gotoAndStop('run');
-      stage.addChild(f);`,
-    );
-    writeFileSync(join(SHOTS, 'village-run.png'), await s.page.screenshot());
+      stage.addChild(f);`);
     const counts = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const ob = w.rt.stage.getChildAt(1);
@@ -158,17 +160,13 @@ describe('generated library on the runtime', () => {
   });
 
   it('shows the menu art with its panels at rest', async () => {
-    await scene(
-      s.page,
-      `const m = C.createCharacter(L.swfLibrary.classId('MainMenu'));
+    await shot('menu-rest.png', `const m = C.createCharacter(L.swfLibrary.classId('MainMenu'));
       stage.addChild(m);
       m.mainMenu.gotoAndStop('stopAnim');
       m.userBar.gotoAndStop('stopAnim2');
       m.options.gotoAndStop('stopAnim');
       m.tasksUI.gotoAndStop('stopAnim');
-      m.matchUI.gotoAndStop('stopAnim');`,
-    );
-    writeFileSync(join(SHOTS, 'menu-rest.png'), await s.page.screenshot());
+      m.matchUI.gotoAndStop('stopAnim');`);
     const names = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const m = w.rt.stage.getChildAt(0);
@@ -179,9 +177,7 @@ describe('generated library on the runtime', () => {
   });
 
   it.each(['VillageBackground', 'CaveBackground', 'CastleBackground', 'FactoryBackground', 'RuinsBackground'])('shows a run in %s, with the birds on the transition section too', async (area) => {
-    await scene(
-      s.page,
-      `${DRESS}
+    await shot(`run-${area}.png`, `${DRESS}
       const v = C.createCharacter(L.swfLibrary.classId(${JSON.stringify(area)}));
       const bg = v.backgrounds, ob = v.obstacles;
       bg.gotoAndStop(1); ob.gotoAndStop(2);
@@ -189,9 +185,7 @@ describe('generated library on the runtime', () => {
       stage.addChild(bg); stage.addChild(ob);
       const f = dress(C.createCharacter(L.swfLibrary.classId('PlayerGraphic2')));
       f.x = 40; f.y = 270; f.gotoAndStop('run');
-      stage.addChild(f);`,
-    );
-    writeFileSync(join(SHOTS, `run-${area}.png`), await s.page.screenshot());
+      stage.addChild(f);`);
     const candy = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const bg = w.rt.stage.getChildAt(0);
@@ -202,23 +196,15 @@ describe('generated library on the runtime', () => {
   });
 
   it('shows the game-over panels with runners on their holders', async () => {
-    await scene(
-      s.page,
-      `${DRESS}
+    await shot('gameover-multi.png', `${DRESS}
       const m = C.createCharacter(L.swfLibrary.classId('MultiplayerGameOver'));
       m.gotoAndStop('done');
       m.holders.gotoAndStop(2);
       for (const n of ['player', 'player2', 'player3', 'player4']) dress(m.holders[n]).gotoAndStop('idle');
-      stage.addChild(m);`,
-    );
-    writeFileSync(join(SHOTS, 'gameover-multi.png'), await s.page.screenshot());
-    await scene(
-      s.page,
-      `const m = C.createCharacter(L.swfLibrary.classId('SingleGameOver'));
+      stage.addChild(m);`);
+    await shot('gameover-single.png', `const m = C.createCharacter(L.swfLibrary.classId('SingleGameOver'));
       m.gotoAndStop('done');
-      stage.addChild(m);`,
-    );
-    writeFileSync(join(SHOTS, 'gameover-single.png'), await s.page.screenshot());
+      stage.addChild(m);`);
     s.assertNoErrors();
   });
 
@@ -226,9 +212,7 @@ describe('generated library on the runtime', () => {
     ['versus', false],
     ['tag team', true],
   ])('shows the pre-match room in %s with only its own slots', async (mode, tag) => {
-    await scene(
-      s.page,
-      `${DRESS}
+    await shot(`room-${mode.replace(' ', '-')}.png`, `${DRESS}
       const r = C.createCharacter(L.swfLibrary.classId('GameLobby'));
       r.x = 375; r.y = 200;
       r.gotoAndStop('stopAnim');
@@ -240,9 +224,7 @@ describe('generated library on the runtime', () => {
       r.SlotBottom.playerName.text = 'Rival'; r.SlotBottom.level.lvl.text = '7';
       r.Teams.Holder1.playerName.text = 'Torvi'; r.Teams.Holder1.kick.visible = false;
       r.Teams.Holder3.playerName.text = 'Rival';
-      stage.addChild(r);`,
-    );
-    writeFileSync(join(SHOTS, `room-${mode.replace(' ', '-')}.png`), await s.page.screenshot());
+      stage.addChild(r);`);
     const shown = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const r = w.rt.stage.getChildAt(0);
@@ -254,27 +236,19 @@ describe('generated library on the runtime', () => {
   });
 
   it('shows the lobby, the search and the invitation panels at rest', async () => {
-    await scene(
-      s.page,
-      `${DRESS}
+    await shot('lobby.png', `${DRESS}
       const l = C.createCharacter(L.swfLibrary.classId('MainLobby'));
       l.x = 375; l.y = 200;
       l.gotoAndStop('stopAnim');
       mask(l.MLChat);
       for (let i = 1; i <= 13; i++) l.UIUserList['u' + i].UserName.text = 'runner' + i;
-      stage.addChild(l);`,
-    );
-    writeFileSync(join(SHOTS, 'lobby.png'), await s.page.screenshot());
-    await scene(
-      s.page,
-      `for (const [n, at] of [['MatchMakingSearch', 110], ['Invitation', 300]]) {
+      stage.addChild(l);`);
+    await shot('search-invitation.png', `for (const [n, at] of [['MatchMakingSearch', 110], ['Invitation', 300]]) {
         const p = C.createCharacter(L.swfLibrary.classId(n));
         p.x = 375; p.y = at;
         p.gotoAndStop(n === 'Invitation' ? 20 : 'stopAnim');
         stage.addChild(p);
-      }`,
-    );
-    writeFileSync(join(SHOTS, 'search-invitation.png'), await s.page.screenshot());
+      }`);
     s.assertNoErrors();
   });
 
@@ -282,15 +256,11 @@ describe('generated library on the runtime', () => {
     ['mpTransition', ['player']],
     ['tagTransition', ['player', 'player2']],
   ])('shows %s with runners that can stand idle', async (name, figures) => {
-    await scene(
-      s.page,
-      `${DRESS}
+    await shot(`${name}.png`, `${DRESS}
       const t = C.createCharacter(L.swfLibrary.classId(${JSON.stringify(name)}));
       t.gotoAndStop('stopAnim');
       for (const side of [t.mpslot1, t.mpslot2]) for (const n of ${JSON.stringify(figures)}) dress(side[n]).gotoAndStop('idle');
-      stage.addChild(t);`,
-    );
-    writeFileSync(join(SHOTS, `${name}.png`), await s.page.screenshot());
+      stage.addChild(t);`);
     const idle = await s.page.evaluate((names) => {
       const t = (window as unknown as Record<string, any>).rt.stage.getChildAt(0);
       return [t.mpslot1, t.mpslot2].flatMap((side) => names.map((n: string) => side[n].currentLabel));
@@ -303,16 +273,12 @@ describe('generated library on the runtime', () => {
     [19, 'report'],
     [20, 'kick'],
   ])('names the player on the question of frame %i (%s)', async (frame, what) => {
-    await scene(
-      s.page,
-      `const a = C.createCharacter(L.swfLibrary.classId('Assure'));
+    await shot(`assure-${what}.png`, `const a = C.createCharacter(L.swfLibrary.classId('Assure'));
       a.x = 375; a.y = 200;
       a.gotoAndStop('stopAnim');
       a.message.gotoAndStop(${frame});
       a.message.playername.text = 'Rival';
-      stage.addChild(a);`,
-    );
-    writeFileSync(join(SHOTS, `assure-${what}.png`), await s.page.screenshot());
+      stage.addChild(a);`);
     const name = await s.page.evaluate(() => (window as unknown as Record<string, any>).rt.stage.getChildAt(0).message.playername?.text);
     expect(name).toBe('Rival');
     s.assertNoErrors();

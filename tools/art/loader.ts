@@ -1,5 +1,5 @@
 // Loader movie, advert boxes, cut-scene pieces, legacy hazards and registration-only symbols.
-import { bannerShape, boxShape, hex, hitShape, label, shade } from './draw';
+import { bannerShape, boxShape, hex, hitShape, label, rrect, shade } from './draw';
 import { addKid, clip, def, emptyClip, kid, move, plankButton, ref, tweenClip } from './common';
 import { button, shape, type Ctx, type ShapeSym, type SpriteSym, type Sym } from './vocab';
 
@@ -132,7 +132,13 @@ export function buildLoader(): void {
   );
   legacy('com.Vell.LegacySnowball', 8, (f) => balls[f - 1], hit([-14, -28, 14, 0]));
 
-  clip('SaveModifier', { w: 100, h: 30, color: 0x555555, domain: 'shared' });
+  // a save chip
+  tweenClip('SaveModifier', 1, 1, (g) => {
+    rrect(g, -48, -14, 96, 28, 8);
+    g.fillStyle = '#555555';
+    g.fill();
+    label(g, 'SAVE', 0, 1, 14, '#ffffff');
+  }, [-50, -16, 50, 16], 'shared');
   clip('TestOverlay', { art: 'none', domain: 'shared' });
   void bannerShape;
   void hex;

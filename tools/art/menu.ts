@@ -242,7 +242,17 @@ function login(): void {
     fade: (f) => (f > 35 ? alphaCT((40 - f) / 5) : undefined),
     kids: [kid(ref('RuzuVU_fla.LoginErrorMessage_166'), 'ErrorMessage', 0, 0)],
   });
-  clip('RuzuVU_fla.LoginErrors2_353', { w: 60, h: 30, domain: D });
+  // a small warning sign
+  tweenClip('RuzuVU_fla.LoginErrors2_353', 1, 1, (g) => {
+    g.beginPath();
+    g.moveTo(0, -14);
+    g.lineTo(15, 12);
+    g.lineTo(-15, 12);
+    g.closePath();
+    g.fillStyle = '#b02020';
+    g.fill();
+    label(g, '!', 0, 3, 14, '#ffffff');
+  }, [-17, -16, 17, 14], D);
   const nick = inputField([-100, -11, 100, 11], { text: 'Nickname', maxLength: 16 });
   const pass = inputField([-100, -11, 100, 11], { text: 'Password', password: true, maxLength: 16 });
   const verify = inputField([-100, -11, 100, 11], { text: 'Password', password: true, maxLength: 16 });

@@ -34,11 +34,12 @@ function assureMessage(): SpriteSym {
   s.layers.push(ts.map((t, i) => ({ sym: t, from: i + 1, to: i + 1, m: [1, 0, 0, 1, 0, -30] })));
   // the invitation questions name the player beside its level; the report and kick questions name it alone
   s.layers.push([
-    { sym: field([-150, 0, 40, 22], { size: 14, color: [160, 30, 30], text: 'player' }), name: 'playername', from: 6, to: 7 },
+    { sym: field([-150, 0, 60, 22], { size: 14, color: [160, 30, 30], text: 'player' }), name: 'playername', from: 6, to: 7 },
     { sym: field([-150, 0, 150, 22], { size: 16, align: 'center', color: [160, 30, 30], text: 'player' }), name: 'playername', from: 19, to: 20 },
   ]);
-  s.layers.push([{ sym: field([50, 0, 150, 22], { size: 14, color: [90, 52, 20], text: '1' }), name: 'playerlevel', from: 6, to: 7 }]);
+  s.layers.push([{ sym: field([100, 0, 150, 22], { size: 14, color: [90, 52, 20], text: '1' }), name: 'playerlevel', from: 6, to: 7 }]);
   s.layers.push([{ sym: plankButton(undefined, 'REPORT', 80, 24, 0xa03030), name: 'Report', from: 6, to: 6, m: [1, 0, 0, 1, 110, 30] }]);
+  s.layers.push([{ sym: text('level', 12, '#8b5a2b', 'right'), from: 6, to: 7, m: [1, 0, 0, 1, 96, 4] }]);
   return s;
 }
 

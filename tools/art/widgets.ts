@@ -125,7 +125,7 @@ export function buildWidgets(): void {
     states(`RuzuVU_fla.UI_${n}`, 4, (f) => looks[f - 1], { domain: M, badge: false });
   }
   const holder = [1, 2, 3, 4].map((f) => boxShape(marks() ? `slot ${f}` : '', 120, 70, shade(0x446688, (f - 1) * 0.12), -60, -35));
-  states('UITournamentHolder', 4, (f) => holder[f - 1], { domain: M, badge: false, kids: [kid(clip(undefined, { art: boxShape('avatar', 40, 40, 0x222222, 0, 0) }), 'avatar', -56, -20)] });
+  states('UITournamentHolder', 4, (f) => holder[f - 1], { domain: M, badge: false, kids: [kid(clip(undefined, { art: boxShape('', 40, 40, 0x222222, 0, 0) }), 'avatar', -56, -20)] });
 
   // menu ornaments with no placement forced by code, each drawn from its progress
   const area: Rect = [-32, -32, 32, 32];
@@ -168,7 +168,7 @@ export function buildWidgets(): void {
     frames: 215,
     art: (f) => unlockArt[Math.min(7, Math.floor(f / 12))],
     domain: M,
-    kids: [kid(clip(undefined, { art: boxShape('tr1UnlockBackdrop', 120, 150, 0x224422, -60, -75) }), 'tr1UnlockBackdrop', 0, 0, { from: 1, to: 215 })],
+    kids: [kid(clip(undefined, { art: boxShape('', 120, 150, 0x224422, -60, -75) }), 'tr1UnlockBackdrop', 0, 0, { from: 1, to: 215 })],
   });
 }
 
