@@ -916,7 +916,6 @@ export function checkTimelineSounds(v: LibraryView): string[] {
   return errs;
 }
 
-/** Every check of a generated folder. */
 // ---- debugging marks ----
 
 /** The frame badges and frame-number texts of the marked library, refused in the one a player gets (one failure per symbol). */
@@ -930,7 +929,7 @@ export function checkMarks(v: LibraryView): string[] {
   return [...found].map(([who, marks]) => `${who}: frame mark text ${marks.slice(0, 3).map((m) => `"${m}"`).join(', ')}${marks.length > 3 ? ` and ${marks.length - 3} more` : ''} in a library without marks`);
 }
 
-/** Every check of an output folder; a folder built with marks (its manifest says so) may hold them. */
+/** Every check of a generated folder; a folder built with marks (its manifest says so) may hold them. */
 export function checkAll(dir: string): string[] {
   const lib = JSON.parse(readFileSync(join(dir, 'library.json'), 'utf8')) as LibraryFile;
   const atlas = JSON.parse(readFileSync(join(dir, 'atlas.json'), 'utf8')) as AtlasFile;
