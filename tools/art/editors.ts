@@ -36,8 +36,8 @@ export function buildEditors(): void {
     kids: [
       kid(field([0, 0, 120, 20], { size: 13, color: [90, 52, 20], text: 'won 0' }), 'matcheswon'),
       kid(field([0, 0, 120, 20], { size: 13, color: [90, 52, 20], text: 'lost 0' }), 'matcheslost', 130, 0),
-      kid(field([0, 0, 120, 60], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum1', 0, 24),
-      kid(field([0, 0, 120, 60], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum2', 130, 24),
+      kid(field([0, 0, 120, 50], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum1', 0, 24),
+      kid(field([0, 0, 120, 50], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum2', 130, 24),
     ],
   });
   clip('EditorScreen', {
@@ -48,9 +48,10 @@ export function buildEditors(): void {
       kid(plankButton(undefined, 'BACK', 100, 34), 'backToMenu', 690, 370),
       kid(plankButton(undefined, 'RANDOM', 100, 34), 'skinRandomize', 580, 370),
       kid(plankButton(undefined, 'RESET', 100, 34, 0xa03030), 'resetProgress', 470, 370),
-      kid(text('Latest costumes unlocked', 16, '#fff3d6', 'left'), undefined, 400, 20),
-      kid(buttons, 'buttons', 445, 110),
-      kid(stats, 'stats', 400, 300),
+      kid(text('Latest costumes unlocked', 16, '#3a2410', 'left'), undefined, 400, 12),
+      // the six cards a little smaller, so the match stats fit between them and the buttons
+      kid(buttons, 'buttons', 445, 95, { m: [0.85, 0, 0, 0.85, 445, 95] }),
+      kid(stats, 'stats', 400, 272),
     ],
   });
   const heading = (s: string) => field([0, 0, 140, 24], { size: 18, color: [90, 52, 20], text: s });
