@@ -9,7 +9,7 @@ import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { bakeAll, compile } from './build';
-import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkMarks, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
+import { checkAll, checkAtlas, checkBins, checkCourses, checkFieldFit, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkMarks, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
 import { argbPicture } from './bins';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
@@ -47,6 +47,7 @@ group('generated library', () => {
     ['figure frame map', () => checkFigure(view)],
     ['course layouts', () => checkCourses(view)],
     ['text fields, static texts and children by position', () => checkTexts(view)],
+    ['text fields that show their whole text', () => checkFieldFit(view)],
     ['mode buttons', () => checkModeButtons(view)],
     ['first-game pieces and their art', () => checkFirstGame(view)],
     ['what placed classes reach and hold', () => checkStanding(view)],
@@ -362,6 +363,15 @@ group('checks on a broken description', () => {
       },
       checkPaths,
       /RuinsBackground>backgrounds@1-4>eyecandy: .* has no child "eyecandy" on frame 4/,
+    ],
+    [
+      'a room slot name cut by its field',
+      (n) => {
+        const name = (kidOf(n, 'GameLobby', 'SlotTop').sym as SpriteSym).layers.flat().find((sp) => sp.name === 'playerName')!;
+        name.sym = { ...(name.sym as EditSym), text: 'Empty Slot for a long name' };
+      },
+      checkFieldFit,
+      /GameLobby.*: text "Empty Slot for a long name" \(\d+ by \d+\) is cut by its field of 105 by 18/,
     ],
     [
       'a frame badge left in the library a player gets',

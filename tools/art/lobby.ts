@@ -82,8 +82,8 @@ function roomSlot(withKick: boolean, color: number, vsAbove = false): SpriteSym 
     avatarKid('avatar', -80, -35, 50),
     kid(field([0, 0, 105, 18], { size: 13, text: 'Empty Slot' }), 'playerName', -25, -36),
     kid(ref('RuzuVU_fla.UI_12'), 'level', 65, -2),
-    kid(field([0, 0, 72, 16], { size: 12, text: 'Won: 0' }), 'won', -25, -14),
-    kid(field([0, 0, 72, 16], { size: 12, text: 'Lost: 0' }), 'lost', -25, 4),
+    kid(field([0, 0, 72, 18], { size: 12, text: 'Won: 0' }), 'won', -25, -15),
+    kid(field([0, 0, 72, 18], { size: 12, text: 'Lost: 0' }), 'lost', -25, 3),
   ];
   if (withKick) kids.push(kid(plankButton(undefined, 'KICK', 50, 20, 0xa03030), 'kick', 58, 28));
   // the opponent's slot says who it faces; it hides with the slot in tag team
