@@ -336,6 +336,19 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
       w.h.step(40);
       expect(ps.jumpTimes).toBe(1);
       expect(ps.rollSeconds).toBe(0);
+      expect(ps.hoverSeconds).toBe(0);
+      // A floated jump stays up long enough to reach the rig's jump loop.
+      tap(KEY.UP);
+      w.h.step(6);
+      tap(KEY.UP);
+      let looping = 0;
+      for (let i = 0; i < 80; i++) {
+        w.h.step();
+        if (player.graphic.currentLabel === 'jumploop') looping += 1;
+      }
+      expect(looping).toBeGreaterThan(10);
+      expect(Math.abs(ps.hoverSeconds * 45 - looping)).toBeLessThanOrEqual(1);
+      expect(ps.jumpTimes).toBe(2);
     });
 
     it('past x 800 the rig counts no slide and no jump; standing still still counts', () => {
