@@ -167,6 +167,8 @@ export abstract class RunnerBase extends FSprite {
   goggleContainer: Bitmap = new Bitmap(new BitmapData(750, 400, true, 0));
   goggleBlur = new BlurFilter(4, 4);
   goggleData: BitmapData;
+  /** Where the particle's own origin lies in the stamp (its art may reach left of and above it). */
+  goggleOrigin = new FPoint(0, 0);
   goggleBlurFrameCounter = 0;
   canParticle = false;
 
@@ -194,15 +196,16 @@ export abstract class RunnerBase extends FSprite {
     this.unlockedHats = list(data, 'hatsUnlocked');
     this.unlockedTrails = list(data, 'trailsUnlocked');
     this.trailType = frameIdAt(this.unlockedTrails, this.outfit()?.[Outfit.Trail]);
-    this.goggleData = RunnerBase.goggleStamp();
+    this.goggleData = this.goggleStamp();
   }
 
-  /** A bitmap the size of one goggle particle with the particle drawn into it. */
-  static goggleStamp(): BitmapData {
+  /** A bitmap the size of one goggle particle with the whole particle drawn into it. */
+  private goggleStamp(): BitmapData {
     const particle = new GoggleParticle();
     const box = particle.getFlashBounds(particle);
     const data = new BitmapData(Math.max(1, box.width), Math.max(1, box.height), true, 0);
     data.draw(particle, new FMatrix(1, 0, 0, 1, -box.x, -box.y));
+    this.goggleOrigin = new FPoint(-box.x, -box.y);
     return data;
   }
 
@@ -678,7 +681,9 @@ export abstract class RunnerBase extends FSprite {
       if (data && (!Game.isRuffle || this.goggleBlurFrameCounter % 2 === 0)) {
         data.applyFilter(data, data.rect, new FPoint(0, 0), this.goggleBlur);
         data.colorTransform(data.rect, new FColorTransform(1, 1, 1, 0.97, -20, 20, -20, 0));
-        const at = spawn.localToGlobal(new FPoint(spawn.x, spawn.y));
+        const point = spawn.localToGlobal(new FPoint(spawn.x, spawn.y));
+        // The stamp lands as a particle standing at that point would.
+        const at = new FPoint(point.x - this.goggleOrigin.x, point.y - this.goggleOrigin.y);
         data.copyPixels(this.goggleData, this.goggleData.rect, at, null, null, true);
       }
     } else if (this.fadeTrails() && this.goggleContainer.alpha === 1) {
