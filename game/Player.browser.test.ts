@@ -1,24 +1,33 @@
-// The runner in headless Chromium on the generated library: the game's shell on the stage, a small
-// course, the runner under real arrow keys. Screenshots under .cache/runner/ (the rig's frame
-// badge under its feet names the frame): running, a jump at its apex, a slide, a roll, a flight,
-// a blink, the goggle afterimage and the drifting trail particles.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// The runner in headless Chromium on the generated library with debugging marks: the game's shell
+// on the stage, a small course, the runner under real arrow keys. Screenshots under .cache/runner/
+// (the rig's frame badge under its feet names the frame): running, a jump at its apex, a slide, a
+// roll, a flight, a blink, the goggle afterimage and the drifting trail particles.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devUrl, importInPage, openPageAndSetUp, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { devUrl, openPageAndSetUp, sharedBrowser, type PageSession } from '../tests/browser/harness';
 import { PNG } from '../tests/browser/png';
 
-const SHOTS = join(new URL('..', import.meta.url).pathname, '.cache/runner');
+const ROOT = new URL('..', import.meta.url).pathname;
+const SHOTS = join(ROOT, '.cache/runner');
 const browser = sharedBrowser();
 
+/** The library with debugging marks, made once when it is missing (the generator skips an unchanged one). */
+function ensureMarkedLibrary(): void {
+  if (existsSync(join(ROOT, 'web/assets/swf-marks/library.json'))) return;
+  execFileSync(process.execPath, ['--import', 'tsx', 'tools/art/generate.ts', '--marks'], { cwd: ROOT, stdio: 'pipe' });
+}
+
 async function boot(page: Page): Promise<void> {
-  await importInPage(page, '/tests/browser/pageBoot.ts', 'PB');
   await page.evaluate(async () => {
     const imp = new Function('p', 'return import(p)') as (p: string) => Promise<any>;
     const [R, S, D, F] = await Promise.all(['/runtime/index.ts', '/symbols/registry.ts', '/symbols/definitions.ts', '/tests/game/runnerFixture.ts'].map(imp));
     const w = window as unknown as Record<string, any>;
-    const rt = await w.PB.bootGeneratedLibrary(['ingame']);
+    R.swfLibrary.base = '/web/assets/swf-marks/';
+    await R.bootFlash({ mount: document.getElementById('game'), domains: [...R.BOOT_DOMAINS, 'ingame'] }, R.flashParts());
+    const rt = R.runtime;
     S.registerAll();
     await D.registerAllDefinitions();
     const PlayState = F.registerRunnerPlayState({ runtimeMod: R });
@@ -37,6 +46,7 @@ describe('the runner in the browser', () => {
   let s: PageSession;
 
   beforeAll(async () => {
+    ensureMarkedLibrary();
     mkdirSync(SHOTS, { recursive: true });
     s = await openPageAndSetUp(browser(), devUrl(), boot, { viewport: { width: 750, height: 400 } });
   }, 180_000);
