@@ -262,11 +262,12 @@ export abstract class RunnerBase extends FSprite {
   /** Lays a player-made skin over the dressed rig. */
   protected applyOwnSkin(): void {}
 
-  /** Where the rig sits inside the runner, and where the runner starts. */
+  /** How far down the rig sits inside the runner. */
   protected rigOffsetY(): number {
     return 0;
   }
 
+  /** The x the runner starts at. */
   protected startX(): number {
     return 100;
   }
