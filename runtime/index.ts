@@ -3,6 +3,7 @@ export * from './events/index';
 export * from './geom/index';
 export * from './lang/index';
 export * from './display/index';
+export * from './draw/index';
 export * from './render/index';
 export * from './loop/index';
 export * from './time/index';
