@@ -4,6 +4,7 @@ export * from './geom/index';
 export * from './lang/index';
 export * from './display/index';
 export * from './draw/index';
+export * from './filters/index';
 export * from './render/index';
 export * from './loop/index';
 export * from './time/index';

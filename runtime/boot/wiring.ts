@@ -1,6 +1,6 @@
 // The boot's parts taken from the runtime areas: renderer adapter, frame loop, symbol library,
 // display list, timers and tweens. Still unset, for the runtime areas that do not exist yet: the
-// text-field factory, text resolution and per-frame text update, the filter zoom, the timeline
+// text-field factory, text resolution and per-frame text update, the timeline
 // sound hooks and the short-sound preload.
 import { Container, type Renderer } from 'pixi.js';
 import { DisplayObject, Stage, hitTestDeep } from '../display/index';
@@ -8,6 +8,7 @@ import { createFlashRenderer, fixNestedRenderTargets, useAlphaMasks } from '../r
 import { runtime, isTextInputFocused } from '../loop/index';
 import { swfLibrary } from '../library/index';
 import { tickTimers, tickTweens } from '../time/index';
+import { setFilterZoom } from '../filters/index';
 import { rendererPreference } from './config';
 import { preloadEmbeddedBinaries } from './embedded';
 import { logGpu, memorySample, type MemoryParts } from './diagnostics';
@@ -53,6 +54,7 @@ export function flashParts(): FlashParts {
     fixNestedRenderTargets: (app) => fixNestedRenderTargets((app as FlashApp).renderer),
     tickTweens,
     tickTimers,
+    setFilterZoom,
     win: window as unknown as FlashParts['win'],
     search: location.search,
     preference: rendererPreference,

@@ -2,6 +2,7 @@ export {
   DisplayObject,
   borrowDisplayMembers,
   deliverToSubtree,
+  destroyScriptFilters,
   dispatchFlashEvent,
   initDisplayFields,
   memberDescriptor,

@@ -328,7 +328,7 @@ describe('commit timing', () => {
     g.beginFill(0x00ff00);
     g.drawRect(20, 0, 10, 10);
     g._commit();
-    expect(layer.context.instructions.map((i) => i.data.style.color)).toEqual([0xff0000, 0x00ff00]);
+    expect(layer.context.instructions.map((i) => (i.data.style as { color: number }).color)).toEqual([0xff0000, 0x00ff00]);
   });
 
   it('clear discards an open path', () => {
