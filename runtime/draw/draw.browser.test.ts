@@ -82,6 +82,27 @@ describe('vector drawing in WebGL', () => {
     expect(r[4]).toBeLessThan(15);
   });
 
+  it('a linear gradient pointing down and to the left runs from the top right to the bottom left', async () => {
+    const px = await s.page.evaluate(() =>
+      (window as any).drawn(
+        (g: any) => {
+          // createGradientBox (100, 100, 135°, 0, 0).
+          const k = 100 / 1638.4;
+          const c = Math.cos((3 * Math.PI) / 4);
+          const n = Math.sin((3 * Math.PI) / 4);
+          g.beginGradientFill('linear', [0xff0000, 0x0000ff], [1, 1], [0, 255], { a: c * k, b: n * k, c: -n * k, d: c * k, tx: 50, ty: 50 });
+          g.drawRect(0, 0, 100, 100);
+          g.endFill();
+        },
+        [[85, 15], [15, 85], [15, 15], [85, 85]],
+      ),
+    );
+    const [topRight, bottomLeft, topLeft, bottomRight] = px;
+    expect(topRight[0]).toBeGreaterThan(topRight[2] + 150);
+    expect(bottomLeft[2]).toBeGreaterThan(bottomLeft[0] + 150);
+    for (const p of [topLeft, bottomRight]) expect(Math.abs(p[0] - p[2])).toBeLessThanOrEqual(12);
+  });
+
   it('three nested rectangles give a frame with an island', async () => {
     const px = await s.page.evaluate(() =>
       (window as any).drawn(
