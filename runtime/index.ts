@@ -5,6 +5,8 @@ export * from './lang/index';
 export * from './display/index';
 export * from './draw/index';
 export * from './filters/index';
+export * from './bitmap/index';
+export * from './net/index';
 export * from './render/index';
 export * from './loop/index';
 export * from './time/index';
