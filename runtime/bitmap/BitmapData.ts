@@ -317,7 +317,7 @@ export class BitmapData {
     if (this.disposed) return new FRectangle(0, 0, 0, 0);
     const px = this.cpu();
     const m = Number(mask) >>> 0;
-    const c = (Number(color) >>> 0) & m;
+    const c = ((Number(color) >>> 0) & m) >>> 0;
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -1;
