@@ -413,7 +413,7 @@ export class BitmapData {
       const sprite = new Sprite(tex);
       sprite.position.set(dx, dy);
       if (!mergeAlpha) sprite.blendMode = 'none';
-      this.renderInto(sprite, source === this);
+      this.renderInto(wrap(sprite), source === this);
       sprite.destroy();
       tex.destroy();
       return;
@@ -473,7 +473,7 @@ export class BitmapData {
       const sprite = new Sprite(this._tex!);
       sprite.position.set(dx, dy);
       sprite.blendMode = 'none';
-      this.renderInto(sprite, true);
+      this.renderInto(wrap(sprite), true);
       sprite.destroy();
       return;
     }
@@ -493,7 +493,9 @@ export class BitmapData {
     if (this.disposed || !source) return;
     const plain = isIdentityCt(colorTransform);
     const normal = blendMode == null || blendMode === 'normal' || blendMode === 'layer';
-    if (!plain && !normal) {
+    // A blend mode composes a bitmap against this one; the renderer applies no blend mode to the
+    // root of what it renders, so a display object goes through a bitmap of its own first.
+    if (!normal && (!plain || !(source instanceof BitmapData))) {
       const tmp = new BitmapData(this.width, this.height, true, 0);
       tmp.draw(source, matrix, colorTransform, 'normal', clipRect, smoothing);
       this.draw(tmp, null, null, blendMode, clipRect, smoothing);
@@ -571,14 +573,12 @@ export class BitmapData {
     }
     let root: Container = node;
     if (!normal) {
-      const mode = drawBlendModes(blendMode);
-      if (source instanceof BitmapData) {
-        const box = new Container();
-        box.addChild(node);
-        made.push(box);
-        root = box;
-      }
-      rawSet(node, 'blendMode', mode);
+      // Only bitmap sources get here (see the top): wrapped, so the mode composes against this bitmap.
+      const box = new Container();
+      box.addChild(node);
+      made.push(box);
+      root = box;
+      rawSet(node, 'blendMode', drawBlendModes(blendMode));
     }
     const sampled = usesTextureSource(root, this._tex.source);
     let target = this._tex;
