@@ -14,7 +14,7 @@ describe('bitmap data on the GPU (WebGL)', () => {
   let s: PageSession;
 
   beforeAll(async () => {
-    s = await openPixelPage(browser(), { B: '/runtime/bitmap/index.ts', F: '/runtime/filters/index.ts', DR: '/runtime/draw/index.ts', L: '/runtime/loop/index.ts' });
+    s = await openPixelPage(browser(), { B: '/runtime/bitmap/index.ts', F: '/runtime/filters/index.ts', DR: '/runtime/draw/index.ts', L: '/runtime/loop/index.ts', C: '/runtime/clips/index.ts' });
     await s.page.evaluate(() => {
       const w = window as any;
       L.runtime.app = { renderer: w.renderer };
@@ -229,5 +229,54 @@ describe('bitmap data on the GPU (WebGL)', () => {
     expect(out.hits).toEqual([false, true, true, false]);
     expect(out.gone).toEqual([[0, 0, 0, 0], [0, 0, 0, 0]]);
     expect(out.numChildren).toBe(0);
+  });
+
+  it('draw of a shape baked at resolution 2 lands at its library size; the drawn object stays no render group', async () => {
+    const out = await s.page.evaluate(() => {
+      const w = window as any;
+      // A baked frame of 20 × 20 page pixels for a 10 × 10 character.
+      const art = new OffscreenCanvas(20, 20);
+      const g = art.getContext('2d')!;
+      g.fillStyle = '#ff00ff';
+      g.fillRect(0, 0, 20, 20);
+      const shape = new w.C.Shape();
+      // The texture of another bitmap's data stands in for the atlas frame.
+      const page = B.BitmapData.fromImage(art);
+      shape.texture = page.texture;
+      shape._res = 2;
+      shape.scale.set(0.5);
+      const bd = new B.BitmapData(30, 30, true, 0);
+      bd.draw(shape, new G.FMatrix(1, 0, 0, 1, 5, 5));
+      const o = new D.FSprite();
+      o.graphics.beginFill(0xffffff);
+      o.graphics.drawRect(0, 0, 2, 2);
+      o.graphics.endFill();
+      bd.draw(o);
+      return { words: w.words(bd, [[5, 5], [14, 14], [15, 15], [4, 5]]), group: o.isRenderGroup };
+    });
+    expect(out.words.map(hex)).toEqual(['0xffff00ff', '0xffff00ff', '0x00000000', '0x00000000']);
+    expect(out.group).toBe(false);
+  });
+
+  it('a Bitmap can hide its picture while raw pieces of its texture stand in, not counted as children', async () => {
+    const out = await s.page.evaluate(() => {
+      const w = window as any;
+      const bd = new B.BitmapData(100, 40, true, 0xff0000ff);
+      bd.fillRect(new G.FRectangle(50, 0, 50, 40), 0xffff0000);
+      const stage = new D.Stage();
+      const bm = new B.Bitmap(bd);
+      stage.addChild(bm);
+      bm._setPictureVisible(false);
+      const piece = bm._addPiece(50, 0, 50, 20);
+      piece.y = 20;
+      const shown = w.shoot(stage, [[25, 10], [75, 10], [75, 30]]);
+      const count = bm.numChildren;
+      bm._clearPieces();
+      bm._setPictureVisible(true);
+      return { shown, count, back: w.shoot(stage, [[25, 10], [75, 30]]) };
+    });
+    expect(out.shown).toEqual([[0, 0, 0, 0], [0, 0, 0, 0], [255, 0, 0, 255]]);
+    expect(out.count).toBe(0);
+    expect(out.back).toEqual([[0, 0, 255, 255], [255, 0, 0, 255]]);
   });
 });
