@@ -161,10 +161,7 @@ export class BitmapData {
     const renderer = bitmapRenderer();
     if (!this._tex || this._texValid || !renderer) return;
     if (!this._pxValid && this._uniform !== null) {
-      const c = this._uniform;
-      const a = (c >>> 24) / 255;
-      const clearColor: [number, number, number, number] = a === 0 ? [0, 0, 0, 0] : [(((c >>> 16) & 0xff) / 255) * a, (((c >>> 8) & 0xff) / 255) * a, ((c & 0xff) / 255) * a, a];
-      renderer.render({ container: new Container(), target: this._tex, clear: true, clearColor });
+      clearTo(renderer, this._tex, this._uniform);
       this._texValid = true;
       dirtyBitmaps.delete(this);
       return;
@@ -361,6 +358,12 @@ export class BitmapData {
       this._uniform = c;
       return;
     }
+    if (this.preferGpu() && whole) {
+      // Replacing every pixel with one colour is a clear of the texture.
+      clearTo(bitmapRenderer()!, this._tex!, c);
+      this.gpuChanged();
+      return;
+    }
     if (this.preferGpu()) {
       const g = new Graphics().rect(x0, y0, x1 - x0, y1 - y0).fill({ color: c & 0xffffff, alpha: (c >>> 24) / 255 });
       g.blendMode = 'none';
@@ -449,7 +452,7 @@ export class BitmapData {
       const filter = makeColorMatrix(ctMatrix(ct).map((v, i) => (i % 5 === 4 ? v * 255 : v)));
       sprite.filters = [filter];
       const box = wrap(sprite);
-      this.renderInto(box, true, true);
+      this._replaceThroughFilter(box, filter);
       box.destroy({ children: true });
       filter.destroy();
       return;
@@ -620,7 +623,9 @@ export class BitmapData {
     const made = filter?.toRendererFilter() ?? null;
     if (made) sprite.filters = [made];
     const box = wrap(sprite);
-    this.renderInto(box, true, true);
+    const whole = r.x === 0 && r.y === 0 && r.width === this.width && r.height === this.height && sprite.x === 0 && sprite.y === 0;
+    if (made && made.enabled && whole) this._replaceThroughFilter(box, made);
+    else this.renderInto(box, true, true);
     box.destroy({ children: true });
     tex.destroy();
     made?.destroy();
@@ -663,6 +668,20 @@ export class BitmapData {
       n.texture = t;
       temp.destroy();
     }
+    this.gpuChanged();
+  }
+
+  /**
+   * Replaces the whole texture by a filtered picture of it. The filter reads a copy that the
+   * renderer makes of what it filters, and its last pass writes every pixel of the bitmap
+   * without blending, so no scratch copy is needed.
+   */
+  private _replaceThroughFilter(container: Container, filter: Filter): void {
+    const renderer = bitmapRenderer();
+    this.ensureTexture();
+    if (!renderer || !this._tex) return;
+    filter.blendMode = 'none';
+    renderSubtree(renderer, container, this._tex, false);
     this.gpuChanged();
   }
 
@@ -729,6 +748,15 @@ export class BitmapData {
   _removeUser(user: BitmapUser & object): void {
     if (this._users) this._users = this._users.filter((r) => r.deref() !== user);
   }
+}
+
+const nothing = new Container();
+
+/** Clears a texture to a straight-alpha colour word (premultiplied for the texture). */
+function clearTo(renderer: NonNullable<ReturnType<typeof bitmapRenderer>>, target: RenderTexture, c: number): void {
+  const a = (c >>> 24) / 255;
+  const clearColor: [number, number, number, number] = a === 0 ? [0, 0, 0, 0] : [(((c >>> 16) & 0xff) / 255) * a, (((c >>> 8) & 0xff) / 255) * a, ((c & 0xff) / 255) * a, a];
+  renderer.render({ container: nothing, target, clear: true, clearColor });
 }
 
 /** A sprite or graphics inside a fresh container, so its own blend mode composes against the target. */

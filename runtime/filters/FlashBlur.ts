@@ -19,12 +19,15 @@ export class FlashBlur extends FlashFilterBase {
     this.enabled = passes > 0 && (this.blurX > 1 || this.blurY > 1);
   }
 
+  /** The blur's last pass writes the output itself; without any pass the input is copied. */
   override apply(filterManager: FilterSystem, input: Texture, output: RenderSurface, clearMode: boolean): void {
     const temps: Texture[] = [];
-    const result = this.blur(filterManager, input, temps);
-    const copy = passThrough();
-    copy.blendMode = this.blendMode;
-    filterManager.applyFilter(copy, result, output, clearMode);
+    const result = this.blur(filterManager, input, temps, { output, clearMode, blendMode: this.blendMode });
+    if (result === input) {
+      const copy = passThrough();
+      copy.blendMode = this.blendMode;
+      filterManager.applyFilter(copy, result, output, clearMode);
+    }
     FlashFilterBase.release(temps);
   }
 }

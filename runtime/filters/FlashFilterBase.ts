@@ -1,5 +1,5 @@
 /** What the runtime's blur and glow filters share: two box passes, repeated, and their padding. */
-import { Filter, TexturePool, type FilterSystem, type Texture } from 'pixi.js';
+import { Filter, TexturePool, type BLEND_MODES, type FilterSystem, type RenderSurface, type Texture } from 'pixi.js';
 
 type FilterOptions = ConstructorParameters<typeof Filter>[0];
 import { BoxPass } from './BoxPass';
@@ -44,19 +44,26 @@ export abstract class FlashFilterBase extends Filter {
    * Runs the passes from the input through at most two temporaries taken from the pool (and
    * appended to `temps`, for the caller to return); gives the last result.
    */
-  blur(filterManager: FilterSystem, input: Texture, temps: Texture[]): Texture {
+  blur(filterManager: FilterSystem, input: Texture, temps: Texture[], last?: { output: RenderSurface; clearMode: boolean; blendMode: BLEND_MODES }): Texture {
+    const run: BoxPass[] = [];
+    for (let i = 0; i < this.passes; i++) for (const pass of [this.hPass, this.vPass]) if (!pass.skipped) run.push(pass);
     let current = input;
-    for (let i = 0; i < this.passes; i++) {
-      for (const pass of [this.hPass, this.vPass]) {
-        if (pass.skipped) continue;
-        const slot = temps[0] !== current ? 0 : 1;
-        if (!temps[slot]) temps[slot] = TexturePool.getSameSizeTexture(input);
-        const target = temps[slot];
+    run.forEach((pass, k) => {
+      if (last && k === run.length - 1) {
+        // The last pass may write the caller's output directly (its result is the same).
+        pass.blendMode = last.blendMode;
+        filterManager.applyFilter(pass, current, last.output, last.clearMode);
         pass.blendMode = 'normal';
-        filterManager.applyFilter(pass, current, target, true);
-        current = target;
+        current = last.output as Texture;
+        return;
       }
-    }
+      const slot = temps[0] !== current ? 0 : 1;
+      if (!temps[slot]) temps[slot] = TexturePool.getSameSizeTexture(input);
+      const target = temps[slot];
+      pass.blendMode = 'normal';
+      filterManager.applyFilter(pass, current, target, true);
+      current = target;
+    });
     return current;
   }
 

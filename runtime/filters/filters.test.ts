@@ -85,8 +85,9 @@ describe('padding, enabling and passes', () => {
   }
 
   it.each([
-    { name: 'a blur of quality 2', f: () => new BlurFilter(4, 4, 2), passes: ['h', 'v', 'h', 'v', 'copy+>out'] },
-    { name: 'a horizontal blur', f: () => new BlurFilter(4, 1, 1), passes: ['h', 'copy+>out'] },
+    { name: 'a blur of quality 2 (its last pass writes the output)', f: () => new BlurFilter(4, 4, 2), passes: ['h', 'v', 'h', 'v+>out'] },
+    { name: 'a horizontal blur', f: () => new BlurFilter(4, 1, 1), passes: ['h+>out'] },
+    { name: 'a disabled blur asked anyway copies its input', f: () => new BlurFilter(1, 1, 1), passes: ['copy+>out'] },
     { name: 'a glow of quality 0 runs one round', f: () => new GlowFilter(0, 1, 6, 6, 2, 0), passes: ['h', 'v', 'self+>out'] },
     { name: 'a glow of quality 20', f: () => new GlowFilter(0, 1, 6, 6, 2, 20), passes: [...Array(40).fill(0).map((_, i) => (i % 2 ? 'v' : 'h')), 'self+>out'] },
     { name: 'a glow without blur', f: () => new GlowFilter(0, 1, 0, 0, 2, 1), passes: ['self+>out'] },
