@@ -3,7 +3,8 @@ import { ByteArray } from '../bytes/index';
 import { FColorTransform, FPoint, FRectangle } from '../geom/index';
 import { runtime } from '../loop/index';
 import { FSprite } from '../display/index';
-import { Bitmap, BitmapData, blendOver, dirtyBitmaps, flushDirtyBitmaps } from './index';
+import { Bitmap, BitmapData, blendOver, dirtyBitmaps, flushDirtyBitmaps, warnPendingDraw } from './index';
+import { vi } from 'vitest';
 
 const hex = (v: number) => `0x${(v >>> 0).toString(16).padStart(8, '0')}`;
 const row = (bd: BitmapData, y = 0) => Array.from({ length: bd.width }, (_, x) => hex(bd.getPixel32(x, y)));
@@ -321,6 +322,30 @@ describe('the two sides on a renderer', () => {
       expect(row(bd)).toEqual(['0x40ff0000', '0x800000ff']);
     } finally {
       runtime.stage = undefined as never;
+    }
+  });
+});
+
+describe('drawing art that is still loading', () => {
+  it('warns once per frame key, naming the drawn object', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const panel = new FSprite();
+      panel.name = 'panel';
+      const art = Object.assign(new FSprite(), { pending: true, _charKey: '812' });
+      const inner = new FSprite();
+      inner.addChild(art);
+      panel.addChild(inner);
+      warnPendingDraw(panel);
+      warnPendingDraw(panel);
+      const other = Object.assign(new FSprite(), { pending: true, _charKey: '' });
+      warnPendingDraw(other);
+      expect(warn.mock.calls.map((c) => c[0])).toEqual([
+        '[BitmapData.draw] drew panel while atlas art 812 was still loading',
+        `[BitmapData.draw] drew ${other.name} while atlas art ? was still loading`,
+      ]);
+    } finally {
+      warn.mockRestore();
     }
   });
 });
