@@ -10,31 +10,12 @@ import { BlurFilter as PixiBlur, Container, Graphics, RenderTexture, Sprite, typ
 import { FSprite } from '../../runtime/display/index';
 import { FColorTransform, FMatrix, FPoint } from '../../runtime/geom/index';
 import { createFlashRenderer } from '../../runtime/render/index';
+import { timeRounds } from '../pageTiming';
 import { runtime } from '../../runtime/loop/index';
 import { flushPendingGraphics } from '../../runtime/draw/index';
 import { BlurFilter } from '../../runtime/filters/index';
 import { BitmapData } from '../../runtime/bitmap/index';
 
-function timeRounds(fns: Record<string, () => void>, iterations: number, rounds: number, sync: () => void): Record<string, number> {
-  const total: Record<string, number> = {};
-  for (const [k, fn] of Object.entries(fns)) {
-    total[k] = 0;
-    for (let i = 0; i < 20; i++) fn();
-    sync();
-  }
-  for (let r = 0; r < rounds; r++) {
-    for (const [k, fn] of Object.entries(fns)) {
-      const t0 = performance.now();
-      for (let i = 0; i < iterations; i++) {
-        fn();
-        sync();
-      }
-      total[k] += (performance.now() - t0) / iterations;
-    }
-  }
-  for (const k of Object.keys(total)) total[k] /= rounds;
-  return total;
-}
 
 export interface BitmapBenchResult {
   goggleMs: number;

@@ -9,6 +9,7 @@
 import { BlurFilter as PixiBlur, Container, Graphics, type Renderer } from 'pixi.js';
 import { FSprite, Stage } from '../../runtime/display/index';
 import { createFlashRenderer } from '../../runtime/render/index';
+import { timeRounds } from '../pageTiming';
 import { flushPendingGraphics, type FGraphics } from '../../runtime/draw/index';
 import { BlurFilter, GlowFilter } from '../../runtime/filters/index';
 
@@ -18,26 +19,6 @@ function pos(n: number, cols: number, dx: number, dy: number): [number, number] 
   return [(n % cols) * dx + 4, Math.floor(n / cols) * dy + 4];
 }
 
-function timeRounds(fns: Record<string, () => void>, iterations: number, rounds: number, sync: () => void): Record<string, number> {
-  const total: Record<string, number> = {};
-  for (const [k, fn] of Object.entries(fns)) {
-    total[k] = 0;
-    for (let i = 0; i < 30; i++) fn();
-    sync();
-  }
-  for (let r = 0; r < rounds; r++) {
-    for (const [k, fn] of Object.entries(fns)) {
-      const t0 = performance.now();
-      for (let i = 0; i < iterations; i++) {
-        fn();
-        sync();
-      }
-      total[k] += (performance.now() - t0) / iterations;
-    }
-  }
-  for (const k of Object.keys(total)) total[k] /= rounds;
-  return total;
-}
 
 export interface DrawBenchResult {
   redrawMs: number;
@@ -101,7 +82,7 @@ export async function runBench(iterations = 200, rounds = 3): Promise<DrawBenchR
     }
     renderer.render(bareRoot);
   };
-  const a = timeRounds({ redraw, bareRedraw }, iterations, rounds, sync);
+  const a = timeRounds({ redraw, bareRedraw }, iterations, rounds, sync, 30);
 
   // (b) 100 glows and 50 blurs, moving a little so the filters run every frame.
   const filtered = new Stage();
@@ -133,7 +114,7 @@ export async function runBench(iterations = 200, rounds = 3): Promise<DrawBenchR
     bareFiltered.x = tick % 2;
     renderer.render(bareFiltered);
   };
-  const b = timeRounds({ filters, bareFilters }, iterations, rounds, sync);
+  const b = timeRounds({ filters, bareFilters }, iterations, rounds, sync, 30);
 
   return {
     redrawMs: a.redraw,

@@ -1,5 +1,5 @@
 /** Per-pixel arithmetic on straight-alpha 0xAARRGGBB words, and small helpers of the bitmap code. */
-import { FRectangle } from '../geom/index';
+import { FRectangle, type FColorTransform } from '../geom/index';
 
 /** Largest bitmap side, and largest pixel count (no GPU side could exist above them). */
 export const BITMAP_MAX_SIDE = 8192;
@@ -10,16 +10,10 @@ export function clamp255(v: number): number {
 }
 
 /** The colour transform fields a per-pixel operation reads. */
-export interface CtLike {
-  redMultiplier: number;
-  greenMultiplier: number;
-  blueMultiplier: number;
-  alphaMultiplier: number;
-  redOffset: number;
-  greenOffset: number;
-  blueOffset: number;
-  alphaOffset: number;
-}
+export type CtLike = Pick<
+  FColorTransform,
+  'redMultiplier' | 'greenMultiplier' | 'blueMultiplier' | 'alphaMultiplier' | 'redOffset' | 'greenOffset' | 'blueOffset' | 'alphaOffset'
+>;
 
 /** Source-over of straight-alpha words. */
 export function blendOver(s: number, d: number, opaque: boolean): number {

@@ -1,18 +1,12 @@
 /** Flash gradient fills in the renderer's terms. */
+import type { FMatrix } from '../geom/index';
 import { FlashGradient } from '../render/index';
 
 
 /** The gradient box's half width in gradient units. */
 const HALF = 819.2;
 
-export interface GradientMatrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
+export type GradientMatrix = Pick<FMatrix, 'a' | 'b' | 'c' | 'd' | 'tx' | 'ty'>;
 
 function hex2(v: number): string {
   return Math.round(v).toString(16).padStart(2, '0');

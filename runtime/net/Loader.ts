@@ -4,29 +4,21 @@
  * newest load (its token) can dispatch, and a late picture is disposed.
  */
 import { Bitmap, BitmapData, BITMAP_MAX_PIXELS, BITMAP_MAX_SIDE } from '../bitmap/index';
-import { ByteArray } from '../bytes/index';
+import type { ByteArray } from '../bytes/index';
 import { ApplicationDomain, MovieClip } from '../clips/index';
 import { FSprite } from '../display/index';
 import { FEvent, HTTPStatusEvent, IOErrorEvent, ProgressEvent } from '../events/index';
+import { bytesOf } from './byteCopy';
 import { decodeImage } from './decodeImage';
 import { BodyTooLarge, readBody } from './fetchBody';
 import { LoaderInfo } from './LoaderInfo';
 import { LOADER_MAX_IMAGE_BYTES } from './settings';
-import { isDeadUrl, requestTarget, resolveSiteUrl } from './site';
+import { loadTarget } from './site';
 import { headerSize, mediaTypeOf, sniff } from './sniff';
 import type { URLRequest } from './URLRequest';
 
 /** A load failure with the reason shown in parentheses. */
 class LoadFailure extends Error {}
-
-function bytesOf(b: ByteArray): Uint8Array {
-  const out = new Uint8Array(b.length);
-  const pos = b.position;
-  b.position = 0;
-  for (let i = 0; i < out.length; i++) out[i] = b.readUnsignedByte();
-  b.position = pos;
-  return out;
-}
 
 export class Loader extends FSprite {
   readonly contentLoaderInfo: LoaderInfo;
@@ -51,12 +43,8 @@ export class Loader extends FSprite {
         const text = `Error #2035: URL Not Found. URL: ${url}${reason ? ` (${reason})` : ''}`;
         info.dispatchEvent(new IOErrorEvent(IOErrorEvent.IO_ERROR, false, false, text, 2035));
       });
-    if (isDeadUrl(url)) {
-      fail();
-      return;
-    }
-    const target = requestTarget(resolveSiteUrl(url));
-    if ('refused' in target) {
+    const target = loadTarget(url);
+    if (!target) {
       fail();
       return;
     }

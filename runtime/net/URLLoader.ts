@@ -5,9 +5,10 @@
  */
 import { ByteArray } from '../bytes/index';
 import { FEvent, FEventDispatcher, HTTPStatusEvent, IOErrorEvent, ProgressEvent } from '../events/index';
+import { bytesOf } from './byteCopy';
 import { readBody } from './fetchBody';
 import { URL_LOADER_MAX_BYTES } from './settings';
-import { isDeadUrl, overrideAnswer, requestTarget, resolveSiteUrl } from './site';
+import { overrideAnswer, loadTarget } from './site';
 import type { URLRequest } from './URLRequest';
 import { URLVariables } from './URLVariables';
 
@@ -54,12 +55,8 @@ export class URLLoader extends FEventDispatcher {
       });
       return;
     }
-    if (isDeadUrl(url)) {
-      fail();
-      return;
-    }
-    const target = requestTarget(resolveSiteUrl(url));
-    if ('refused' in target) {
+    const target = loadTarget(url);
+    if (!target) {
       fail();
       return;
     }
@@ -82,12 +79,7 @@ export class URLLoader extends FEventDispatcher {
     } else if (data != null) {
       let type: string;
       if (data instanceof ByteArray) {
-        const bytes = new Uint8Array(data.length);
-        const pos = data.position;
-        data.position = 0;
-        for (let i = 0; i < bytes.length; i++) bytes[i] = data.readUnsignedByte();
-        data.position = pos;
-        body = bytes;
+        body = bytesOf(data) as BodyInit;
         type = request.contentType ?? 'application/octet-stream';
       } else {
         body = String(data);

@@ -97,3 +97,10 @@ export function requestTarget(target: string): { url: string; sameOrigin: boolea
   }
   return { url: abs.href, sameOrigin };
 }
+
+/** Where a load of a URL goes: null for a retired service or an address never requested. */
+export function loadTarget(url: string): { url: string; sameOrigin: boolean } | null {
+  if (isDeadUrl(url)) return null;
+  const target = requestTarget(resolveSiteUrl(url));
+  return 'refused' in target ? null : target;
+}
