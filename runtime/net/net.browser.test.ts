@@ -23,9 +23,10 @@ describe('image decoding, the Loader and outside pages (WebGL)', () => {
 
   beforeAll(async () => {
     server = createServer((req, res) => {
-      if (req.url?.startsWith('/open')) res.setHeader('Access-Control-Allow-Origin', '*');
+      if (!req.url?.startsWith('/closed')) res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Content-Type', 'image/png');
-      res.end(ONE_PIXEL_PNG);
+      if (req.url?.startsWith('/slow')) setTimeout(() => res.end(ONE_PIXEL_PNG), 400);
+      else res.end(ONE_PIXEL_PNG);
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     other = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -176,6 +177,36 @@ describe('image decoding, the Loader and outside pages (WebGL)', () => {
     expect((out.open as any).size).toEqual([1, 1]);
     expect(hex((out.open as any).words[0])).toBe('0xff00ff00');
     expect((out.closed as any).log[0]).toMatch(new RegExp(`^ioError Error #2035: URL Not Found\\. URL: ${other}/closed\\.png \\(`));
+  });
+
+  it('a second picture asked while the first decodes: only the second shows, the late one is disposed', async () => {
+    const out = await s.page.evaluate(async (base) => {
+      const disposed: unknown[] = [];
+      const dispose = B.BitmapData.prototype.dispose;
+      B.BitmapData.prototype.dispose = function (this: unknown) {
+        disposed.push(this);
+        return dispose.call(this);
+      };
+      try {
+        const loader = new N.Loader();
+        const log: string[] = [];
+        loader.contentLoaderInfo.addEventListener('complete', () => log.push('complete'));
+        // The second load starts once the first one's bytes are in, while they are being decoded.
+        let asked = false;
+        loader.contentLoaderInfo.addEventListener('progress', () => {
+          if (asked) return;
+          asked = true;
+          loader.load(new N.URLRequest(`${base}/open.png`));
+        });
+        loader.load(new N.URLRequest(`${base}/slow.png`));
+        await new Promise((r) => setTimeout(r, 900));
+        const shown = loader.content.bitmapData;
+        return { log, children: loader.numChildren, disposed: disposed.length, shownDisposed: disposed.includes(shown) };
+      } finally {
+        B.BitmapData.prototype.dispose = dispose;
+      }
+    }, other);
+    expect(out).toEqual({ log: ['complete'], children: 1, disposed: 1, shownDisposed: false });
   });
 
   it('navigateToURL opens nothing for a javascript: address, and an opener-free window for http', async () => {
