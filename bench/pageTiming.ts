@@ -1,26 +1,22 @@
-/** Page-side timing of the browser benchmarks. */
+// Page side of the browser benchmarks: two workloads timed in alternating rounds.
 
 /**
- * Mean milliseconds per iteration of each function: warm-up iterations first, then alternating
- * rounds; `sync` (a one-pixel read-back) closes every iteration so the GPU's work counts.
+ * Mean milliseconds per iteration of two workloads: a warm-up of each, then `rounds` alternating
+ * rounds of `iterations` iterations each.
  */
-export function timeRounds(fns: Record<string, () => void>, iterations: number, rounds: number, sync: () => void, warmUp = 20): Record<string, number> {
-  const total: Record<string, number> = {};
-  for (const [k, fn] of Object.entries(fns)) {
-    total[k] = 0;
-    for (let i = 0; i < warmUp; i++) fn();
-    sync();
-  }
+export function timeAlternating(a: () => void, b: () => void, iterations: number, rounds: number, warmup = 60): [number, number] {
+  const run = (fn: () => void, count: number) => {
+    const t0 = performance.now();
+    for (let k = 0; k < count; k++) fn();
+    return performance.now() - t0;
+  };
+  run(a, warmup);
+  run(b, warmup);
+  let ta = 0;
+  let tb = 0;
   for (let r = 0; r < rounds; r++) {
-    for (const [k, fn] of Object.entries(fns)) {
-      const t0 = performance.now();
-      for (let i = 0; i < iterations; i++) {
-        fn();
-        sync();
-      }
-      total[k] += (performance.now() - t0) / iterations;
-    }
+    ta += run(a, iterations);
+    tb += run(b, iterations);
   }
-  for (const k of Object.keys(total)) total[k] /= rounds;
-  return total;
+  return [ta / (iterations * rounds), tb / (iterations * rounds)];
 }

@@ -10,7 +10,7 @@ import { BlurFilter as PixiBlur, Container, Graphics, RenderTexture, Sprite, typ
 import { FSprite } from '../../runtime/display/index';
 import { FColorTransform, FMatrix, FPoint } from '../../runtime/geom/index';
 import { createFlashRenderer } from '../../runtime/render/index';
-import { timeRounds } from '../pageTiming';
+import { timeAlternating } from '../pageTiming';
 import { runtime } from '../../runtime/loop/index';
 import { flushPendingGraphics } from '../../runtime/draw/index';
 import { BlurFilter } from '../../runtime/filters/index';
@@ -63,7 +63,11 @@ export async function runBench(iterations = 150, rounds = 3): Promise<BitmapBenc
     renderer.render({ container: blurRoot, target: bareB, clear: true });
     renderer.render({ container: copyRoot, target: bareA, clear: true });
   };
-  const a = timeRounds({ goggle, bareGoggle }, iterations, rounds, sync);
+  const synced = (fn: () => void) => () => {
+    fn();
+    sync();
+  };
+  const [goggleMs, bareGoggleMs] = timeAlternating(synced(goggle), synced(bareGoggle), iterations, rounds, 20);
 
   // (b) drawing a 300-child container.
   const clip = new FSprite();
@@ -85,14 +89,14 @@ export async function runBench(iterations = 150, rounds = 3): Promise<BitmapBenc
   };
   const bareTarget = RenderTexture.create({ width: 750, height: 400 });
   const bareDraw = () => renderer.render({ container: clip, target: bareTarget, clear: true });
-  const b = timeRounds({ draw, bareDraw }, iterations, rounds, sync);
+  const [drawMs, bareDrawMs] = timeAlternating(synced(draw), synced(bareDraw), iterations, rounds, 20);
   return {
-    goggleMs: a.goggle,
-    bareGoggleMs: a.bareGoggle,
-    goggleRatio: a.goggle / a.bareGoggle,
-    drawMs: b.draw,
-    bareDrawMs: b.bareDraw,
-    drawRatio: b.draw / b.bareDraw,
+    goggleMs,
+    bareGoggleMs,
+    goggleRatio: goggleMs / bareGoggleMs,
+    drawMs,
+    bareDrawMs,
+    drawRatio: drawMs / bareDrawMs,
     iterations,
   };
 }

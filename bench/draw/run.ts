@@ -4,7 +4,7 @@
  * Serves the project with a Vite dev server, opens a blank 750 × 400 page in headless Chromium
  * and runs bench/draw/scene.ts there (see its header for what is compared).
  */
-import { runPageBench } from '../pageBench';
+import { runPageBench } from '../page';
 import type { DrawBenchResult } from './scene';
 
 const r = await runPageBench<DrawBenchResult>('/bench/draw/scene.ts');

@@ -9,7 +9,7 @@
 import { BlurFilter as PixiBlur, Container, Graphics, type Renderer } from 'pixi.js';
 import { FSprite, Stage } from '../../runtime/display/index';
 import { createFlashRenderer } from '../../runtime/render/index';
-import { timeRounds } from '../pageTiming';
+import { timeAlternating } from '../pageTiming';
 import { flushPendingGraphics, type FGraphics } from '../../runtime/draw/index';
 import { BlurFilter, GlowFilter } from '../../runtime/filters/index';
 
@@ -82,7 +82,11 @@ export async function runBench(iterations = 200, rounds = 3): Promise<DrawBenchR
     }
     renderer.render(bareRoot);
   };
-  const a = timeRounds({ redraw, bareRedraw }, iterations, rounds, sync, 30);
+  const synced = (fn: () => void) => () => {
+    fn();
+    sync();
+  };
+  const [redrawMs, bareRedrawMs] = timeAlternating(synced(redraw), synced(bareRedraw), iterations, rounds, 30);
 
   // (b) 100 glows and 50 blurs, moving a little so the filters run every frame.
   const filtered = new Stage();
@@ -114,15 +118,15 @@ export async function runBench(iterations = 200, rounds = 3): Promise<DrawBenchR
     bareFiltered.x = tick % 2;
     renderer.render(bareFiltered);
   };
-  const b = timeRounds({ filters, bareFilters }, iterations, rounds, sync, 30);
+  const [filtersMs, bareFiltersMs] = timeAlternating(synced(filters), synced(bareFilters), iterations, rounds, 30);
 
   return {
-    redrawMs: a.redraw,
-    bareRedrawMs: a.bareRedraw,
-    redrawRatio: a.redraw / a.bareRedraw,
-    filtersMs: b.filters,
-    bareFiltersMs: b.bareFilters,
-    filtersRatio: b.filters / b.bareFilters,
+    redrawMs,
+    bareRedrawMs,
+    redrawRatio: redrawMs / bareRedrawMs,
+    filtersMs,
+    bareFiltersMs,
+    filtersRatio: filtersMs / bareFiltersMs,
     iterations,
   };
 }

@@ -1,15 +1,13 @@
-/**
- * Runs a page-side benchmark module in headless Chromium: serves the project with a Vite dev
- * server, opens a blank 750 × 400 page, imports the module there and gives what its
- * `runBench()` returns. Extra command-line arguments go to the browser.
- */
+// Node side of the browser benchmarks: serves the project, opens a blank 750 × 400 page in
+// headless Chromium and runs a scene module's `runBench` there.
 import { launchBrowser } from '../tests/browser/chromium';
 import { startDevServer } from '../tests/browser/devServer';
 
-export async function runPageBench<T>(modulePath: string): Promise<T> {
+/** Runs `runBench()` of the page module at `scenePath` (project-rooted); extra arguments go to the browser. */
+export async function runPageBench<T>(scenePath: string, browserArgs: string[] = process.argv.slice(2)): Promise<T> {
   const server = await startDevServer();
   const url = server.resolvedUrls!.local[0]!;
-  const browser = await launchBrowser(process.argv.slice(2));
+  const browser = await launchBrowser(browserArgs);
   try {
     const page = await browser.newPage({ viewport: { width: 750, height: 400 } });
     page.on('pageerror', (e) => console.error('[page]', e.message));
@@ -18,7 +16,7 @@ export async function runPageBench<T>(modulePath: string): Promise<T> {
       return page.evaluate(async (path) => {
         const load = new Function('p', 'return import(p)') as (p: string) => Promise<{ runBench(): Promise<unknown> }>;
         return (await load(path)).runBench();
-      }, modulePath);
+      }, scenePath);
     };
     // The first load may meet dependencies the dev server still has to bundle.
     return (await go().catch(() => go())) as T;
