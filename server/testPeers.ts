@@ -108,6 +108,8 @@ export interface RawMessage {
 export class RawPeer {
   readonly messages: RawMessage[] = [];
   closeCode: number | null = null;
+  /** The own user after a guest login. */
+  me = { id: 0, name: '' };
   private readonly decoder = new PacketDecoder();
   private waiters: (() => void)[] = [];
 
@@ -158,7 +160,8 @@ export class RawPeer {
       p.putUtfString('un', '');
       p.putUtfString('pw', '');
     });
-    await peer.next(0, 1);
+    const reply = await peer.next(0, 1);
+    peer.me = { id: reply.getInt('id'), name: reply.getUtfString('un') ?? '' };
     return peer;
   }
 
