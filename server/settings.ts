@@ -254,15 +254,15 @@ function readFlags(argv: readonly string[]): [keyof Settings, string][] {
 /** Reads every source in order; throws `SettingsError` with one line on a bad name or value. */
 export function loadSettings({ argv = [], env = {}, cwd = process.cwd() }: SettingsSources = {}): Settings {
   const flags = readFlags(argv);
-  const envPairs: [keyof Settings, string][] = [];
+  const envPairs: [keyof Settings, string, string][] = [];
   for (const [key, value] of Object.entries(env)) {
     if (!key.startsWith('TORVI_') || value === undefined) continue;
     const name = NAMES.find((n) => envName(n) === key);
     if (!name) throw new SettingsError(`unknown environment setting "${key}"`);
-    envPairs.push([name, value]);
+    envPairs.push([name, value, key]);
   }
   // The plain PORT variable of the web host stays understood, below TORVI_PORT.
-  if (env.PORT !== undefined && env.PORT !== '' && !envPairs.some(([n]) => n === 'port')) envPairs.unshift(['port', env.PORT]);
+  if (env.PORT !== undefined && env.PORT !== '' && !envPairs.some(([n]) => n === 'port')) envPairs.unshift(['port', env.PORT, 'PORT']);
 
   const settings: Settings = { ...DEFAULT_SETTINGS, allowedOrigins: [], rooms: [] };
   const dataFlag = flags.filter(([n]) => n === 'data').pop()?.[1];
@@ -284,7 +284,7 @@ export function loadSettings({ argv = [], env = {}, cwd = process.cwd() }: Setti
       (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, file);
     }
   }
-  for (const [name, value] of envPairs) (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, envName(name));
+  for (const [name, value, key] of envPairs) (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, key);
   for (const [name, value] of flags) (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, '--' + flagName(name));
   settings.data = dataDir;
   return settings;
