@@ -6,25 +6,13 @@ import { deflateSync } from 'node:zlib';
 import { encodeHeader, encodePacket, sfsObjectToBinary, wrapMessage } from '../net/codec';
 import { SFSArray, SFSObject } from '../net/types';
 import { RawPeer, guest, close, testServer, useServer, type TestServer } from './testPeers';
+import { rng, type Rng } from '../tests/seeded';
 
 const SEED = 0x5eed17;
 const CASES = 60;
 /** The whole suite stops generating new cases after this many milliseconds. */
 const BUDGET_MS = 12_000;
 
-function rng(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  return { next, int, pick: <T,>(a: readonly T[]) => a[int(a.length)] };
-}
-type Rng = ReturnType<typeof rng>;
 
 /** Good messages of every request kind, to mutate. */
 function goodMessages(): Uint8Array[] {

@@ -37,7 +37,7 @@ describe('the server command', () => {
       await waitFor(() => /open http/.test(p.out()));
       const addresses = p.out().match(/https?:\/\/\S+/g) ?? [];
       expect(addresses).toHaveLength(1);
-      const url = addresses[0];
+      const url = addresses[0]!;
       expect(await fetch(url).then((r) => r.text())).toBe('<html><head><script>window.__TR_SITE_PROXY = true;</script></head><body>page</body></html>');
       const peer = await RawPeer.guest(url.replace(/^http/, 'ws') + 'ws/sfs9933');
       process.kill(p.pid, 'SIGTERM');

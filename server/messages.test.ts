@@ -1,43 +1,17 @@
 // User variables, public messages and private signals on the real server: who hears what, and
 // every rule a sender must pass.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ByteArray } from '../runtime/bytes/index';
 import { SFSUserVariable } from '../net/entities';
 import { JoinRoomRequest, PrivateMessageRequest, PublicMessageRequest, SetUserVariablesRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
 import { SFSArray, SFSObject } from '../net/types';
-import { RawPeer, close, guestIn, record, request, setVar, testServer, until, useServer, type TestServer } from './testPeers';
+import { record, request, serverFixture, setVar, until, type RawPeer } from './testPeers';
 
-let server: TestServer;
 let now = Date.UTC(2027, 0, 1, 12);
-const clients: SmartFox[] = [];
-const peers: RawPeer[] = [];
-
-beforeAll(async () => {
-  server = await testServer({ rooms: [{ name: 'Room2', capacity: 10 }, { name: 'Room3', capacity: 10 }] }, { clock: () => now });
-  useServer(server);
-});
-afterEach(async () => {
-  for (const c of clients.splice(0)) await close(c);
-  for (const p of peers.splice(0)) p.end();
-});
-afterAll(() => server.stop());
-
-async function inRoom(room: string): Promise<SmartFox> {
-  const c = await guestIn(room);
-  clients.push(c);
-  return c;
-}
-
-/** A raw guest peer in that room. */
-async function rawIn(room: string): Promise<RawPeer> {
-  const peer = await RawPeer.guest(server.socketUrl);
-  peers.push(peer);
-  peer.send(0, 4, (p) => p.putUtfString('n', room));
-  await peer.next(0, 4);
-  return peer;
-}
+const fx = serverFixture({ rooms: [{ name: 'Room2', capacity: 10 }, { name: 'Room3', capacity: 10 }] }, { clock: () => now });
+const { inRoom, rawIn } = fx;
 
 /** Waits a moment for stray messages: a bounded settle for "nothing arrived" checks. */
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
@@ -65,20 +39,26 @@ const saveDataObject = (n: number) => {
   return o;
 };
 
+/** A and B share "Room2", C is in "Room3"; A sends; gives the events A and B got, and what C saw. */
+async function toRoomOfTwo(type: string, send: (a: SmartFox) => void) {
+  const a = await inRoom('Room2');
+  const b = await inRoom('Room2');
+  const c = await inRoom('Room3');
+  const seenC = record(c, [type]);
+  const got = Promise.all([until(a, type), until(b, type)]);
+  send(a);
+  const events = await got;
+  await settle();
+  return { a, events, seenC };
+}
+
 describe('user variables', () => {
   it('go to every user sharing a room with the owner, the owner included, and nobody else', async () => {
-    const a = await inRoom('Room2');
-    const b = await inRoom('Room2');
-    const c = await inRoom('Room3');
-    const seenC = record(c, [SFSEvent.USER_VARIABLES_UPDATE]);
-    const toA = until(a, SFSEvent.USER_VARIABLES_UPDATE);
-    const toB = until(b, SFSEvent.USER_VARIABLES_UPDATE);
-    setVar(a, 'colorSet', '00ff7f');
-    for (const ev of [await toA, await toB]) {
+    const { a, events, seenC } = await toRoomOfTwo(SFSEvent.USER_VARIABLES_UPDATE, (a) => setVar(a, 'colorSet', '00ff7f'));
+    for (const ev of events) {
       expect([ev.params.user.name, ev.params.changedVars]).toEqual([a.mySelf!.name, ['colorSet']]);
       expect(ev.params.user.getVariable('colorSet').getStringValue()).toBe('00ff7f');
     }
-    await settle();
     expect(seenC).toEqual([]);
   });
 
@@ -134,7 +114,7 @@ describe('user variables', () => {
     expect(p.getUtfStringArray('ep')![0].length).toBeGreaterThan(0);
     await other.settle();
     expect(other.messages.filter((m) => m.a === 12)).toEqual([]);
-    expect(server.server.zone.userById(peer.me.id)!.variables.size).toBe(0);
+    expect(fx.server.server.zone.userById(peer.me.id)!.variables.size).toBe(0);
   });
 
   it.each([
@@ -152,19 +132,12 @@ describe('user variables', () => {
 
 describe('public messages', () => {
   it('go to the whole room, the sender included, under the session\'s own user', async () => {
-    const a = await inRoom('Room2');
-    const b = await inRoom('Room2');
-    const c = await inRoom('Room3');
-    const seenC = record(c, [SFSEvent.PUBLIC_MESSAGE]);
-    const toA = until(a, SFSEvent.PUBLIC_MESSAGE);
-    const toB = until(b, SFSEvent.PUBLIC_MESSAGE);
     const data = new SFSObject();
     data.putInt('k', 3);
-    a.send(new PublicMessageRequest('hello all', data));
-    for (const ev of [await toA, await toB]) {
+    const { a, events, seenC } = await toRoomOfTwo(SFSEvent.PUBLIC_MESSAGE, (a) => a.send(new PublicMessageRequest('hello all', data)));
+    for (const ev of events) {
       expect([ev.params.sender.name, ev.params.message, ev.params.room.name, ev.params.data.getInt('k')]).toEqual([a.mySelf!.name, 'hello all', 'Room2', 3]);
     }
-    await settle();
     expect(seenC).toEqual([]);
   });
 
@@ -199,20 +172,20 @@ describe('public messages', () => {
     ['an empty text', 'Room2', '', 'The message is empty.'],
   ])('refuse %s', async (_what, room, text, refusal) => {
     const peer = await rawIn(room);
-    const id = server.server.zone.roomByName(room)!.id;
+    const id = fx.server.server.zone.roomByName(room)!.id;
     expect(await say(peer, id, text)).toBe(refusal);
   });
 
   it('refuse a room the sender is not in, a muted sender, and a sixth text in 10 s', async () => {
     const peer = await rawIn('Room2');
-    const room2 = server.server.zone.roomByName('Room2')!.id;
-    expect(await say(peer, server.server.zone.roomByName('Room3')!.id, 'hi')).toBe('You are not in that room.');
+    const room2 = fx.server.server.zone.roomByName('Room2')!.id;
+    expect(await say(peer, fx.server.server.zone.roomByName('Room3')!.id, 'hi')).toBe('You are not in that room.');
     expect(await say(peer, room2, 'x'.repeat(220))).toBeNull();
     for (let i = 0; i < 4; i++) expect(await say(peer, room2, 'n' + i)).toBeNull();
     expect(await say(peer, room2, 'one more')).toBe('You are sending messages too fast.');
     now += 10_001;
     expect(await say(peer, room2, 'later')).toBeNull();
-    server.server.zone.userById(peer.me.id)!.muted = true;
+    fx.server.server.zone.userById(peer.me.id)!.muted = true;
     expect(await say(peer, room2, 'muted now')).toBe('You are muted.');
   });
 
@@ -237,7 +210,7 @@ describe('public messages', () => {
     await peer.settle();
     expect(peer.messages.filter((m) => m.a === 7)).toEqual([]);
     expect(seenA).toEqual([]);
-    const reports = server.server.store.listReports(10).filter((r) => r.reporter === reporter);
+    const reports = fx.server.server.store.listReports(10).filter((r) => r.reporter === reporter);
     expect(reports.map((r) => [r.reported, r.room])).toEqual(Array(3).fill([a.mySelf!.name, 'Room2']));
     expect(await say(peer, room, '#silent /report ' + a.mySelf!.name)).toBe('You have sent enough reports for today.');
     now += 24 * 3600_000 + 1;
@@ -248,7 +221,7 @@ describe('public messages', () => {
     });
     await peer.settle();
     expect(peer.messages.filter((m) => m.a === 7)).toEqual([]);
-    expect(server.server.store.countReportsSince(reporter, now - 1000)).toBe(1);
+    expect(fx.server.server.store.countReportsSince(reporter, now - 1000)).toBe(1);
   });
 });
 
@@ -309,7 +282,7 @@ describe('private signals', () => {
     const target = await inRoom('Room2');
     const kicker = await rawIn('Room2');
     expect(await whisper(kicker, target.mySelf!.id, 'IKickedYou')).toBe('Kicks happen only in a match room.');
-    const zone = server.server.zone;
+    const zone = fx.server.server.zone;
     const room = zone.createGameRoom({ name: 'Private-1', maxUsers: 4, reserved: [target.mySelf!.name, kicker.me.name] })!;
     await request(target, new JoinRoomRequest('Private-1'), SFSEvent.ROOM_JOIN);
     kicker.send(0, 4, (p) => p.putInt('i', room.id));

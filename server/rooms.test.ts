@@ -1,31 +1,14 @@
 // Rooms on the real server: join order, join errors, session rooms, game rooms made through the
 // room API, and the leave, logout and loss hooks.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JoinRoomRequest, LeaveRoomRequest, LogoutRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
-import { RawPeer, close, guest, guestIn, record, request, testServer, until, useServer, type TestServer } from './testPeers';
+import { RawPeer, record, request, serverFixture, until } from './testPeers';
 import type { LeaveReason } from './Zone';
 
-let server: TestServer;
-const clients: SmartFox[] = [];
-const peers: RawPeer[] = [];
-
-beforeAll(async () => {
-  server = await testServer({ rooms: [{ name: 'Room2', capacity: 3 }, { name: 'Tiny', capacity: 1 }], maxGameRooms: 3 });
-  useServer(server);
-});
-afterEach(async () => {
-  for (const c of clients.splice(0)) await close(c);
-  for (const p of peers.splice(0)) p.end();
-});
-afterAll(() => server.stop());
-
-async function inRoom(room: string): Promise<SmartFox> {
-  const c = await guestIn(room);
-  clients.push(c);
-  return c;
-}
+const fx = serverFixture({ rooms: [{ name: 'Room2', capacity: 3 }, { name: 'Tiny', capacity: 1 }], maxGameRooms: 3 });
+const inRoom = fx.inRoom;
 
 const names = (c: SmartFox) => c.lastJoinedRoom!.userList.map((u) => u.name).sort();
 
@@ -70,8 +53,7 @@ describe('joins', () => {
   });
 
   it('refuses a room the user is in already, and a session room by id', async () => {
-    const peer = await RawPeer.guest(server.socketUrl);
-    peers.push(peer);
+    const peer = fx.track(await RawPeer.guest(fx.server.socketUrl));
     peer.send(0, 4, (p) => p.putUtfString('n', 'The Lobby'));
     const joined = await peer.next(0, 4);
     peer.send(0, 4, (p) => p.putUtfString('n', 'The Lobby'));
@@ -79,8 +61,7 @@ describe('joins', () => {
     peer.send(0, 4, (p) => p.putUtfString('n', 'LoggedIn'));
     const session = await peer.next(0, 4);
     const id = session.getSFSArray('r')!.getInt(0);
-    const other = await RawPeer.guest(server.socketUrl);
-    peers.push(other);
+    const other = fx.track(await RawPeer.guest(fx.server.socketUrl));
     other.send(0, 4, (p) => p.putInt('i', id));
     expect((await other.next(0, 4)).getShort('ec')).toBe(22);
     expect(joined.getSFSArray('r')!.getUtfString(1)).toBe('The Lobby');
@@ -106,7 +87,7 @@ describe('session rooms', () => {
     expect(a.lastJoinedRoom!.id).not.toBe(b.lastJoinedRoom!.id);
     const id = a.lastJoinedRoom!.id;
     await request(a, new JoinRoomRequest('The Lobby'), SFSEvent.ROOM_JOIN);
-    expect(server.server.zone.roomById(id)).toBeUndefined();
+    expect(fx.server.server.zone.roomById(id)).toBeUndefined();
     // Never listed at login.
     expect(a.roomList.some((r) => r.groupId === 'session')).toBe(false);
   });
@@ -115,7 +96,7 @@ describe('session rooms', () => {
 describe('game rooms through the room API', () => {
   it('numbers players by the lowest free slot, admits only the named users, and goes when empty', async () => {
     const [a, b, c] = [await inRoom('The Lobby'), await inRoom('The Lobby'), await inRoom('The Lobby')];
-    const zone = server.server.zone;
+    const zone = fx.server.server.zone;
     const room = zone.createGameRoom({ name: 'Match-1', maxUsers: 2, reserved: [a.mySelf!.name, b.mySelf!.name] })!;
     let fired = 0;
     room.setTimer(200, () => fired++);
@@ -142,7 +123,7 @@ describe('game rooms through the room API', () => {
   });
 
   it('makes no more game rooms than the limit, and no two of one name', () => {
-    const zone = server.server.zone;
+    const zone = fx.server.server.zone;
     const made = [1, 2, 3].map((i) => zone.createGameRoom({ name: 'Cap-' + i, maxUsers: 2 }));
     expect(made.every(Boolean)).toBe(true);
     expect(zone.createGameRoom({ name: 'Cap-4', maxUsers: 2 })).toBeNull();
@@ -160,12 +141,11 @@ describe('logout and a lost connection', () => {
     ['a lost connection', 'lost', 1002],
   ] as const)('%s takes the user out of its room and tells the others', async (_what, how, action) => {
     const a = await inRoom('Room2');
-    const watcher = await RawPeer.guest(server.socketUrl);
-    peers.push(watcher);
+    const watcher = fx.track(await RawPeer.guest(fx.server.socketUrl));
     watcher.send(0, 4, (p) => p.putUtfString('n', 'Room2'));
     await watcher.next(0, 4);
     const left: [string, string, LeaveReason][] = [];
-    const zone = server.server.zone;
+    const zone = fx.server.server.zone;
     const onLeft = (u: { name: string }, r: { name: string }, why: LeaveReason) => left.push([u.name, r.name, why]);
     zone.events.on('roomLeft', onLeft);
     const event = new Promise((r) => zone.events.once(how === 'logout' ? 'loggedOut' : 'lost', r));

@@ -1,5 +1,6 @@
 // Peers of the real server for the Node tests: the project's client over `ws`, and a raw socket
 // that speaks packets directly (for what a good client never sends).
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { WebSocket } from 'ws';
 import { PacketDecoder, encodePacket, parsePacket, wrapMessage } from '../net/codec';
 import { SFSUserVariable } from '../net/entities';
@@ -24,6 +25,53 @@ export async function testServer(settings: Partial<Settings> = {}, options: Serv
     { logSink: (l) => lines.push(l), ...options },
   );
   return { ...running, lines };
+}
+
+export interface ServerFixture {
+  readonly server: TestServer;
+  /** A guest client in that room, closed after the test. */
+  inRoom(room: string): Promise<SmartFox>;
+  /** A raw guest peer in that room, ended after the test. */
+  rawIn(room: string): Promise<RawPeer>;
+  /** Closes or ends this client or peer after the test. */
+  track<T extends SmartFox | RawPeer>(x: T): T;
+}
+
+/** One server for the file (started before its tests, stopped after), clients cleaned up after each test. */
+export function serverFixture(settings: Partial<Settings> = {}, options: ServerOptions = {}): ServerFixture {
+  let server: TestServer | undefined;
+  const clients: SmartFox[] = [];
+  const peers: RawPeer[] = [];
+  beforeAll(async () => {
+    server = await testServer(settings, options);
+    useServer(server);
+  });
+  afterEach(async () => {
+    for (const c of clients.splice(0)) await close(c);
+    for (const p of peers.splice(0)) p.end();
+  });
+  afterAll(() => server?.stop());
+  const fixture: ServerFixture = {
+    get server() {
+      if (!server) throw new Error('the server fixture is used outside its tests');
+      return server;
+    },
+    async inRoom(room) {
+      return fixture.track(await guestIn(room));
+    },
+    async rawIn(room) {
+      const peer = fixture.track(await RawPeer.guest(fixture.server.socketUrl));
+      peer.send(0, 4, (p) => p.putUtfString('n', room));
+      await peer.next(0, 4);
+      return peer;
+    },
+    track(x) {
+      if (x instanceof RawPeer) peers.push(x);
+      else clients.push(x);
+      return x;
+    },
+  };
+  return fixture;
 }
 
 /** Points every `SmartFox` at this server's socket through the project's WebSocket transport. */
