@@ -10,11 +10,15 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { Cmd } from '../net/catalogue';
 import { SFS_PATH } from '../net/endpoint';
 import type { SFSObject } from '../net/types';
+import { AccountService } from './accounts/AccountService';
+import { EmailService } from './accounts/EmailService';
+import type { Mailer } from './accounts/Mailer';
+import { OutboxMailer } from './accounts/OutboxMailer';
 import { Chat } from './Chat';
 import { ExtensionRegistry } from './ExtensionRegistry';
 import { Log, type LogSink } from './Log';
 import { ServerSession, type AccountLogins, type LoginGuard, type SessionHost } from './ServerSession';
-import { withDefaults, type Settings } from './settings';
+import { SettingsError, withDefaults, type Settings } from './settings';
 import { listen, staticHandler } from './static';
 import { SqliteStore } from './store/SqliteStore';
 import type { Store } from './store/Store';
@@ -32,12 +36,9 @@ export interface ServerOptions {
   logSink?: LogSink;
   /** A store in place of the SQLite file of the settings. */
   store?: Store;
+  /** A mailer in place of the outbox folder. */
+  mailer?: Mailer;
 }
-
-/** Account logins until an account layer plugs in. */
-const NO_ACCOUNTS: AccountLogins = {
-  login: async () => ({ ok: false, code: 28, texts: ['Account logins are not available on this server.'] }),
-};
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -63,7 +64,9 @@ export class GameServer implements SessionHost {
   readonly extensions = new ExtensionRegistry();
   readonly chat: Chat;
   readonly sessions = new Set<ServerSession>();
-  accounts: AccountLogins = NO_ACCOUNTS;
+  /** Account logins; the account service plugs itself in. */
+  accounts!: AccountLogins;
+  readonly accountService: AccountService;
   readonly loginGuards: LoginGuard[] = [];
   readonly http: Server;
   private readonly wss: WebSocketServer;
@@ -74,6 +77,9 @@ export class GameServer implements SessionHost {
   address = '';
 
   constructor(settings: Settings, options: ServerOptions = {}) {
+    // Passwords and tokens travel in the login parameters: outside development only behind TLS.
+    if (settings.mode === 'production' && !/^https:\/\//.test(settings.publicOrigin))
+      throw new SettingsError('in production the "publicOrigin" setting must be an https:// address (TLS ends at a proxy in front)');
     this.settings = settings;
     this.clock = options.clock ?? Date.now;
     this.log = new Log(options.logSink, settings.logLevel, this.clock);
@@ -86,6 +92,12 @@ export class GameServer implements SessionHost {
     this.zone = new Zone({ lobbyCapacity: settings.lobbyCapacity, maxGameRooms: settings.maxGameRooms, extraRooms: settings.rooms });
     this.chat = new Chat(this.zone, this.store, settings, this.clock, this.log);
     this.registerCore();
+    this.accountService = new AccountService(this);
+    this.accountService.install();
+    const mailer =
+      options.mailer ??
+      new OutboxMailer(join(settings.data, 'outbox'), this.clock, settings.mode === 'development' ? (line) => this.log.info(null, line) : null);
+    new EmailService(this, this.accountService, mailer).install();
 
     const web = settings.web ? resolve(settings.web) : '';
     const serve = web && existsSync(join(web, 'index.html')) ? staticHandler(web, { entryScript: SITE_FLAG_SCRIPT }) : null;

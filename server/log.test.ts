@@ -5,7 +5,7 @@ import { SFSUserVariable } from '../net/entities';
 import { LoginRequest, SetUserVariablesRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import { SFSObject } from '../net/types';
-import { RawPeer, close, ext, guest, guestIn, request, testServer, until, useServer, type TestServer } from './testPeers';
+import { RawPeer, close, ext, guest, guestIn, loginParams, request, testServer, until, useServer, type TestServer } from './testPeers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -31,8 +31,7 @@ describe('the log', () => {
 
     const b = await guest({ login: false });
     tokens.push(b.sessionToken!);
-    const params = new SFSObject();
-    params.putUtfString('EPass', 'hunter2pass');
+    const params = loginParams('hunter2pass');
     params.putUtfString('EKey', 'secretky');
     await request(b, new LoginRequest('Runner', 'plainpw', 'TorviZone', params), SFSEvent.LOGIN_ERROR);
 

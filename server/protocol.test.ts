@@ -8,7 +8,7 @@ import { LoginRequest, LogoutRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
 import { SFSObject } from '../net/types';
-import { RawPeer, close, ext, guest, request, testServer, until, useServer, type TestServer } from './testPeers';
+import { RawPeer, close, ext, guest, loginParams, request, testServer, until, useServer, type TestServer } from './testPeers';
 
 let server: TestServer;
 const clients: SmartFox[] = [];
@@ -70,8 +70,10 @@ describe('handshake and login', () => {
   });
 
   it.each([
-    ['another zone', (c: SmartFox) => c.send(new LoginRequest('', '', 'OtherZone')), 1, 'Requested Zone OtherZone does not exist'],
-    ['an account name', (c: SmartFox) => c.send(new LoginRequest('Runner', '', 'TorviZone')), 28, 'Account logins are not available on this server.'],
+    ['another zone', (c: SmartFox) => c.send(new LoginRequest('', '', 'OtherZone', loginParams())), 1, 'Requested Zone OtherZone does not exist'],
+    ['an unknown account', (c: SmartFox) => c.send(new LoginRequest('Nobody', '', 'TorviZone', loginParams('secret-ish'))), 28, 'Wrong user name or password.'],
+    ['another game version', (c: SmartFox) => c.send(new LoginRequest('', '', 'TorviZone', (() => { const p = loginParams(); p.putUtfString('CVer', '1.9'); return p; })())), 28, 'Please update the game to version 2.0.1.'],
+    ['no game version', (c: SmartFox) => c.send(new LoginRequest('', '', 'TorviZone')), 28, 'Please update the game to version 2.0.1.'],
   ])('refuses a login to %s', async (_what, send, code, text) => {
     const c = track(await guest({ login: false }));
     const ev = until(c, SFSEvent.LOGIN_ERROR);
@@ -81,7 +83,10 @@ describe('handshake and login', () => {
 
   it('refuses a second login with "ec" 6 and keeps the first', async () => {
     const peer = track(await RawPeer.guest(server.socketUrl));
-    peer.send(0, 1, (p) => p.putUtfString('zn', 'TorviZone'));
+    peer.send(0, 1, (p) => {
+      p.putUtfString('zn', 'TorviZone');
+      p.putSFSObject('p', loginParams());
+    });
     const p = await peer.next(0, 1);
     expect(p.getShort('ec')).toBe(6);
     expect(p.getUtfStringArray('ep')![1]).toBe('TorviZone');
@@ -94,7 +99,7 @@ describe('handshake and login', () => {
     expect((await peer.next(0, 29)).size()).toBe(0);
     const ev = await request(c, new LogoutRequest(), SFSEvent.LOGOUT);
     expect(ev.params.zoneName).toBe('TorviZone');
-    const again = await request(c, new LoginRequest('', '', 'TorviZone'), SFSEvent.LOGIN);
+    const again = await request(c, new LoginRequest('', '', 'TorviZone', loginParams()), SFSEvent.LOGIN);
     expect(again.params.user.name).toMatch(/^Guest#/);
   });
 });
@@ -375,7 +380,7 @@ describe('limits', () => {
 describe('Origin', () => {
   let prod: TestServer;
   beforeAll(async () => {
-    prod = await testServer({ mode: 'production', allowedOrigins: ['https://partner.example'] });
+    prod = await testServer({ mode: 'production', publicOrigin: 'https://game.example', allowedOrigins: ['https://partner.example'] });
   });
   afterAll(() => prod.stop());
 
@@ -384,6 +389,7 @@ describe('Origin', () => {
     ['no Origin (a non-browser client)', () => undefined, 'production', true],
     ['the server\'s own origin', () => own(), 'production', true],
     ['an allowed origin', () => 'https://partner.example', 'production', true],
+    ['the public origin', () => 'https://game.example', 'production', true],
     ['a foreign origin', () => 'https://evil.example', 'production', false],
     ['a loopback page in production', () => 'http://localhost:5173', 'production', false],
     ['a loopback page in development', () => 'http://localhost:5173', 'development', true],

@@ -109,6 +109,14 @@ export async function request(client: SmartFox, req: BaseRequest, type: string, 
   return ev;
 }
 
+/** The login parameters the game sends: its version, and for an account the password or token. */
+export function loginParams(epass?: string): SFSObject {
+  const p = new SFSObject();
+  if (epass !== undefined) p.putUtfString('EPass', epass);
+  p.putUtfString('CVer', '2.0.1');
+  return p;
+}
+
 /** A connected client, logged in as a guest (or not, with `login` false). */
 export async function guest(options: { login?: boolean } = {}): Promise<SmartFox> {
   const client = new SmartFox();
@@ -116,7 +124,7 @@ export async function guest(options: { login?: boolean } = {}): Promise<SmartFox
   client.connect('127.0.0.1', 9933);
   const ev = await connected;
   if (!ev.params.success) throw new Error('connect failed: ' + ev.params.errorMessage);
-  if (options.login !== false) await request(client, new LoginRequest('', '', 'TorviZone'), SFSEvent.LOGIN);
+  if (options.login !== false) await request(client, new LoginRequest('', '', 'TorviZone', loginParams()), SFSEvent.LOGIN);
   return client;
 }
 
@@ -207,6 +215,7 @@ export class RawPeer {
       p.putUtfString('zn', 'TorviZone');
       p.putUtfString('un', '');
       p.putUtfString('pw', '');
+      p.putSFSObject('p', loginParams());
     });
     const reply = await peer.next(0, 1);
     peer.me = { id: reply.getInt('id'), name: reply.getUtfString('un') ?? '' };
