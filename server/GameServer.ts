@@ -14,6 +14,7 @@ import { AccountService } from './accounts/AccountService';
 import { EmailService } from './accounts/EmailService';
 import type { Mailer } from './accounts/Mailer';
 import { OutboxMailer } from './accounts/OutboxMailer';
+import { AdminConsole, consoleSocketPath } from './admin/AdminConsole';
 import { Chat } from './Chat';
 import { ExtensionRegistry } from './ExtensionRegistry';
 import { Log, type LogSink } from './Log';
@@ -67,6 +68,8 @@ export class GameServer implements SessionHost {
   /** Account logins; the account service plugs itself in. */
   accounts!: AccountLogins;
   readonly accountService: AccountService;
+  /** The staff console on the data folder's socket file. */
+  readonly console: AdminConsole;
   readonly loginGuards: LoginGuard[] = [];
   readonly http: Server;
   private readonly wss: WebSocketServer;
@@ -98,6 +101,7 @@ export class GameServer implements SessionHost {
       options.mailer ??
       new OutboxMailer(join(settings.data, 'outbox'), this.clock, settings.mode === 'development' ? (line) => this.log.info(null, line) : null);
     new EmailService(this, this.accountService, mailer).install();
+    this.console = new AdminConsole(this, consoleSocketPath(settings.data));
 
     const web = settings.web ? resolve(settings.web) : '';
     const serve = web && existsSync(join(web, 'index.html')) ? staticHandler(web, { entryScript: SITE_FLAG_SCRIPT }) : null;
@@ -127,6 +131,8 @@ export class GameServer implements SessionHost {
   }
 
   async start(): Promise<string> {
+    mkdirSync(this.settings.data, { recursive: true });
+    await this.console.listen();
     this.address = await listen(this.http, this.settings.port, this.settings.host, this.settings.strictPort);
     this.pingTimer = setInterval(() => this.pingAll(), this.settings.pingIntervalMs);
     this.pingTimer.unref();
@@ -230,6 +236,7 @@ export class GameServer implements SessionHost {
       for (const s of this.sessions) s.socket.terminate();
       this.http.closeAllConnections();
       await closed;
+      await this.console.close();
       this.store.close();
     })();
     return this.stopping;
@@ -252,6 +259,7 @@ export async function startServer(settings: Partial<Settings> = {}, options: Ser
   try {
     await server.start();
   } catch (e) {
+    await server.console.close().catch(() => undefined);
     server.store.close();
     throw e;
   }

@@ -2,8 +2,9 @@
 // page's own address through the site flag, logs in as a guest, joins "The Lobby" and gets its
 // variable echo.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { appDir, devUrl, importInPage, openPage, sharedBrowser } from '../tests/browser/harness';
 import { startServer, type RunningServer } from './GameServer';
 
@@ -15,7 +16,7 @@ describe('the built page on the game server', () => {
   const lines: string[] = [];
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, database: ':memory:', web: appDir() }, { logSink: (l) => lines.push(l) });
+    server = await startServer({ port: 0, database: ':memory:', web: appDir(), data: mkdtempSync(join(tmpdir(), 'torvi-page-')) }, { logSink: (l) => lines.push(l) });
   });
   afterAll(() => server?.stop());
 

@@ -1,6 +1,9 @@
 // Peers of the real server for the Node tests: the project's client over `ws`, and a raw socket
 // that speaks packets directly (for what a good client never sends).
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { PacketDecoder, encodePacket, parsePacket, wrapMessage } from '../net/codec';
 import { SFSUserVariable } from '../net/entities';
@@ -17,14 +20,19 @@ export interface TestServer extends RunningServer {
   lines: string[];
 }
 
-/** The real server on a free loopback port, in-memory store, no page, log captured. */
+/** The real server on a free loopback port, in-memory store, a fresh data folder, no page, log captured. */
 export async function testServer(settings: Partial<Settings> = {}, options: ServerOptions = {}): Promise<TestServer> {
   const lines: string[] = [];
+  const own = settings.data ? null : mkdtempSync(join(tmpdir(), 'torvi-test-'));
   const running = await startServer(
-    { port: 0, database: ':memory:', web: '', logLevel: 'debug', ...settings },
+    { port: 0, database: ':memory:', web: '', logLevel: 'debug', data: own ?? settings.data, ...settings },
     { logSink: (l) => lines.push(l), ...options },
   );
-  return { ...running, lines };
+  const stop = async () => {
+    await running.stop();
+    if (own) rmSync(own, { recursive: true, force: true });
+  };
+  return { ...running, stop, lines };
 }
 
 export interface ServerFixture {

@@ -1,5 +1,8 @@
 // A child process of the server benchmark: the game server (bench rooms of 4) or the reference
 // echo server, on a free loopback port. Prints "ready <port>", then "heap <bytes>" when asked.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { startServer } from '../../server/GameServer';
 
@@ -35,7 +38,7 @@ if (kind === 'echo') {
 } else {
   const list = Array.from({ length: rooms }, (_, i) => ({ name: 'Bench' + i, capacity: 4 }));
   const running = await startServer(
-    { port: 0, web: '', database: ':memory:', logLevel: 'error', rooms: list, maxPerAddress: 10_000, packetRate: 1000, packetBurst: 2000 },
+    { port: 0, web: '', database: ':memory:', data: mkdtempSync(join(tmpdir(), 'torvi-bench-')), logLevel: 'error', rooms: list, maxPerAddress: 10_000, packetRate: 1000, packetBurst: 2000 },
     { logSink: () => {} },
   );
   process.stdout.write(`ready ${running.port}\n`);

@@ -101,6 +101,14 @@ export class AccountService implements AccountLogins {
     return this.server.clock();
   }
 
+  /** Why a new account of that name and password is refused, or null (the console's check). */
+  refusal(name: string, password: string): string | null {
+    if (!NAME_RULE.test(name)) return 'a name has 3 to 20 of the characters A-Z a-z 0-9 . _';
+    if (name.toLowerCase().includes('guest')) return 'a name holding "guest" is reserved';
+    if (this.server.store.accountByName(name)) return 'that name is taken';
+    return passwordProblem(password, name, this.common);
+  }
+
   private async createAccount(
     session: ServerSession,
     user: User,
@@ -127,7 +135,7 @@ export class AccountService implements AccountLogins {
     let account: Account | null;
     try {
       const hash = await hashPassword(password, this.server.settings.passwordCost);
-      account = this.server.store.createAccount(name, hash, profile.bytes, profileFigures(profile.record), this.now);
+      account = this.server.store.createAccount(name, hash, { save: profile.bytes, figures: profileFigures(profile.record) }, this.now);
     } catch (e) {
       session.log.error(`registration failed in storage: ${(e as Error).message}`);
       return reply(Reply.DatabaseError);

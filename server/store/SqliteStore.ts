@@ -64,7 +64,7 @@ export class SqliteStore implements Store {
         'SELECT reporter, reported, room, created_at AS at FROM reports ORDER BY created_at DESC, id DESC LIMIT ?',
       ),
       addAccount: this.db.prepare(
-        'INSERT INTO accounts (name, name_key, password_hash, password_salt, password_params, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO accounts (name, name_key, password_hash, password_salt, password_params, role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       accountByKey: this.db.prepare('SELECT * FROM accounts WHERE name_key = ?'),
       accountById: this.db.prepare('SELECT * FROM accounts WHERE id = ?'),
@@ -135,12 +135,12 @@ export class SqliteStore implements Store {
     return this.stmts.listReports.all(limit) as Report[];
   }
 
-  createAccount(name: string, password: PasswordHash, save: Uint8Array, figures: ProfileFigures, at: number): Account | null {
+  createAccount(name: string, password: PasswordHash, profile: { save: Uint8Array; figures: ProfileFigures } | null, at: number, role = 1): Account | null {
     try {
       return this.transaction(() => {
-        const { lastInsertRowid } = this.stmts.addAccount.run(name, name.toLowerCase(), password.hash, password.salt, password.params, at);
+        const { lastInsertRowid } = this.stmts.addAccount.run(name, name.toLowerCase(), password.hash, password.salt, password.params, role, at);
         const id = Number(lastInsertRowid);
-        this.saveProfile(id, save, figures, at);
+        if (profile) this.saveProfile(id, profile.save, profile.figures, at);
         return this.accountById(id);
       });
     } catch (e) {

@@ -73,8 +73,8 @@ export interface Store {
   hasReported(reporter: string, reported: string, since: number): boolean;
   /** The latest reports, newest first. */
   listReports(limit: number): Report[];
-  /** A new account with its first profile, in one transaction; null when the name (any case) is taken. */
-  createAccount(name: string, password: PasswordHash, save: Uint8Array, figures: ProfileFigures, at: number): Account | null;
+  /** A new account with its first profile (none: nothing stored yet), in one transaction; null when the name (any case) is taken. */
+  createAccount(name: string, password: PasswordHash, profile: { save: Uint8Array; figures: ProfileFigures } | null, at: number, role?: number): Account | null;
   accountByName(name: string): Account | null;
   accountById(id: number): Account | null;
   /** The account on which this address is verified. */
