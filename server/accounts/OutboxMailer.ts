@@ -10,6 +10,9 @@ import type { Mail, Mailer } from './Mailer';
 const headerValue = (s: string) => s.replace(/[\r\n]+/g, ' ');
 
 export class OutboxMailer implements Mailer {
+  /** Orders the files of one moment by when they were written. */
+  private sequence = 0;
+
   constructor(
     readonly folder: string,
     private readonly clock: () => number,
@@ -20,7 +23,8 @@ export class OutboxMailer implements Mailer {
   async send(mail: Mail): Promise<void> {
     mkdirSync(this.folder, { recursive: true, mode: 0o700 });
     const at = new Date(this.clock());
-    const name = `${at.toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+    const seq = String(++this.sequence).padStart(6, '0');
+    const name = `${at.toISOString().replace(/[:.]/g, '-')}-${seq}-${randomBytes(4).toString('hex')}.eml`;
     const file = join(this.folder, name);
     const text = [
       `To: ${headerValue(mail.to)}`,
