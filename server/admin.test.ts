@@ -1,11 +1,9 @@
 // The staff console over its socket file: each command reaching a live session, and its audit row.
 import { describe, expect, it } from 'vitest';
 import { statSync } from 'node:fs';
-import { ByteArray } from '../runtime/bytes/index';
-import { ExtensionRequest, JoinRoomRequest, LoginRequest, PublicMessageRequest } from '../net/requests';
+import { JoinRoomRequest, LoginRequest, PublicMessageRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
-import { SFSObject } from '../net/types';
 import { consoleSocketPath } from './admin/AdminConsole';
 import { ask } from './admin/cli';
 import { guest, guestIn, loginParams, record, request, serverFixture, until } from './testPeers';
@@ -19,19 +17,7 @@ const lastAudit = () => fx.server.server.store.listAudit(1)[0];
 
 async function signedIn(): Promise<{ name: string; client: SmartFox }> {
   const name = `Staffed${++serial}`;
-  const g = fx.track(await guest());
-  const made = until(g, SFSEvent.EXTENSION_RESPONSE);
-  const p = new SFSObject();
-  p.putUtfString('username', name);
-  p.putUtfString('password', PASSWORD);
-  const save = new ByteArray();
-  save.writeObject({ coins: 1 });
-  p.putByteArray('save', save);
-  g.send(new ExtensionRequest('CreateAccount', p));
-  await made;
-  const c = fx.track(await guest({ login: false }));
-  await request(c, new LoginRequest(name, '', 'TorviZone', loginParams(PASSWORD)), SFSEvent.LOGIN);
-  return { name, client: c };
+  return { name, client: (await fx.account(name, PASSWORD)).client };
 }
 
 describe('the staff console', () => {

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ByteArray } from '../runtime/bytes/index';
 import { ExtensionRequest, LoginRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
@@ -52,17 +51,7 @@ const resetConfirm = (c: SmartFox, email: string, code: string, newPassword: str
 /** A new account, signed in; gives its name, its login token and the client. */
 async function account(): Promise<{ name: string; token: string; client: SmartFox }> {
   const name = `Mailer${++serial}`;
-  const g = fx.track(await guest());
-  const created = until(g, SFSEvent.EXTENSION_RESPONSE);
-  const p = new SFSObject();
-  p.putUtfString('username', name);
-  p.putUtfString('password', PASSWORD);
-  const save = new ByteArray();
-  save.writeObject({ coins: 1 });
-  p.putByteArray('save', save);
-  g.send(new ExtensionRequest('CreateAccount', p));
-  const token = (await created).params.params.getUtfString('passwordE');
-  return { name, token, client: await signIn(name, PASSWORD) };
+  return { name, ...(await fx.account(name, PASSWORD)) };
 }
 
 async function signIn(name: string, secret: string): Promise<SmartFox> {

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
+import { ByteArray } from '../runtime/bytes/index';
 import { SFSUserVariable } from '../net/entities';
 import { ExtensionRequest, JoinRoomRequest, LoginRequest, SetUserVariablesRequest, type BaseRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
@@ -39,6 +40,8 @@ export async function testServer(settings: Partial<Settings> = {}, options: Serv
 
 export interface ServerFixture {
   readonly server: TestServer;
+  /** A new account made by a guest's "CreateAccount", then signed in; gives its login token and the client. */
+  account(name: string, password: string): Promise<{ token: string; client: SmartFox }>;
   /** A guest client in that room, closed after the test. */
   inRoom(room: string): Promise<SmartFox>;
   /** A raw guest peer in that room, ended after the test. */
@@ -68,6 +71,22 @@ export function serverFixture(settings: Partial<Settings> = {}, options: ServerO
     },
     async inRoom(room) {
       return fixture.track(await guestIn(room));
+    },
+    async account(name, password) {
+      const g = fixture.track(await guest());
+      const created = until(g, SFSEvent.EXTENSION_RESPONSE);
+      const save = new ByteArray();
+      save.writeObject({ coins: 1 });
+      ext(g, 'CreateAccount', (p) => {
+        p.putUtfString('username', name);
+        p.putUtfString('password', password);
+        p.putByteArray('save', save);
+      });
+      const reply = (await created).params;
+      if (reply.cmd !== 'CreatedUser') throw new Error(`account ${name} not made: ${reply.cmd}`);
+      const client = fixture.track(await guest({ login: false }));
+      await request(client, new LoginRequest(name, '', 'TorviZone', loginParams(password)), SFSEvent.LOGIN);
+      return { token: reply.params.getUtfString('passwordE'), client };
     },
     async rawIn(room) {
       const peer = fixture.track(await RawPeer.guest(fixture.server.socketUrl));
