@@ -21,6 +21,9 @@ export interface RawMessage {
 /** A socket that sends raw bytes and reads the server's packets. */
 export class RawPeer {
   readonly messages: RawMessage[] = [];
+  /** The header byte and the byte size of every packet received, in order. */
+  readonly headers: number[] = [];
+  readonly sizes: number[] = [];
   closeCode: number | null = null;
   /** The own user after a guest login. */
   me = { id: 0, name: '' };
@@ -30,6 +33,8 @@ export class RawPeer {
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data: Buffer) => {
       for (const pk of this.decoder.push(new Uint8Array(data))) {
+        this.headers.push((pk.header.compressed ? 0x20 : 0) | (pk.header.bigSized ? 0x08 : 0) | 0x80);
+        this.sizes.push(pk.payload.length);
         const m = parsePacket(pk);
         this.messages.push({ c: m.getByte('c'), a: m.getShort('a'), p: m.getSFSObject('p') ?? new SFSObject() });
       }
@@ -45,9 +50,9 @@ export class RawPeer {
     for (const w of this.waiters.splice(0)) w();
   }
 
-  static open(url: string, headers: Record<string, string> = {}): Promise<RawPeer> {
+  static open(url: string, headers: Record<string, string> = {}, autoPong = true): Promise<RawPeer> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, { headers });
+      const ws = new WebSocket(url, { headers, autoPong });
       const peer = new RawPeer(ws);
       ws.once('open', () => resolve(peer));
       ws.once('unexpected-response', (_req, res) => reject(new Error('HTTP ' + res.statusCode)));
