@@ -157,6 +157,16 @@ describe('e-mail verification', () => {
     expect(await verifyConfirm(client, codeFor(email))).toBe('expired');
   });
 
+  it('"cooldown" for another account asking a code to the same address within a minute', async () => {
+    const a = await account();
+    const b = await account();
+    const email = `both${serial}@example.com`;
+    expect(await verifyRequest(a.client, email)).toBe('sent');
+    expect(await verifyRequest(b.client, email)).toBe('cooldown');
+    now += 61_000;
+    expect(await verifyRequest(b.client, email)).toBe('sent');
+  });
+
   it('"inuse" when the address is verified on another account, before and after the code', async () => {
     const owner = await verified();
     const other = await account();
@@ -166,6 +176,7 @@ describe('e-mail verification', () => {
     const email = `shared${serial}@example.net`;
     expect(await verifyRequest(late.client, email)).toBe('sent');
     const first = await account();
+    now += 61_000;
     expect(await verifyRequest(first.client, email)).toBe('sent');
     expect(await verifyConfirm(first.client, codeFor(email))).toBe('verified');
     const lateCode = outbox().filter((m) => m.startsWith(`To: ${email}\r\n`)).map((m) => /Your code is (\d{8})\./.exec(m)![1])[0];
