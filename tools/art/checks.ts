@@ -3,8 +3,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { createCanvas } from '@napi-rs/canvas';
 import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type CharDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { font, registerFont } from './draw';
+import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -876,6 +878,7 @@ export function checkSounds(v: LibraryView, dir: string): string[] {
     else if (!isMpeg2Layer3At22050(b)) errs.push(`${n}: the first frame is not MPEG-2 layer III at 22050 Hz, the rate the index gives`);
     else if (Math.abs(frames * 576 - c.samples) > 576 * 4) errs.push(`${n}: ${frames} MP3 frames (${frames * 576} samples) for ${c.samples} samples`);
   }
+  errs.push(...checkTimelineSounds(v));
   for (const [id, c] of Object.entries(v.lib.chars)) {
     if (c.k !== 'sprite' || c.stream === undefined) continue;
     const f = join(dir, 'sounds', `stream-${id}.mp3`);
@@ -885,12 +888,80 @@ export function checkSounds(v: LibraryView, dir: string): string[] {
   return errs;
 }
 
-/** Every check of a generated folder. */
+/** A sprite's timeline sound records in frame order, as "frame:start|noMulti|stop|loopsN". */
+function soundScript(c: { sounds?: Record<string, { id: number; stop?: boolean; noMulti?: boolean; loops?: number }[]> }, id: number): string {
+  return Object.entries(c.sounds ?? {})
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .flatMap(([f, recs]) => recs.filter((r) => r.id === id).map((r) => `${f}:${r.stop ? 'stop' : r.noMulti ? 'noMulti' : r.loops ? `loops${r.loops}` : 'start'}`))
+    .join(' ');
+}
+
+/**
+ * The timeline sound test clips: the streamed one starts `Coin`, refuses a second start with
+ * noMulti while the first plays, stops it and starts it for 3 passes; two others start it with
+ * noMulti and stop it, from other clips.
+ */
+export function checkTimelineSounds(v: LibraryView): string[] {
+  const coin = v.id('Coin');
+  if (coin === undefined) return [];
+  const scripts = Object.values(v.lib.chars).map((c) => (c.k === 'sprite' ? { stream: c.stream !== undefined, script: soundScript(c as never, coin) } : null));
+  const want = [
+    { stream: true, script: '2:start 3:noMulti 12:stop 14:loops3', what: 'the streamed sound test clip' },
+    { stream: false, script: '1:noMulti', what: 'a clip that starts Coin with noMulti' },
+    { stream: false, script: '1:stop', what: 'a clip that stops Coin' },
+  ];
+  const errs: string[] = [];
+  for (const w of want) if (!scripts.some((s) => s && s.stream === w.stream && s.script === w.script)) errs.push(`timeline sounds: no ${w.what} (${w.script})`);
+  // Coin must still play when the second start comes: it lasts longer than one frame.
+  const c = v.char(coin);
+  if (c?.k === 'sound' && c.samples / 22050 <= 1 / v.lib.frameRate) errs.push('timeline sounds: Coin ends within one frame, so noMulti is never tested');
+  return errs;
+}
+
+// ---- text fields ----
+
+/** Height of a line of the game font per unit of size (its ascent and descent). */
+const LINE = 1.17;
+
+/** Single-line fields whose text as the library gives it is wider or taller than the field shows (a player reads it cut). */
+export function checkFieldFit(v: LibraryView): string[] {
+  registerFont();
+  const g = createCanvas(4, 4).getContext('2d');
+  const errs: string[] = [];
+  for (const [id, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'edittext' || !c.text || c.wordWrap || c.multiline || c.autoSize || c.html) continue;
+    const [x0, y0, x1, y1] = c.b ?? DEFAULT_EDITTEXT_BOUNDS;
+    const size = c.size ?? 12;
+    g.font = font(size);
+    const w = g.measureText(c.password ? '*'.repeat(c.text.length) : c.text).width;
+    // the field keeps a 2 px gutter on every side
+    if (w > x1 - x0 - 4 || size * LINE > y1 - y0 - 2) errs.push(`${v.nameOf(Number(id))}: text "${c.text}" (${Math.ceil(w)} by ${Math.ceil(size * LINE)}) is cut by its field of ${x1 - x0} by ${y1 - y0}`);
+  }
+  return errs;
+}
+
+// ---- debugging marks ----
+
+/** The frame badges and frame-number texts of the marked library, refused in the one a player gets (one failure per symbol). */
+export function checkMarks(v: LibraryView): string[] {
+  const found = new Map<string, string[]>();
+  for (const [id, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'text' || !MARK_TEXT.test(c.s)) continue;
+    const who = v.nameOf(Number(id)).replace(/ \(text \d+\)$/, '');
+    found.set(who, [...(found.get(who) ?? []), c.s]);
+  }
+  return [...found].map(([who, marks]) => `${who}: frame mark text ${marks.slice(0, 3).map((m) => `"${m}"`).join(', ')}${marks.length > 3 ? ` and ${marks.length - 3} more` : ''} in a library without marks`);
+}
+
+/** Every check of a generated folder; a folder built with marks (its manifest says so) may hold them. */
 export function checkAll(dir: string): string[] {
   const lib = JSON.parse(readFileSync(join(dir, 'library.json'), 'utf8')) as LibraryFile;
   const atlas = JSON.parse(readFileSync(join(dir, 'atlas.json'), 'utf8')) as AtlasFile;
   const v = new LibraryView(lib, atlas);
+  const marked = existsSync(join(dir, 'manifest.json')) && (JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as { marks?: boolean }).marks === true;
   return [
+    ...(marked ? [] : checkMarks(v)),
+    ...checkFieldFit(v),
     ...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkPlacements(v), ...checkGeometry(v), ...checkFigure(v), ...checkCourses(v),
     ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir),
   ];
