@@ -1,0 +1,65 @@
+// The generated symbol library in Node tests of the symbol classes: loaded once, both kinds of
+// registration made, a text-field double for the library's edit texts, timers on the frame
+// clock, and a fresh stage per test. Test files mock the renderer-bound pieces themselves:
+//   vi.mock('../runtime/clips/Shape', async () => ({ Shape: (await import('../runtime/clips/testDoubles')).FakeShape }));
+import { existsSync, readFileSync } from 'node:fs';
+import { MovieClip } from '../runtime/clips/index';
+import { memoryPlatform, resetRuntime } from '../runtime/clips/testDoubles';
+import { FSprite, type Stage } from '../runtime/display/index';
+import { swfLibrary } from '../runtime/library/index';
+import { runtime } from '../runtime/loop/index';
+import { tickTimers } from '../runtime/time/index';
+import { registerAll } from '../symbols/registry';
+import { drawRandomFrom } from '../game/random';
+
+const DIR = new URL('../web/assets/swf/', import.meta.url);
+
+/** Whether the art generator has written the library (npm test builds it first). */
+export const libraryPresent = existsSync(new URL('library.json', DIR)) && existsSync(new URL('atlas.json', DIR));
+
+const read = (name: string) => JSON.parse(readFileSync(new URL(name, DIR), 'utf8'));
+
+/** The library's edit texts as plain sprites that keep their text. */
+export class FieldDouble extends FSprite {
+  text = '';
+}
+
+let loaded: Promise<void> | null = null;
+
+/** Loads the library, registers the symbol classes and hooks the timers to the frame loop (once). */
+export function loadSymbolLibrary(): Promise<void> {
+  loaded ??= (async () => {
+    swfLibrary.platform = memoryPlatform({ 'library.json': read('library.json'), 'atlas.json': read('atlas.json') }) as never;
+    await swfLibrary.load();
+    runtime.createTextField = () => new FieldDouble();
+    runtime.tickHooks.push(tickTimers);
+    registerAll();
+  })();
+  return loaded;
+}
+
+/** A fresh stage and frame loop, and the platform's random draws again. */
+export function freshStage(): Stage {
+  drawRandomFrom(null);
+  return resetRuntime();
+}
+
+/** Runs n steps of the frame loop. */
+export function steps(n: number): void {
+  for (let i = 0; i < n; i++) runtime.step();
+}
+
+/** Puts a clip on the stage and runs its first frame-script phase. */
+export function onStage<T extends MovieClip>(stage: Stage, clip: T): T {
+  stage.addChild(clip);
+  runtime.drainFrameScripts();
+  return clip;
+}
+
+/** A named child (or dotted path) as a clip; fails the test when it is missing. */
+export function clipAt(holder: unknown, path: string): MovieClip {
+  let at: unknown = holder;
+  for (const name of path.split('.')) at = (at as Record<string, unknown>)?.[name] ?? (at as MovieClip)?.getChildByName?.(name);
+  if (!(at instanceof MovieClip)) throw new Error(`no clip at ${path}`);
+  return at;
+}
