@@ -1,14 +1,14 @@
 // The generated symbol library in Node tests of the symbol classes: loaded once, both kinds of
 // registration made, a text-field double for the library's edit texts, timers on the frame
-// clock, and a fresh stage per test. Test files mock the renderer-bound pieces themselves:
-//   vi.mock('../runtime/clips/Shape', async () => ({ Shape: (await import('../runtime/clips/testDoubles')).FakeShape }));
+// clock, and a fresh stage per test. Test files mock the renderer-bound pieces themselves (baked
+// shapes as `FakeShape`, the colour-matrix filter as a plain record), as the library sweep does.
 import { existsSync, readFileSync } from 'node:fs';
 import { MovieClip } from '../runtime/clips/index';
 import { memoryPlatform, resetRuntime } from '../runtime/clips/testDoubles';
 import { FSprite, type Stage } from '../runtime/display/index';
 import { swfLibrary } from '../runtime/library/index';
 import { runtime } from '../runtime/loop/index';
-import { tickTimers } from '../runtime/time/index';
+import { tickTimers, type FTimer } from '../runtime/time/index';
 import { registerAll } from '../symbols/registry';
 import { drawRandomFrom } from '../game/random';
 
@@ -38,10 +38,25 @@ export function loadSymbolLibrary(): Promise<void> {
   return loaded;
 }
 
-/** A fresh stage and frame loop, and the platform's random draws again. */
+let stage: Stage | null = null;
+const timers = new Set<FTimer>();
+
+/** Stops a timer when the test's stage goes (for clips never put on the stage). */
+export function stopLater(timer: FTimer | null): void {
+  if (timer) timers.add(timer);
+}
+
+/**
+ * A fresh stage and frame loop, and the platform's random draws again. The last stage is
+ * emptied, so the timers of the clips on it stop drawing into the next test.
+ */
 export function freshStage(): Stage {
+  stage?.removeChildren();
+  for (const t of timers) t.stop();
+  timers.clear();
   drawRandomFrom(null);
-  return resetRuntime();
+  stage = resetRuntime();
+  return stage;
 }
 
 /** Runs n steps of the frame loop. */
