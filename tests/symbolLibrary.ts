@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { MovieClip } from '../runtime/clips/index';
 import { memoryPlatform, resetRuntime } from '../runtime/clips/testDoubles';
-import { FSprite, type Stage } from '../runtime/display/index';
+import { DisplayObject, FSprite, type Stage } from '../runtime/display/index';
 import { swfLibrary } from '../runtime/library/index';
 import { runtime } from '../runtime/loop/index';
 import { tickTimers, type FTimer } from '../runtime/time/index';
@@ -65,16 +65,23 @@ export function steps(n: number): void {
 }
 
 /** Puts a clip on the stage and runs its first frame-script phase. */
-export function onStage<T extends MovieClip>(stage: Stage, clip: T): T {
+export function onStage<T extends DisplayObject>(stage: Stage, clip: T): T {
   stage.addChild(clip);
   runtime.drainFrameScripts();
   return clip;
 }
 
-/** A named child (or dotted path) as a clip; fails the test when it is missing. */
-export function clipAt(holder: unknown, path: string): MovieClip {
+/** A named child (or dotted path); fails the test when it is missing. */
+export function childAt(holder: unknown, path: string): DisplayObject {
   let at: unknown = holder;
   for (const name of path.split('.')) at = (at as Record<string, unknown>)?.[name] ?? (at as MovieClip)?.getChildByName?.(name);
-  if (!(at instanceof MovieClip)) throw new Error(`no clip at ${path}`);
+  if (!(at instanceof DisplayObject)) throw new Error(`no child at ${path}`);
+  return at;
+}
+
+/** A named child (or dotted path) that must be a clip. */
+export function clipAt(holder: unknown, path: string): MovieClip {
+  const at = childAt(holder, path);
+  if (!(at instanceof MovieClip)) throw new Error(`${path} is not a clip`);
   return at;
 }
