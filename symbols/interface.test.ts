@@ -3,12 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../runtime/clips/Shape', async () => ({ Shape: (await import('../runtime/clips/testDoubles')).FakeShape }));
-// colour-matrix filters need a GPU context; a plain record stands in for them here
-vi.mock('../runtime/display/colorFilter', async (original) => ({
-  ...(await original<typeof import('../runtime/display/colorFilter')>()),
-  ctFilter: (ct: readonly number[]) => ({ ct }),
-  setCTFilter: (f: { ct: readonly number[] }, ct: readonly number[]) => void (f.ct = ct),
-}));
+vi.mock('../runtime/display/colorFilter', async (original) => (await import('../tests/rendererDoubles')).colorFilterDouble(await original<object>()));
 const opened = vi.hoisted(() => [] as string[]);
 vi.mock('../game/links', () => ({ openInNewWindow: (address: string) => void opened.push(address) }));
 

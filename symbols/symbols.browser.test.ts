@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, devUrl, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { appUrl, devUrl, importInPage, openPage, openPageAndSetUp, sharedBrowser, type PageSession } from '../tests/browser/harness';
 
 const SHOTS = join(new URL('..', import.meta.url).pathname, '.cache/symbols');
 const browser = sharedBrowser();
@@ -33,38 +33,20 @@ describe('symbol classes on the dev page', () => {
   let s: PageSession;
 
   async function boot(page: Page): Promise<void> {
+    await importInPage(page, '/tests/browser/pageBoot.ts', 'PB');
     await page.evaluate(async () => {
       const imp = new Function('p', 'return import(p)') as (p: string) => Promise<any>;
-      const [W, B, L, C, R, S, D, G] = await Promise.all(
-        ['/runtime/boot/wiring.ts', '/runtime/boot/start.ts', '/runtime/library/index.ts', '/runtime/clips/index.ts', '/runtime/loop/index.ts', '/symbols/registry.ts', '/symbols/definitions.ts', '/game/Game.ts'].map(imp),
-      );
-      L.swfLibrary.base = '/web/assets/swf/';
-      await B.bootFlash({ mount: document.getElementById('game'), domains: [...L.BOOT_DOMAINS, 'ingame'] }, W.flashParts());
-      const rt = R.runtime;
-      try {
-        rt.createTextField({});
-      } catch {
-        // Stand-in until the runtime's text fields land: an empty clip that keeps the text.
-        rt.createTextField = (def: { text?: string }) => Object.assign(new C.MovieClip(), { text: def.text ?? '' });
-      }
+      const [L, C, S, D] = await Promise.all(['/runtime/library/index.ts', '/runtime/clips/index.ts', '/symbols/registry.ts', '/symbols/definitions.ts'].map(imp));
+      const rt = await (window as unknown as { PB: { bootGeneratedLibrary(d: string[]): Promise<unknown> } }).PB.bootGeneratedLibrary(['ingame']);
       S.registerAll();
       await D.registerAllDefinitions();
-      Object.assign(window, { L, C, rt, Game: G.Game });
+      Object.assign(window, { L, C, rt });
     });
   }
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    s = await openPage(browser(), devUrl(), {
-      viewport: { width: 750, height: 400 },
-      allowErrors: [/Failed to fetch dynamically imported module|Outdated Optimize Dep|504/],
-    });
-    try {
-      await boot(s.page);
-    } catch {
-      await s.page.reload();
-      await boot(s.page);
-    }
+    s = await openPageAndSetUp(browser(), devUrl(), boot, { viewport: { width: 750, height: 400 } });
   }, 180_000);
 
   afterAll(async () => {

@@ -1,7 +1,7 @@
 // The generated symbol library in Node tests of the symbol classes: loaded once, both kinds of
 // registration made, a text-field double for the library's edit texts, timers on the frame
-// clock, and a fresh stage per test. Test files mock the renderer-bound pieces themselves (baked
-// shapes as `FakeShape`, the colour-matrix filter as a plain record), as the library sweep does.
+// clock, and a fresh stage per test. Test files mock the renderer-bound pieces themselves: baked
+// shapes as `FakeShape` and the colour filter through `rendererDoubles.ts`.
 import { existsSync, readFileSync } from 'node:fs';
 import { MovieClip } from '../runtime/clips/index';
 import { memoryPlatform, resetRuntime } from '../runtime/clips/testDoubles';

@@ -4,7 +4,8 @@
  */
 import { bootFlash } from '../../runtime/boot/start';
 import { flashParts } from '../../runtime/boot/wiring';
-import { browserPlatform, swfLibrary } from '../../runtime/library/index';
+import { MovieClip } from '../../runtime/clips/index';
+import { BOOT_DOMAINS, browserPlatform, swfLibrary } from '../../runtime/library/index';
 import { runtime } from '../../runtime/loop/index';
 
 export interface MemoryBootOptions {
@@ -29,5 +30,21 @@ export async function bootOnFiles(files: Record<string, BodyInit>, options: Memo
     },
   };
   await bootFlash({ mount: document.getElementById('game'), domains }, flashParts());
+  return runtime;
+}
+
+/**
+ * Boots the runtime on the generated library served under /web/assets/swf/, with the boot
+ * domains and the extra ones; gives the frame loop. Until the runtime's text fields land, an
+ * empty clip that keeps its text stands in for each edit text.
+ */
+export async function bootGeneratedLibrary(extraDomains: string[] = []): Promise<typeof runtime> {
+  swfLibrary.base = '/web/assets/swf/';
+  await bootFlash({ mount: document.getElementById('game'), domains: [...BOOT_DOMAINS, ...extraDomains] }, flashParts());
+  try {
+    runtime.createTextField({});
+  } catch {
+    runtime.createTextField = (def: { text?: string }) => Object.assign(new MovieClip(), { text: def.text ?? '' });
+  }
   return runtime;
 }
