@@ -40,7 +40,8 @@ describe('symbol classes on the dev page', () => {
       const rt = await (window as unknown as { PB: { bootGeneratedLibrary(d: string[]): Promise<unknown> } }).PB.bootGeneratedLibrary(['ingame']);
       S.registerAll();
       await D.registerAllDefinitions();
-      Object.assign(window, { L, C, rt });
+      const [G] = await Promise.all(['/game/Game.ts'].map(imp));
+      Object.assign(window, { L, C, rt, Game: G.Game });
     });
   }
 
@@ -150,6 +151,35 @@ describe('symbol classes on the dev page', () => {
     expect(state.labels).toEqual(labels);
     expect(state.cycling).toBeGreaterThanOrEqual(labels.length * 9);
     writeFileSync(join(SHOTS, 'figure-swapper.png'), await s.page.screenshot());
+    s.assertNoErrors();
+  });
+
+  it('a sponsor logo under the mouse pays its bonus once, whatever the number of clicks', async () => {
+    await run(`stage.removeChildren();
+      w.Game.save.data = { coins: 40 };
+      const B = w.C.getDefinitionByName('ButtonBase2');
+      w.logo = new B(); w.logo.x = 375; w.logo.y = 200; w.logo.scaleX = w.logo.scaleY = 2; stage.addChild(w.logo);`);
+    await settle();
+    const [x, y] = await centre('w.logo');
+    for (let i = 0; i < 3; i++) await s.page.mouse.click(x, y);
+    await settle();
+    const profile = await run<Record<string, unknown>>('return w.Game.save.data;');
+    expect(profile).toEqual({ coins: 1040, spBefore: true });
+    const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('tr2so:saveData') ?? 'null'));
+    expect(stored).toEqual(profile);
+    s.assertNoErrors();
+  });
+
+  it('the lobby lock counts the kick penalty down on the frame clock', async () => {
+    await run(`stage.removeChildren();
+      const L = w.C.getDefinitionByName('RuzuVU_fla.TagLocked_345');
+      w.lock = new L(); w.lock.x = 330; w.lock.y = 170; w.lock.scaleX = w.lock.scaleY = 3; stage.addChild(w.lock);
+      w.rt.step(); w.lock.gotoAndStop(3);`);
+    // two seconds and a step on the frame clock
+    await settle(2 * 45 + 1);
+    const state = await run<[number, string]>('return [w.lock.currentFrame, w.lock.cooldown.text];');
+    expect(state).toEqual([3, '28']);
+    writeFileSync(join(SHOTS, 'lobby-lock.png'), await s.page.screenshot());
     s.assertNoErrors();
   });
 });
