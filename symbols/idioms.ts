@@ -1,5 +1,6 @@
 // The frame-script idioms the symbol classes share. The ones that act on a parent, an ancestor
 // or a named child do nothing when that object is missing or is not a clip.
+import { Container } from 'pixi.js';
 import { MovieClip } from '../runtime/clips/index';
 import type { DisplayObject } from '../runtime/display/index';
 import { FEvent, FMouseEvent, FTimerEvent, type FEventDispatcher } from '../runtime/events/index';
@@ -19,9 +20,9 @@ export function child(holder: unknown, path: string): DisplayObject | null {
   for (const name of path.split('.')) {
     if (at == null || typeof at !== 'object') return null;
     const member = (at as Record<string, unknown>)[name];
-    at = member ?? (at as { getChildByName?: (n: string) => unknown }).getChildByName?.(name) ?? null;
+    at = member instanceof Container ? member : ((at as { getChildByName?: (n: string) => unknown }).getChildByName?.(name) ?? null);
   }
-  return (at as DisplayObject | null) ?? null;
+  return at instanceof Container ? (at as DisplayObject) : null;
 }
 
 /** The clip `levels` parents up, or null. */

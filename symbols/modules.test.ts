@@ -1,6 +1,6 @@
 // Every symbol module names its class and linkage name by its path, every linkage name resolves
 // in each of its spellings, and every clip and button class builds from the generated library.
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../runtime/clips/Shape', async () => ({ Shape: (await import('../runtime/clips/testDoubles')).FakeShape }));
@@ -54,6 +54,11 @@ describe('symbol modules', () => {
     expect(wrong).toEqual([]);
     // the clip and button classes and the bases; the sound and embedded-file modules come beside them
     expect(modules.length).toBeGreaterThanOrEqual(256);
+  });
+
+  it('no symbol module holds an outside address: links come from the settings', () => {
+    const withAddress = modulePaths().filter((p) => /:\/\//.test(readFileSync(new URL(`${p}.ts`, ROOT), 'utf8')));
+    expect(withAddress).toEqual([]);
   });
 
   it('registerAll binds the root, the two menu buttons and the names the art library binds, each to its own module', () => {
