@@ -3,6 +3,12 @@ import { registerClass, type AnyClass } from '../runtime/clips/index';
 import { Splash } from '../game/Splash';
 import { UIButtonMultiPlayer } from '../game/UIButtonMultiPlayer';
 import { UIButtonSinglePlayer } from '../game/UIButtonSinglePlayer';
+// Embedded binary files.
+import { AIBeeIcon } from './com/Vell/AIBeeIcon';
+import { AIBeeWarning } from './com/Vell/AIBeeWarning';
+import { AIGhostIcon } from './com/Vell/AIGhostIcon';
+import { AIGhostWarning } from './com/Vell/AIGhostWarning';
+import { LegacyHazardAssets } from './com/Vell/LegacyHazardAssets';
 import { Assure } from './Assure';
 import { BPlay } from './BPlay';
 import { BlueCoinAdd } from './BlueCoinAdd';
@@ -519,8 +525,17 @@ const clipAndButtonClasses: readonly Pair[] = [
   ['user', user],
 ];
 
+/** The embedded binary files (no character: their bytes are preloaded from bin/). */
+const binaryClasses: readonly Pair[] = [
+  ['com.Vell.AIBeeIcon', AIBeeIcon],
+  ['com.Vell.AIBeeWarning', AIBeeWarning],
+  ['com.Vell.AIGhostIcon', AIGhostIcon],
+  ['com.Vell.AIGhostWarning', AIGhostWarning],
+  ['com.Vell.LegacyHazardAssets', LegacyHazardAssets],
+];
+
 /** Linkage name → class for every symbol class registered by name and character. */
-export const symbolClasses: readonly Pair[] = [...clipAndButtonClasses];
+export const symbolClasses: readonly Pair[] = [...clipAndButtonClasses, ...binaryClasses];
 
 export function registerAll(): void {
   for (const [name, cls] of symbolClasses) registerClass(name, cls);
