@@ -8,6 +8,7 @@ vi.mock('../runtime/display/colorFilter', async (original) => (await import('../
 
 import { MovieClip, SimpleButton, createCharacter, getDefinitionByName } from '../runtime/clips/index';
 import { swfLibrary } from '../runtime/library/index';
+import { fakeSoundWorld } from '../runtime/sound/testDoubles';
 import { runtime } from '../runtime/loop/index';
 import { REGISTERED } from '../tools/art/expect';
 import { freshStage, libraryPresent, loadSymbolLibrary } from '../tests/symbolLibrary';
@@ -92,14 +93,16 @@ describe.skipIf(!libraryPresent)('symbol classes on the generated library', () =
     expect(wrong).toEqual([]);
   });
 
-  it('builds every clip and button class, and a base as an empty clip', () => {
+  it('builds every class, each clip and button on its own character, and a base as an empty clip', () => {
     const problems: string[] = [];
+    fakeSoundWorld({});
     for (const { dotted, cls } of modules) {
       const C = cls as new () => object;
-      if (!(C.prototype instanceof MovieClip) && !(C.prototype instanceof SimpleButton)) continue;
       freshStage();
       try {
         const made = new C();
+        // sounds and embedded files find their data by name; building them must not fail
+        if (!(made instanceof MovieClip) && !(made instanceof SimpleButton)) continue;
         const id = swfLibrary.classId(dotted);
         const charId = (made as { _charId: number })._charId;
         if (BASES.includes(dotted) ? charId !== 0 || (made as MovieClip).totalFrames !== 1 : charId !== id) problems.push(`${dotted}: character ${charId}`);
