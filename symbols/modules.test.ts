@@ -67,8 +67,9 @@ describe('symbol modules', () => {
     expect(new Set(names).size).toBe(names.length);
     const named = new Set([...REGISTERED, 'Splash']);
     expect(names.filter((n) => named.has(n)).length).toBe(named.size);
-    // beside them only the embedded files, which the art binds to no character
-    expect(names.filter((n) => !named.has(n)).every((n) => n.startsWith('com.Vell.'))).toBe(true);
+    // beside them the five embedded files, which the art binds to no character
+    expect(names.filter((n) => !named.has(n)).sort()).toEqual(['com.Vell.AIBeeIcon', 'com.Vell.AIBeeWarning', 'com.Vell.AIGhostIcon', 'com.Vell.AIGhostWarning', 'com.Vell.LegacyHazardAssets']);
+    expect(names.length).toBe(261);
     for (const [name, cls] of symbolClasses) {
       if (name === 'Splash' || name.startsWith('UIButton')) continue;
       expect([name, modules.find((m) => m.dotted === name)?.cls]).toEqual([name, cls]);
