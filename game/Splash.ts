@@ -5,7 +5,7 @@ import { $bindAll } from '../runtime/lang/index';
 import { Game } from './Game';
 import { openInNewWindow } from './links';
 import { Preloader } from './Preloader';
-import { sponsorGamesPage } from './settings';
+import { SPONSOR_GAMES_PAGE } from './settings';
 
 export class Splash extends MovieClip {
   static SYMBOL = '__root__';
@@ -44,6 +44,6 @@ export class Splash extends MovieClip {
     const type = event?.type;
     const medium = type === 'Logo' ? 'logo' : type === 'intro' ? 'intro' : 'moreGames';
     const query = `?utm_campaign=${encodeURIComponent(Preloader.QZGameName)}&utm_source=${encodeURIComponent(Splash.getDomain())}&utm_medium=${encodeURIComponent(medium)}`;
-    openInNewWindow(sponsorGamesPage + query);
+    openInNewWindow(SPONSOR_GAMES_PAGE + query);
   }
 }

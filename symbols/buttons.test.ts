@@ -10,9 +10,10 @@ vi.mock('../game/links', () => ({ openInNewWindow: (address: string) => void (op
 import { MovieClip } from '../runtime/clips/index';
 import { FSprite, type Stage } from '../runtime/display/index';
 import { FEvent, FMouseEvent } from '../runtime/events/index';
+import { SharedObject } from '../runtime/storage/index';
 import { Game } from '../game/Game';
 import { Splash } from '../game/Splash';
-import { sponsorGamesPage } from '../game/settings';
+import { SPONSOR_GAMES_PAGE } from '../game/settings';
 import { childAt, clipAt, freshStage, libraryPresent, loadSymbolLibrary, onStage, steps } from '../tests/symbolLibrary';
 import { ButtonBase } from './ButtonBase';
 import { ButtonBase2 } from './ButtonBase2';
@@ -34,7 +35,7 @@ class Owned extends ButtonBase5 {
 }
 
 const pointer = (target: FSprite, ...types: string[]) => types.forEach((t) => target.dispatchEvent(new FMouseEvent(t)));
-const logoLink = (medium: string) => `${sponsorGamesPage}?utm_campaign=Voviviro2&utm_source=game.test%3A8080&utm_medium=${medium}`;
+const logoLink = (medium: string) => `${SPONSOR_GAMES_PAGE}?utm_campaign=Voviviro2&utm_source=game.test%3A8080&utm_medium=${medium}`;
 
 describe.skipIf(!libraryPresent)('button behaviours', () => {
   let stage: Stage;
@@ -120,6 +121,8 @@ describe.skipIf(!libraryPresent)('button behaviours', () => {
     beforeEach(() => {
       const store = new Map<string, string>();
       vi.stubGlobal('localStorage', { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v), removeItem: (k: string) => void store.delete(k) });
+      // the profile's shared object, as the shell opens it
+      Game.save = SharedObject.getLocal('saveData');
       Game.save.data = { coins: 250 };
       Game.lastSent = false;
     });
@@ -159,7 +162,7 @@ describe.skipIf(!libraryPresent)('button behaviours', () => {
     it.each([
       ['no event', null, 'http://game.test:8080/', logoLink('moreGames')],
       ['an intro event', new FEvent('intro'), 'http://game.test:8080/a/b', logoLink('intro')],
-      ['a page from the file system', new FEvent('Logo'), 'file:///home/x/index.html', `${sponsorGamesPage}?utm_campaign=Voviviro2&utm_source=local&utm_medium=logo`],
+      ['a page from the file system', new FEvent('Logo'), 'file:///home/x/index.html', `${SPONSOR_GAMES_PAGE}?utm_campaign=Voviviro2&utm_source=local&utm_medium=logo`],
     ])('the sponsor link with %s', (_what, event, page, want) => {
       vi.stubGlobal('location', { href: page, search: '' });
       Splash.qzClick(event);

@@ -11,7 +11,7 @@ import { MovieClip } from '../runtime/clips/index';
 import type { Stage } from '../runtime/display/index';
 import { FMouseEvent } from '../runtime/events/index';
 import { Playtomic } from '../game/Playtomic';
-import { contributorSite, gameWebSite, makerSite, musicianPage } from '../game/settings';
+import { CONTRIBUTOR_SITE, GAME_SITE, MAKER_SITE, MUSICIAN_PAGE } from '../game/settings';
 import { childAt, clipAt, freshStage, libraryPresent, loadSymbolLibrary, onStage, steps } from '../tests/symbolLibrary';
 import { UITournamentHolder } from './UITournamentHolder';
 import { UI_144 } from './RuzuVU_fla/UI_144';
@@ -108,7 +108,7 @@ describe.skipIf(!libraryPresent)('interface clips', () => {
       expect(opened).toEqual([]);
       panel.gotoAndStop(38);
       links();
-      expect(opened).toEqual([makerSite, contributorSite, musicianPage]);
+      expect(opened).toEqual([MAKER_SITE, CONTRIBUTOR_SITE, MUSICIAN_PAGE]);
       stage.removeChild(panel);
       links();
       stage.addChild(panel);
@@ -126,7 +126,7 @@ describe.skipIf(!libraryPresent)('interface clips', () => {
       click(childAt(clip, 'myButton'));
       stage.removeChild(clip);
       click(childAt(clip, 'myButton'));
-      expect(opened).toEqual([gameWebSite, gameWebSite]);
+      expect(opened).toEqual([GAME_SITE, GAME_SITE]);
     });
   });
 });

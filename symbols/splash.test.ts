@@ -9,7 +9,7 @@ import { MovieClip } from '../runtime/clips/index';
 import type { Stage } from '../runtime/display/index';
 import { runtime } from '../runtime/loop/index';
 import { AdLoader } from '../game/AdLoader';
-import { portalHostWord } from '../game/settings';
+import { PORTAL_HOST_WORD } from '../game/settings';
 import { childAt, clipAt, freshStage, libraryPresent, loadSymbolLibrary, onStage, steps } from '../tests/symbolLibrary';
 import { SplashScreen } from './SplashScreen';
 import { intro } from './intro';
@@ -174,7 +174,7 @@ describe.skipIf(!libraryPresent)('intro, splash and loader symbols', () => {
     });
 
     it('with the portal word hides its holder and leaves the box empty', () => {
-      const { holder, clip, ads } = box(`https://www.${portalHostWord}/games/runner`);
+      const { holder, clip, ads } = box(`https://www.${PORTAL_HOST_WORD}/games/runner`);
       expect([ads(), holder.visible, clip.ad]).toEqual([0, false, null]);
     });
   });

@@ -40,7 +40,9 @@ describe('symbol classes on the dev page', () => {
       const rt = await (window as unknown as { PB: { bootGeneratedLibrary(d: string[]): Promise<unknown> } }).PB.bootGeneratedLibrary(['ingame']);
       S.registerAll();
       await D.registerAllDefinitions();
-      const [G] = await Promise.all(['/game/Game.ts'].map(imp));
+      const [G, SO] = await Promise.all(['/game/Game.ts', '/runtime/storage/index.ts'].map(imp));
+      // the profile's shared object, as the shell opens it
+      G.Game.save = SO.SharedObject.getLocal('saveData');
       Object.assign(window, { L, C, rt, Game: G.Game });
     });
   }

@@ -4,7 +4,7 @@ import { MovieClip } from '../../runtime/clips/index';
 import { FEvent } from '../../runtime/events/index';
 import { $bindAll } from '../../runtime/lang/index';
 import { openInNewWindow } from '../../game/links';
-import { contributorSite, makerSite, musicianPage } from '../../game/settings';
+import { CONTRIBUTOR_SITE, MAKER_SITE, MUSICIAN_PAGE } from '../../game/settings';
 import { attachClick, child, detachClick } from '../idioms';
 
 export class UI_194 extends MovieClip {
@@ -27,15 +27,15 @@ export class UI_194 extends MovieClip {
   }
 
   tavisurl(_event: unknown): void {
-    openInNewWindow(makerSite);
+    openInNewWindow(MAKER_SITE);
   }
 
   brennourl(_event: unknown): void {
-    openInNewWindow(contributorSite);
+    openInNewWindow(CONTRIBUTOR_SITE);
   }
 
   tolvaneurl(_event: unknown): void {
-    openInNewWindow(musicianPage);
+    openInNewWindow(MUSICIAN_PAGE);
   }
 
   remove(_event: unknown): void {

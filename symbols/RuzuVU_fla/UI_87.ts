@@ -4,7 +4,7 @@ import { MovieClip } from '../../runtime/clips/index';
 import { FEvent } from '../../runtime/events/index';
 import { $bindAll } from '../../runtime/lang/index';
 import { openInNewWindow } from '../../game/links';
-import { gameWebSite } from '../../game/settings';
+import { GAME_SITE } from '../../game/settings';
 import { attachClick, child, detachClick } from '../idioms';
 
 export class UI_87 extends MovieClip {
@@ -22,7 +22,7 @@ export class UI_87 extends MovieClip {
   }
 
   funct(_event: unknown): void {
-    openInNewWindow(gameWebSite);
+    openInNewWindow(GAME_SITE);
   }
 
   remove(_event: unknown): void {

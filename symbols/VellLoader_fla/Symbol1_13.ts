@@ -4,7 +4,7 @@ import { MovieClip } from '../../runtime/clips/index';
 import type { FSprite } from '../../runtime/display/index';
 import { $bindAll } from '../../runtime/lang/index';
 import { AdLoader } from '../../game/AdLoader';
-import { contentSpotId, portalHostWord } from '../../game/settings';
+import { CONTENT_SPOT_ID, PORTAL_HOST_WORD } from '../../game/settings';
 import { child } from '../idioms';
 
 export class Symbol1_13 extends MovieClip {
@@ -22,9 +22,9 @@ export class Symbol1_13 extends MovieClip {
   }
 
   frame1(): void {
-    this.CPMStarContentSpotID = contentSpotId;
+    this.CPMStarContentSpotID = CONTENT_SPOT_ID;
     const address = String(this.loaderInfo.url ?? '');
-    if (!address.includes(portalHostWord)) {
+    if (!address.includes(PORTAL_HOST_WORD)) {
       const box = child(this, 'adBox') as FSprite | null;
       if (this.ad == null && box) {
         this.ad = new AdLoader(this.CPMStarContentSpotID);
