@@ -1,6 +1,7 @@
-// The analytics facade: the service is retired, so every report does nothing.
+// The analytics facade: every operation accepts its arguments and does nothing.
 
-export class Playtomic {
-  /** A custom metric by name (with an optional group and unique flag): kept nowhere, never fails. */
-  static CustomMetric(_name: string, _group?: string | null, _unique?: boolean): void {}
-}
+export const Playtomic = {
+  Play(): void {},
+  CustomMetric(_name?: string): void {},
+  LevelAverageMetric(_name?: string, _level?: unknown, _value?: number): void {},
+};

@@ -43,7 +43,7 @@ describe.skipIf(!libraryPresent)('button behaviours', () => {
   beforeEach(() => {
     stage = freshStage();
     opened.length = 0;
-    vi.stubGlobal('location', { href: 'http://game.test:8080/index.html', search: '' });
+    Splash.loaderinfo2 = 'http://game.test:8080/index.html';
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -164,7 +164,7 @@ describe.skipIf(!libraryPresent)('button behaviours', () => {
       ['an intro event', new FEvent('intro'), 'http://game.test:8080/a/b', logoLink('intro')],
       ['a page from the file system', new FEvent('Logo'), 'file:///home/x/index.html', `${SPONSOR_GAMES_PAGE}?utm_campaign=Voviviro2&utm_source=local&utm_medium=logo`],
     ])('the sponsor link with %s', (_what, event, page, want) => {
-      vi.stubGlobal('location', { href: page, search: '' });
+      Splash.loaderinfo2 = page;
       Splash.qzClick(event);
       expect(opened).toEqual([want]);
     });
