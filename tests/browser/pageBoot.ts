@@ -4,7 +4,6 @@
  */
 import { bootFlash } from '../../runtime/boot/start';
 import { flashParts } from '../../runtime/boot/wiring';
-import { MovieClip } from '../../runtime/clips/index';
 import { BOOT_DOMAINS, browserPlatform, swfLibrary } from '../../runtime/library/index';
 import { runtime } from '../../runtime/loop/index';
 
@@ -35,16 +34,19 @@ export async function bootOnFiles(files: Record<string, BodyInit>, options: Memo
 
 /**
  * Boots the runtime on the generated library served under /web/assets/swf/, with the boot
- * domains and the extra ones; gives the frame loop. Until the runtime's text fields land, an
- * empty clip that keeps its text stands in for each edit text.
+ * domains and the extra ones; gives the frame loop.
  */
 export async function bootGeneratedLibrary(extraDomains: string[] = []): Promise<typeof runtime> {
   swfLibrary.base = '/web/assets/swf/';
   await bootFlash({ mount: document.getElementById('game'), domains: [...BOOT_DOMAINS, ...extraDomains] }, flashParts());
-  try {
-    runtime.createTextField({});
-  } catch {
-    runtime.createTextField = (def: { text?: string }) => Object.assign(new MovieClip(), { text: def.text ?? '' });
-  }
   return runtime;
+}
+
+/** Boots over the named files of the generated library, fetched from the dev server, with every atlas domain loaded. */
+export async function bootOnGeneratedLibrary(names: string[], base = '/web/assets/swf/'): Promise<typeof runtime> {
+  const files: Record<string, Blob> = {};
+  await Promise.all(names.map(async (n) => (files[n] = await (await fetch(base + n)).blob())));
+  const atlas = JSON.parse(await files['atlas.json']!.text()) as { pages: { domain: string }[] };
+  const domains = [...new Set(atlas.pages.map((p) => p.domain))];
+  return bootOnFiles(files, { domains });
 }
