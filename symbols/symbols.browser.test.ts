@@ -1,6 +1,7 @@
 // The symbol classes in headless Chromium: the built page boots with every module registered,
 // and on the dev page a mode button under the real mouse, the splash sequence and its skip,
-// and the runner figure in the "Swapper" outfit (screenshots under .cache/symbols/).
+// the runner figure in the "Swapper" outfit, the sponsor bonus and the lobby lock counting down
+// (screenshots under .cache/symbols/).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -174,13 +175,14 @@ describe('symbol classes on the dev page', () => {
 
   it('the lobby lock counts the kick penalty down on the frame clock', async () => {
     await run(`stage.removeChildren();
-      const L = w.C.getDefinitionByName('RuzuVU_fla.TagLocked_345');
-      w.lock = new L(); w.lock.x = 330; w.lock.y = 170; w.lock.scaleX = w.lock.scaleY = 3; stage.addChild(w.lock);
-      w.rt.step(); w.lock.gotoAndStop(3);`);
+      const Lobby = w.C.getDefinitionByName('MainLobby');
+      w.lobby = new Lobby(); w.lobby.x = 375; w.lobby.y = 200; stage.addChild(w.lobby);
+      w.rt.step(); w.lobby.gotoAndStop(55);
+      w.lock = w.lobby.TagLocked; w.lock.visible = true; w.lock.gotoAndStop(3);`);
     // two seconds and a step on the frame clock
     await settle(2 * 45 + 1);
-    const state = await run<[number, string]>('return [w.lock.currentFrame, w.lock.cooldown.text];');
-    expect(state).toEqual([3, '28']);
+    const state = await run<[string, number, string]>('return [w.lock.constructor.name, w.lock.currentFrame, w.lock.cooldown.text];');
+    expect(state).toEqual(['TagLocked_345', 3, '28']);
     writeFileSync(join(SHOTS, 'lobby-lock.png'), await s.page.screenshot());
     s.assertNoErrors();
   });
