@@ -157,19 +157,35 @@ describe('symbol classes on the dev page', () => {
     s.assertNoErrors();
   });
 
-  it('a sponsor logo under the mouse pays its bonus once, whatever the number of clicks', async () => {
-    await run(`stage.removeChildren();
-      w.Game.save.data = { coins: 40 };
-      const B = w.C.getDefinitionByName('ButtonBase2');
-      w.logo = new B(); w.logo.x = 375; w.logo.y = 200; w.logo.scaleX = w.logo.scaleY = 2; stage.addChild(w.logo);`);
-    await settle();
-    const [x, y] = await centre('w.logo');
-    for (let i = 0; i < 3; i++) await s.page.mouse.click(x, y);
-    await settle();
-    const profile = await run<Record<string, unknown>>('return w.Game.save.data;');
-    expect(profile).toEqual({ coins: 1040, spBefore: true });
-    const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('tr2so:saveData') ?? 'null'));
-    expect(stored).toEqual(profile);
+  it('a sponsor logo under the mouse opens one opener-free window per click and pays its bonus once', async () => {
+    const context = s.page.context();
+    await context.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>games</title>' }));
+    const popups: Page[] = [];
+    const onPage = (p: Page) => void popups.push(p);
+    context.on('page', onPage);
+    try {
+      await run(`stage.removeChildren();
+        w.Game.save.data = { coins: 40 };
+        const B = w.C.getDefinitionByName('ButtonBase2');
+        w.logo = new B(); w.logo.x = 375; w.logo.y = 200; w.logo.scaleX = w.logo.scaleY = 2; stage.addChild(w.logo);`);
+      await settle();
+      const [x, y] = await centre('w.logo');
+      for (let i = 0; i < 3; i++) await s.page.mouse.click(x, y);
+      await settle();
+      await expect.poll(() => popups.length, { timeout: 10000 }).toBe(3);
+      for (const p of popups) {
+        await p.waitForLoadState();
+        expect(await p.evaluate(() => window.opener)).toBeNull();
+        expect(new URL(p.url()).searchParams.get('utm_medium')).toBe('logo');
+      }
+      const profile = await run<Record<string, unknown>>('return w.Game.save.data;');
+      expect(profile).toEqual({ coins: 1040, spBefore: true });
+      const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('tr2so:saveData') ?? 'null'));
+      expect(stored).toEqual(profile);
+    } finally {
+      context.off('page', onPage);
+      await Promise.all(popups.map((p) => p.close()));
+    }
     s.assertNoErrors();
   });
 
