@@ -1,0 +1,45 @@
+// Test helpers of the profile: the page's local storage, a fresh store opened as the game does,
+// a seeded random source, and the stored record read back as a new page would.
+import { SharedObject } from '../runtime/storage/index';
+import { Game } from './Game';
+
+/** The page's local storage, kept in memory. */
+export class PageStorage {
+  items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+/** Installs an empty local storage and opens an empty "saveData" as the live store. */
+export function freshStores(): PageStorage {
+  const storage = new PageStorage();
+  (globalThis as { localStorage?: unknown }).localStorage = storage;
+  for (const name of ['saveData', 'saveDataGuestAccount']) SharedObject.getLocal(name).clear();
+  Game.save = SharedObject.getLocal('saveData');
+  return storage;
+}
+
+/** The record stored under a store's name, as a page opened afterwards reads it. */
+export function storedRecord(storage: PageStorage, name = 'saveData'): Record<string, any> | null {
+  const text = storage.getItem('tr2so:' + name);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** A small seeded source of numbers in [0, 1). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
