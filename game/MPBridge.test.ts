@@ -2,6 +2,7 @@
 // variables, the session-wide replies, the keep-alive, the ban notice and logout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { amfBytes, sessionVariables } from '../net/catalogue';
+import { encodePacket, wrapMessage } from '../net/codec';
 import { ExtensionRequest, JoinRoomRequest, LoginRequest, LogoutRequest, SetUserVariablesRequest, type BaseRequest } from '../net/requests';
 import { SfsSession } from '../net/session';
 import { SFSEvent } from '../net/SFSEvent';
@@ -286,6 +287,24 @@ describe('session-wide replies', () => {
     expect(() => reply(bridge, 'SaveRecieve', obj((o) => o.putByteArray('save', broken)))).toThrow();
     expect(() => reply(bridge, 'SaveRecieve', null)).toThrow();
     expect([Game.save.data.coins, MPBridge.recievedSave]).toEqual([42, false]);
+  });
+
+  it('an unreadable "SaveRecieve" from the wire ends as a socket error and the save is not marked arrived', () => {
+    const bridge = newBridge();
+    const session = new SfsSession(bridge._sfx, { write() {}, close() {} });
+    const errors: unknown[] = [];
+    bridge._sfx.addEventListener(SFSEvent.SOCKET_ERROR, (e: SFSEvent) => errors.push(e.params.errorMessage));
+    const packet = (save: ByteArray) =>
+      encodePacket(wrapMessage(1, 13, obj((o) => { o.putUtfString('c', 'SaveRecieve'); o.putSFSObject('p', obj((q) => q.putByteArray('save', save))); })));
+    Game.save.data.coins = 42;
+    const broken = new ByteArray();
+    broken.writeByte(0x0a);
+    session.onBytes(packet(broken));
+    expect(errors).toHaveLength(1);
+    expect([Game.save.data.coins, MPBridge.recievedSave]).toEqual([42, false]);
+    // The session goes on: a readable copy after it is merged.
+    session.onBytes(packet(amfBytes({ coins: 7 })));
+    expect([Game.save.data.coins, MPBridge.recievedSave, errors.length]).toEqual([7, true, 1]);
   });
 
   it('leaves other commands and "AdminCommandResponse" alone', () => {
