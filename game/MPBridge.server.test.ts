@@ -11,7 +11,7 @@ import { Game } from './Game';
 import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
 import { MenuState } from './MenuState';
 import { MPBridge } from './MPBridge';
-import { freshStores, seeded } from './testProfile';
+import { freshStores, seeded } from '../tests/profileStore';
 
 const EIGHT = ['isReady', 'saveData', 'myLevel', 'isTheOne', 'readySend', 'mtxOwned', 'matches', 'isAdmin'];
 

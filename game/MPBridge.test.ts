@@ -20,7 +20,7 @@ import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
 import { MenuState } from './MenuState';
 import { MPBridge, bridgeSettings } from './MPBridge';
 import { PlayStateMultiplayer } from './PlayStateMultiplayer';
-import { freshStores, seeded, storedRecord, type PageStorage } from './testProfile';
+import { freshStores, seeded, storedRecord, type PageStorage } from '../tests/profileStore';
 
 let sent: [SmartFox, BaseRequest][];
 let storage: PageStorage;

@@ -5,7 +5,7 @@ import { SharedObject } from '../runtime/storage/index';
 import { Game } from './Game';
 import { MenuState } from './MenuState';
 import { Task } from './Task';
-import { freshStores, seeded, storedRecord, type PageStorage } from './testProfile';
+import { freshStores, seeded, storedRecord, type PageStorage } from '../tests/profileStore';
 
 const KEYS =
   'hasGiven username password lightGoggles playedBefore skinsUnlocked hatsUnlocked trailsUnlocked currentLevel version ' +

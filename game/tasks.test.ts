@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Game } from './Game';
 import { MenuState } from './MenuState';
 import { Task } from './Task';
-import { freshStores, seeded, storedRecord, type PageStorage } from './testProfile';
+import { freshStores, seeded, storedRecord, type PageStorage } from '../tests/profileStore';
 
 let storage: PageStorage;
 beforeEach(() => {

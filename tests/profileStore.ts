@@ -1,7 +1,7 @@
 // Test helpers of the profile: the page's local storage, a fresh store opened as the game does,
 // a seeded random source, and the stored record read back as a new page would.
 import { SharedObject } from '../runtime/storage/index';
-import { Game } from './Game';
+import { Game } from '../game/Game';
 
 /** The page's local storage, kept in memory. */
 export class PageStorage {
