@@ -15,6 +15,8 @@ declare module 'vitest' {
     devUrl: string;
     appUrl: string;
     appError: string;
+    /** The folder of the built game page, for servers of its own; empty when it was not built. */
+    appDir: string;
   }
 }
 
