@@ -272,6 +272,16 @@ describe('session-wide replies', () => {
     expect(log(bridge)).toEqual(['SaveUpdate']);
   });
 
+  it('"SaveRecieve" keeps a key named "__proto__" as a key, leaving the record\'s prototype alone', () => {
+    const bridge = newBridge();
+    Game.save.data.coins = 42;
+    reply(bridge, 'SaveRecieve', obj((o) => o.putByteArray('save', amfBytes(JSON.parse('{"__proto__": {"coins": 999, "hacked": true}, "xp": 5}')))));
+    const d = Game.save.data;
+    expect(Object.getPrototypeOf(d)).toBe(Object.prototype);
+    expect([d.coins, d.xp, d.hacked]).toEqual([42, 5, undefined]);
+    expect(Object.keys(d)).toContain('__proto__');
+  });
+
   it('"SaveRecieve" without a task count sets it to 0', () => {
     const bridge = newBridge();
     Game.save.data.taskDone = 4;

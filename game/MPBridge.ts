@@ -196,7 +196,12 @@ export class MPBridge {
         const { save } = read.SaveRecieve(params);
         Game.taskDone = 0;
         const data = Game.save.data;
-        for (const key of Object.keys(save)) if (key !== 'password') data[key] = save[key];
+        for (const key of Object.keys(save)) {
+          if (key === 'password') continue;
+          // A key named "__proto__" stays a key of the record instead of replacing its prototype.
+          if (key === '__proto__') Object.defineProperty(data, key, { value: save[key], enumerable: true, writable: true, configurable: true });
+          else data[key] = save[key];
+        }
         Game.flushSave();
         MPBridge.recievedSave = true;
         return;

@@ -5,7 +5,7 @@
  * Both the client and the stand-in server import the names from here.
  */
 import { ByteArray } from '../runtime/bytes/index';
-import { SFSUserVariable, type SFSRoom, type SFSUser } from './entities';
+import { SFSUserVariable, VariableType, type SFSRoom, type SFSUser } from './entities';
 import { ExtensionRequest, LoginRequest } from './requests';
 import { SmartFox } from './SmartFox';
 import { SFSArray, SFSObject } from './types';
@@ -327,6 +327,8 @@ export function userSnapshot(user: SFSUser | null | undefined): Partial<SaveSnap
   return obj ? readSaveSnapshot(obj.getByteArray('save')) : null;
 }
 
+const INT_VARIABLE = VariableType.indexOf('Int');
+
 /** What every room join publishes, in this order. */
 export function sessionVariables(record: Record<string, any>, isTheOne: boolean, isAdmin: boolean): SFSUserVariable[] {
   const saveData = new SFSObject();
@@ -337,7 +339,7 @@ export function sessionVariables(record: Record<string, any>, isTheOne: boolean,
   return [
     new SFSUserVariable(UserVar.isReady, false),
     new SFSUserVariable(UserVar.saveData, saveData),
-    new SFSUserVariable(UserVar.myLevel, record.xpLevel),
+    new SFSUserVariable(UserVar.myLevel, Math.trunc(Number(record.xpLevel)) || 0, INT_VARIABLE),
     new SFSUserVariable(UserVar.isTheOne, isTheOne),
     new SFSUserVariable(UserVar.readySend, false),
     new SFSUserVariable(UserVar.mtxOwned, false),
