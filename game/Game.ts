@@ -31,7 +31,7 @@ export class Game extends FSprite {
   static hours = 0;
   static minutes = 0;
   /** The random source of `shuffleArray`; tests and a headless game seed it. */
-  static random: () => number = Math.random;
+  static random: () => number = () => Math.random();
 
   private static _bridge: MPBridge | null = null;
   private static _taskDone = 0;
