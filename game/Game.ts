@@ -41,6 +41,9 @@ export class Game extends FSprite {
     if (!Game._bridge) Game._bridge = new MPBridge();
     return Game._bridge;
   }
+  static set multiPlayerBridge(bridge: MPBridge) {
+    Game._bridge = bridge;
+  }
 
   /**
    * Writes the profile locally and, when `send` is asked, the client is signed in under a name that

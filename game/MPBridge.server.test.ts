@@ -46,7 +46,7 @@ afterEach(() => {
 /** A new bridge, installed as the game's one. */
 function newBridge(): MPBridge {
   const bridge = new MPBridge();
-  Object.assign(Game, { _bridge: bridge });
+  Game.multiPlayerBridge = bridge;
   bridges.push(bridge);
   return bridge;
 }

@@ -62,7 +62,7 @@ function log(bridge: MPBridge): string[] {
 /** A new bridge, installed as the game's one (the profile's saves go through it). */
 function newBridge(): MPBridge {
   const bridge = new MPBridge();
-  Object.assign(Game, { _bridge: bridge });
+  Game.multiPlayerBridge = bridge;
   return bridge;
 }
 

@@ -1,7 +1,9 @@
 // Test helpers of the profile: the page's local storage, a fresh store opened as the game does,
 // a seeded random source, and the stored record read back as a new page would.
 import { SharedObject } from '../runtime/storage/index';
+import { registerDefinition } from '../runtime/clips/index';
 import { Game } from '../game/Game';
+import { MenuState } from '../game/MenuState';
 
 /** The page's local storage, kept in memory. */
 export class PageStorage {
@@ -17,8 +19,12 @@ export class PageStorage {
   }
 }
 
-/** Installs an empty local storage and opens an empty "saveData" as the live store. */
+/**
+ * Installs an empty local storage and opens an empty "saveData" as the live store; the menu's
+ * class is registered by name, as the boot's definitions pass does.
+ */
 export function freshStores(): PageStorage {
+  registerDefinition('MenuState', MenuState);
   const storage = new PageStorage();
   (globalThis as { localStorage?: unknown }).localStorage = storage;
   for (const name of ['saveData', 'saveDataGuestAccount']) SharedObject.getLocal(name).clear();
