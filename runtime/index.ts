@@ -12,3 +12,4 @@ export * from './clips/index';
 export * from './bytes/index';
 export * from './storage/index';
 export * from './boot/index';
+export * from './sound/index';
