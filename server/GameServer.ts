@@ -10,11 +10,16 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { Cmd } from '../net/catalogue';
 import { SFS_PATH } from '../net/endpoint';
 import type { SFSObject } from '../net/types';
+import { AccountService } from './accounts/AccountService';
+import { EmailService } from './accounts/EmailService';
+import type { Mailer } from './accounts/Mailer';
+import { OutboxMailer } from './accounts/OutboxMailer';
+import { AdminConsole, consoleSocketPath } from './admin/AdminConsole';
 import { Chat } from './Chat';
 import { ExtensionRegistry } from './ExtensionRegistry';
 import { Log, type LogSink } from './Log';
 import { ServerSession, type AccountLogins, type LoginGuard, type SessionHost } from './ServerSession';
-import { withDefaults, type Settings } from './settings';
+import { SettingsError, withDefaults, type Settings } from './settings';
 import { listen, staticHandler } from './static';
 import { SqliteStore } from './store/SqliteStore';
 import type { Store } from './store/Store';
@@ -32,12 +37,9 @@ export interface ServerOptions {
   logSink?: LogSink;
   /** A store in place of the SQLite file of the settings. */
   store?: Store;
+  /** A mailer in place of the outbox folder. */
+  mailer?: Mailer;
 }
-
-/** Account logins until an account layer plugs in. */
-const NO_ACCOUNTS: AccountLogins = {
-  login: async () => ({ ok: false, code: 28, texts: ['Account logins are not available on this server.'] }),
-};
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -63,7 +65,11 @@ export class GameServer implements SessionHost {
   readonly extensions = new ExtensionRegistry();
   readonly chat: Chat;
   readonly sessions = new Set<ServerSession>();
-  accounts: AccountLogins = NO_ACCOUNTS;
+  /** Account logins; the account service plugs itself in. */
+  accounts!: AccountLogins;
+  readonly accountService: AccountService;
+  /** The staff console on the data folder's socket file. */
+  readonly console: AdminConsole;
   readonly loginGuards: LoginGuard[] = [];
   readonly http: Server;
   private readonly wss: WebSocketServer;
@@ -74,6 +80,9 @@ export class GameServer implements SessionHost {
   address = '';
 
   constructor(settings: Settings, options: ServerOptions = {}) {
+    // Passwords and tokens travel in the login parameters: outside development only behind TLS.
+    if (settings.mode === 'production' && !/^https:\/\//.test(settings.publicOrigin))
+      throw new SettingsError('in production the "publicOrigin" setting must be an https:// address (TLS ends at a proxy in front)');
     this.settings = settings;
     this.clock = options.clock ?? Date.now;
     this.log = new Log(options.logSink, settings.logLevel, this.clock);
@@ -86,6 +95,13 @@ export class GameServer implements SessionHost {
     this.zone = new Zone({ lobbyCapacity: settings.lobbyCapacity, maxGameRooms: settings.maxGameRooms, extraRooms: settings.rooms });
     this.chat = new Chat(this.zone, this.store, settings, this.clock, this.log);
     this.registerCore();
+    this.accountService = new AccountService(this);
+    this.accountService.install();
+    const mailer =
+      options.mailer ??
+      new OutboxMailer(join(settings.data, 'outbox'), this.clock, settings.mode === 'development' ? (line) => this.log.info(null, line) : null);
+    new EmailService(this, this.accountService, mailer).install();
+    this.console = new AdminConsole(this, consoleSocketPath(settings.data));
 
     const web = settings.web ? resolve(settings.web) : '';
     const serve = web && existsSync(join(web, 'index.html')) ? staticHandler(web, { entryScript: SITE_FLAG_SCRIPT }) : null;
@@ -115,6 +131,8 @@ export class GameServer implements SessionHost {
   }
 
   async start(): Promise<string> {
+    mkdirSync(this.settings.data, { recursive: true });
+    await this.console.listen();
     this.address = await listen(this.http, this.settings.port, this.settings.host, this.settings.strictPort);
     this.pingTimer = setInterval(() => this.pingAll(), this.settings.pingIntervalMs);
     this.pingTimer.unref();
@@ -218,6 +236,7 @@ export class GameServer implements SessionHost {
       for (const s of this.sessions) s.socket.terminate();
       this.http.closeAllConnections();
       await closed;
+      await this.console.close();
       this.store.close();
     })();
     return this.stopping;
@@ -240,6 +259,7 @@ export async function startServer(settings: Partial<Settings> = {}, options: Ser
   try {
     await server.start();
   } catch (e) {
+    await server.console.close().catch(() => undefined);
     server.store.close();
     throw e;
   }

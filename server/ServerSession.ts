@@ -91,6 +91,8 @@ export class ServerSession {
   private readonly decoder: PacketDecoder;
   private readonly bucket: TokenBucket;
   private readonly queue: SFSObject[] = [];
+  /** The payload size of each queued message. */
+  private readonly sizes: number[] = [];
   private busy = false;
 
   constructor(
@@ -152,6 +154,7 @@ export class ServerSession {
     if (this.closing) return;
     this.closing = true;
     this.queue.length = 0;
+    this.sizes.length = 0;
     this.detach();
     try {
       this.socket.close(code);
@@ -234,6 +237,7 @@ export class ServerSession {
         return this.violation(new ProtocolViolation('second handshake', 1002));
       if (this.queue.length >= s.packetBurst) continue;
       this.queue.push(msg);
+      this.sizes.push(packet.payload.length);
     }
     if (!this.busy) this.drain();
   }
@@ -242,12 +246,13 @@ export class ServerSession {
   private drain(): void {
     while (this.queue.length && !this.closing) {
       const msg = this.queue.shift()!;
+      const size = this.sizes.shift()!;
       const c = msg.getData('c')!.value as number;
       const a = Math.trunc(msg.getData('a')!.value as number);
       const p = msg.getSFSObject('p') ?? new SFSObject();
       let out: void | Promise<void>;
       try {
-        out = c === SfsController.Extension ? this.extension(a, p) : this.system(a, p);
+        out = c === SfsController.Extension ? this.extension(a, p) : this.system(a, p, size);
       } catch (e) {
         this.failed(c, a, e);
         continue;
@@ -275,7 +280,7 @@ export class ServerSession {
     return this.host.extensions.dispatch(this, p);
   }
 
-  private system(action: number, p: SFSObject): void | Promise<void> {
+  private system(action: number, p: SFSObject, size: number): void | Promise<void> {
     if (action === Id.Handshake) return this.handshake(p);
     if (this.phase === 'new') return this.refuse(SfsController.System, action, 'Handshake first.');
     switch (action) {
@@ -289,7 +294,7 @@ export class ServerSession {
       case Id.SetUserVariables:
       case Id.GenericMessage:
         if (!this.user) return this.refuse(SfsController.System, action, LOG_IN_FIRST);
-        return this.userRequest(this.user, action, p);
+        return this.userRequest(this.user, action, p, size);
       default:
         return this.refuse(SfsController.System, action, UNKNOWN_REQUEST);
     }
@@ -352,7 +357,7 @@ export class ServerSession {
     g.after?.(user);
   }
 
-  private userRequest(user: User, action: number, p: SFSObject): void {
+  private userRequest(user: User, action: number, p: SFSObject, size: number): void {
     const { zone, chat } = this.host;
     switch (action) {
       case Id.Logout: {
@@ -379,7 +384,7 @@ export class ServerSession {
         return;
       }
       case Id.SetUserVariables: {
-        const change = checkVariables(user, p.getSFSArray('vl'));
+        const change = checkVariables(user, p.getSFSArray('vl'), size);
         if (typeof change === 'string') return this.refuse(SfsController.System, Id.SetUserVariables, change);
         applyVariables(user, change);
         const out = params((o) => {
@@ -418,6 +423,7 @@ export class ServerSession {
   private onClosed(): void {
     this.closing = true;
     this.queue.length = 0;
+    this.sizes.length = 0;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.detach();

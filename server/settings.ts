@@ -52,6 +52,21 @@ export interface Settings {
   database: string;
   synchronous: 'NORMAL' | 'FULL';
   logLevel: 'debug' | 'info' | 'warn' | 'error';
+  /** The game version a login must send as "CVer". */
+  clientVersion: string;
+  /** log2 of scrypt's N for new password hashes. */
+  passwordCost: number;
+  /** A file of common passwords, one a line; "" takes the shipped list. */
+  commonPasswords: string;
+  tokenDays: number;
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  loginFailureWindowMs: number;
+  accountsPerAddressPerHour: number;
+  emailRequestsPerAddressPerHour: number;
+  codeMinutes: number;
+  codeTries: number;
+  codeCooldownMs: number;
 }
 
 type Kind = 'string' | 'int' | 'bool' | 'list' | 'json' | readonly string[];
@@ -99,6 +114,18 @@ export const SETTING_SPECS: Readonly<Record<keyof Settings, Spec>> = {
   database: { kind: 'string', doc: 'SQLite file name in the data folder, or ":memory:"' },
   synchronous: { kind: ['NORMAL', 'FULL'], doc: 'SQLite synchronous mode; FULL also survives a power loss' },
   logLevel: { kind: ['debug', 'info', 'warn', 'error'], doc: 'lowest log level written' },
+  clientVersion: { kind: 'string', doc: 'the game version a login must send as "CVer"' },
+  passwordCost: { kind: 'int', min: 10, doc: 'log2 of scrypt N for new password hashes' },
+  commonPasswords: { kind: 'string', doc: 'file of refused common passwords, one a line; empty takes the shipped list' },
+  tokenDays: { kind: 'int', min: 1, doc: 'days a login token ("passwordE") lives' },
+  loginFailuresPerAccount: { kind: 'int', min: 1, doc: 'failed logins per account name in the failure window' },
+  loginFailuresPerAddress: { kind: 'int', min: 1, doc: 'failed logins per network address in the failure window' },
+  loginFailureWindowMs: { kind: 'int', min: 1, doc: 'the failed-login window' },
+  accountsPerAddressPerHour: { kind: 'int', min: 1, doc: 'accounts created per network address in an hour' },
+  emailRequestsPerAddressPerHour: { kind: 'int', min: 1, doc: 'e-mail code requests per network address in an hour' },
+  codeMinutes: { kind: 'int', min: 1, doc: 'minutes an e-mail code lives' },
+  codeTries: { kind: 'int', min: 1, doc: 'wrong tries an e-mail code takes' },
+  codeCooldownMs: { kind: 'int', min: 0, doc: 'no new code of one purpose for one address or account within this' },
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -137,6 +164,18 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   database: 'torvi.sqlite',
   synchronous: 'NORMAL',
   logLevel: 'info',
+  clientVersion: '2.0.1',
+  passwordCost: 15,
+  commonPasswords: '',
+  tokenDays: 180,
+  loginFailuresPerAccount: 5,
+  loginFailuresPerAddress: 20,
+  loginFailureWindowMs: 15 * 60_000,
+  accountsPerAddressPerHour: 10,
+  emailRequestsPerAddressPerHour: 10,
+  codeMinutes: 15,
+  codeTries: 5,
+  codeCooldownMs: 60_000,
 };
 
 export class SettingsError extends Error {
@@ -254,15 +293,15 @@ function readFlags(argv: readonly string[]): [keyof Settings, string][] {
 /** Reads every source in order; throws `SettingsError` with one line on a bad name or value. */
 export function loadSettings({ argv = [], env = {}, cwd = process.cwd() }: SettingsSources = {}): Settings {
   const flags = readFlags(argv);
-  const envPairs: [keyof Settings, string][] = [];
+  const envPairs: [keyof Settings, string, string][] = [];
   for (const [key, value] of Object.entries(env)) {
     if (!key.startsWith('TORVI_') || value === undefined) continue;
     const name = NAMES.find((n) => envName(n) === key);
     if (!name) throw new SettingsError(`unknown environment setting "${key}"`);
-    envPairs.push([name, value]);
+    envPairs.push([name, value, key]);
   }
   // The plain PORT variable of the web host stays understood, below TORVI_PORT.
-  if (env.PORT !== undefined && env.PORT !== '' && !envPairs.some(([n]) => n === 'port')) envPairs.unshift(['port', env.PORT]);
+  if (env.PORT !== undefined && env.PORT !== '' && !envPairs.some(([n]) => n === 'port')) envPairs.unshift(['port', env.PORT, 'PORT']);
 
   const settings: Settings = { ...DEFAULT_SETTINGS, allowedOrigins: [], rooms: [] };
   const dataFlag = flags.filter(([n]) => n === 'data').pop()?.[1];
@@ -284,7 +323,7 @@ export function loadSettings({ argv = [], env = {}, cwd = process.cwd() }: Setti
       (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, file);
     }
   }
-  for (const [name, value] of envPairs) (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, envName(name));
+  for (const [name, value, key] of envPairs) (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, key);
   for (const [name, value] of flags) (settings as unknown as Record<string, unknown>)[name] = parseValue(name, value, '--' + flagName(name));
   settings.data = dataDir;
   return settings;

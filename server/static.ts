@@ -98,19 +98,6 @@ export function staticHandler(root: string, options: StaticOptions = {}): (req: 
   };
 }
 
-/**
- * The port asked for by `--port N` or else the PORT variable, 8080 when neither is given; null when
- * the asked value is not a port number (0 to 65535), or `--port` comes without one.
- */
-export function askedPort(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): number | null {
-  const at = argv.indexOf('--port');
-  const raw = at >= 0 ? (argv[at + 1] ?? '') : (env.PORT ?? '');
-  if (at < 0 && raw === '') return 8080;
-  if (!/^\d+$/.test(raw.trim())) return null;
-  const port = Number(raw);
-  return port <= 65535 ? port : null;
-}
-
 /** Listens on the host (127.0.0.1) at the port, or at a free one when it is taken (unless `strict`); gives the address. */
 export function listen(server: Server, port: number, host = '127.0.0.1', strict = false): Promise<string> {
   return new Promise((resolveUrl, reject) => {

@@ -1,5 +1,9 @@
 // Peers of the real server for the Node tests: the project's client over `ws`, and a raw socket
 // that speaks packets directly (for what a good client never sends).
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { PacketDecoder, encodePacket, parsePacket, wrapMessage } from '../net/codec';
 import { SFSUserVariable } from '../net/entities';
@@ -16,14 +20,66 @@ export interface TestServer extends RunningServer {
   lines: string[];
 }
 
-/** The real server on a free loopback port, in-memory store, no page, log captured. */
+/** The real server on a free loopback port, in-memory store, a fresh data folder, no page, log captured. */
 export async function testServer(settings: Partial<Settings> = {}, options: ServerOptions = {}): Promise<TestServer> {
   const lines: string[] = [];
+  const own = settings.data ? null : mkdtempSync(join(tmpdir(), 'torvi-test-'));
   const running = await startServer(
-    { port: 0, database: ':memory:', web: '', logLevel: 'debug', ...settings },
+    { port: 0, database: ':memory:', web: '', logLevel: 'debug', data: own ?? settings.data, ...settings },
     { logSink: (l) => lines.push(l), ...options },
   );
-  return { ...running, lines };
+  const stop = async () => {
+    await running.stop();
+    if (own) rmSync(own, { recursive: true, force: true });
+  };
+  return { ...running, stop, lines };
+}
+
+export interface ServerFixture {
+  readonly server: TestServer;
+  /** A guest client in that room, closed after the test. */
+  inRoom(room: string): Promise<SmartFox>;
+  /** A raw guest peer in that room, ended after the test. */
+  rawIn(room: string): Promise<RawPeer>;
+  /** Closes or ends this client or peer after the test. */
+  track<T extends SmartFox | RawPeer>(x: T): T;
+}
+
+/** One server for the file (started before its tests, stopped after), clients cleaned up after each test. */
+export function serverFixture(settings: Partial<Settings> = {}, options: ServerOptions = {}): ServerFixture {
+  let server: TestServer | undefined;
+  const clients: SmartFox[] = [];
+  const peers: RawPeer[] = [];
+  beforeAll(async () => {
+    server = await testServer(settings, options);
+    useServer(server);
+  });
+  afterEach(async () => {
+    for (const c of clients.splice(0)) await close(c);
+    for (const p of peers.splice(0)) p.end();
+  });
+  afterAll(() => server?.stop());
+  const fixture: ServerFixture = {
+    get server() {
+      if (!server) throw new Error('the server fixture is used outside its tests');
+      return server;
+    },
+    async inRoom(room) {
+      return fixture.track(await guestIn(room));
+    },
+    async rawIn(room) {
+      const peer = fixture.track(await RawPeer.guest(fixture.server.socketUrl));
+      peer.send(0, 4, (p) => p.putUtfString('n', room));
+      await peer.next(0, 4);
+      return peer;
+    },
+    track(x) {
+      if (x instanceof RawPeer) peers.push(x);
+      else clients.push(x);
+      return x;
+    },
+  };
+  return fixture;
 }
 
 /** Points every `SmartFox` at this server's socket through the project's WebSocket transport. */
@@ -61,6 +117,14 @@ export async function request(client: SmartFox, req: BaseRequest, type: string, 
   return ev;
 }
 
+/** The login parameters the game sends: its version, and for an account the password or token. */
+export function loginParams(epass?: string): SFSObject {
+  const p = new SFSObject();
+  if (epass !== undefined) p.putUtfString('EPass', epass);
+  p.putUtfString('CVer', '2.0.1');
+  return p;
+}
+
 /** A connected client, logged in as a guest (or not, with `login` false). */
 export async function guest(options: { login?: boolean } = {}): Promise<SmartFox> {
   const client = new SmartFox();
@@ -68,7 +132,7 @@ export async function guest(options: { login?: boolean } = {}): Promise<SmartFox
   client.connect('127.0.0.1', 9933);
   const ev = await connected;
   if (!ev.params.success) throw new Error('connect failed: ' + ev.params.errorMessage);
-  if (options.login !== false) await request(client, new LoginRequest('', '', 'TorviZone'), SFSEvent.LOGIN);
+  if (options.login !== false) await request(client, new LoginRequest('', '', 'TorviZone', loginParams()), SFSEvent.LOGIN);
   return client;
 }
 
@@ -108,6 +172,8 @@ export interface RawMessage {
 export class RawPeer {
   readonly messages: RawMessage[] = [];
   closeCode: number | null = null;
+  /** The own user after a guest login. */
+  me = { id: 0, name: '' };
   private readonly decoder = new PacketDecoder();
   private waiters: (() => void)[] = [];
 
@@ -157,8 +223,10 @@ export class RawPeer {
       p.putUtfString('zn', 'TorviZone');
       p.putUtfString('un', '');
       p.putUtfString('pw', '');
+      p.putSFSObject('p', loginParams());
     });
-    await peer.next(0, 1);
+    const reply = await peer.next(0, 1);
+    peer.me = { id: reply.getInt('id'), name: reply.getUtfString('un') ?? '' };
     return peer;
   }
 

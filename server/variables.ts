@@ -76,8 +76,11 @@ export interface VariableChange {
   removed: string[];
 }
 
-/** Checks a whole "vl" list; gives the change, or the text of the first refusal (nothing is applied then). */
-export function checkVariables(user: User, vl: SFSArray | null): VariableChange | string {
+/**
+ * Checks a whole "vl" list; gives the change, or the text of the first refusal (nothing is applied
+ * then). `packetSize` bounds every variable's size: below a cap, no variable needs measuring.
+ */
+export function checkVariables(user: User, vl: SFSArray | null, packetSize = Infinity): VariableChange | string {
   if (!vl || vl.size() === 0) return 'No variables were given.';
   const accepted: SFSArray[] = [];
   const removed: string[] = [];
@@ -102,7 +105,7 @@ export function checkVariables(user: User, vl: SFSArray | null): VariableChange 
     if (wanted && wanted !== type) return `Variable ${name} must be a ${wanted}.`;
     if (name === UserVar.colorSet && !/^[0-9a-fA-F]{6}$/.test(value as string)) return 'colorSet must be six hex digits.';
     const cap = name === UserVar.saveData ? MAX_SAVE_VARIABLE : MAX_VARIABLE;
-    if (wireSize(item) > cap) return `Variable ${name} is larger than ${cap} bytes.`;
+    if (packetSize > cap && wireSize(item) > cap) return `Variable ${name} is larger than ${cap} bytes.`;
     if (name === UserVar.isAdmin) item = realAdmin(user);
     names.add(name);
     accepted.push(item);

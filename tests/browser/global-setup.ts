@@ -17,8 +17,8 @@ export default async function setup(project: TestProject) {
   project.provide('devUrl', dev.resolvedUrls!.local[0]);
 
   project.provide('appUrl', '');
-  project.provide('appError', '');
   project.provide('appDir', '');
+  project.provide('appError', '');
   // Each run builds into its own folder, so parallel runs never share a half-written dist/.
   const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
   if (existsSync(resolve(projectRoot, 'web/index.html'))) {
