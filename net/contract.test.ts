@@ -3,9 +3,9 @@
 // as pending with the work that brings them.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, until, useServer, type TestServer } from '../server/testPeers';
-import { Chat, Room, UserVar, build, guestLogin, isGuestName } from './catalogue';
+import { Chat, EmailVerifyStatus, PasswordResetStatus, Reply, Room, UserVar, accountLogin, amfBytes, build, guestLogin, isGuestName, read } from './catalogue';
 import { SFSUserVariable } from './entities';
-import { JoinRoomRequest, PrivateMessageRequest, PublicMessageRequest, SetUserVariablesRequest } from './requests';
+import { ExtensionRequest, JoinRoomRequest, LogoutRequest, PrivateMessageRequest, PublicMessageRequest, SetUserVariablesRequest } from './requests';
 import { SFSEvent } from './SFSEvent';
 import { SmartFox } from './SmartFox';
 
@@ -48,6 +48,51 @@ async function guest(room?: string): Promise<SmartFox> {
   return client;
 }
 
+const PASSWORD = 'correct horse 42';
+let names = 0;
+const newName = () => `Contract${process.pid % 1000}x${++names}`;
+const staff = (command: string[], input?: string) => server.server.console.run({ actor: 'contract', command, input });
+
+/** The next reply of that command (rejects after `ms`). */
+function replyOf(client: SmartFox, cmd: string, ms = 5000): Promise<SFSEvent> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no ' + cmd)), ms);
+    const on = (e: SFSEvent) => {
+      if (e.params.cmd !== cmd) return;
+      clearTimeout(timer);
+      client.removeEventListener(SFSEvent.EXTENSION_RESPONSE, on);
+      resolve(e);
+    };
+    client.addEventListener(SFSEvent.EXTENSION_RESPONSE, on);
+  });
+}
+
+/** Sends the request and gives the first of the replies named. */
+function answer(client: SmartFox, request: ExtensionRequest, cmds: string[]): Promise<SFSEvent> {
+  const first = Promise.race(cmds.map((c) => replyOf(client, c)));
+  client.send(request);
+  return first;
+}
+
+/** The account login of a connected client; the login or login-error event. */
+async function accountSignIn(client: SmartFox, name: string, password: string): Promise<SFSEvent> {
+  const made = accountLogin(client, name, password);
+  if (!made.ok) throw new Error(made.errorMessage);
+  const done = Promise.race([until(client, SFSEvent.LOGIN, 5000), until(client, SFSEvent.LOGIN_ERROR, 5000)]);
+  client.send(made.request);
+  return done;
+}
+
+/** A client signed in to a new account made by the console. */
+async function signedIn(role = '1'): Promise<[SmartFox, string]> {
+  const name = newName();
+  expect((await staff(['account', 'add', name, role], PASSWORD)).ok).toBe(true);
+  const client = await connect();
+  const e = await accountSignIn(client, name, PASSWORD);
+  expect(e.type).toBe(SFSEvent.LOGIN);
+  return [client, name];
+}
+
 /** Every event of that type within `ms`. */
 async function collect(client: SmartFox, type: string, ms = 200): Promise<SFSEvent[]> {
   const seen: SFSEvent[] = [];
@@ -85,9 +130,30 @@ describe('connection and login', () => {
     expect((await joined).params.room.name).toBe('LoggedIn');
   });
 
-  it.todo('checks an account login against its name and "EPass", giving staff the administrator privilege (accounts)');
-  it.todo('answers a refused account login with an error code and its parameters (accounts)');
-  it.todo('disconnects a banned user with reason 2 (accounts, staff console)');
+  it('checks an account login against its name and "EPass", giving staff the administrator privilege', async () => {
+    const [plain, name] = await signedIn('1');
+    expect([plain.mySelf!.name, plain.mySelf!.isAdmin()]).toEqual([name, false]);
+    const [boss] = await signedIn('3');
+    expect(boss.mySelf!.isAdmin()).toBe(true);
+  });
+
+  it('answers a refused account login with an error code and its parameters', async () => {
+    const name = newName();
+    await staff(['account', 'add', name], PASSWORD);
+    const client = await connect();
+    const e = await accountSignIn(client, name, 'not the password');
+    expect(e.type).toBe(SFSEvent.LOGIN_ERROR);
+    expect(typeof e.params.errorCode).toBe('number');
+    expect(e.params.errorMessage).not.toBe('');
+    expect(client.mySelf).toBeNull();
+  });
+
+  it('disconnects a banned user with reason 2, read as "ban"', async () => {
+    const [client, name] = await signedIn();
+    const lost = until(client, SFSEvent.CONNECTION_LOST, 5000);
+    await staff(['ban', name]);
+    expect((await lost).params.reason).toBe('ban');
+  });
 });
 
 describe('variables and messages', () => {
@@ -134,18 +200,97 @@ describe('variables and messages', () => {
 });
 
 describe('save', () => {
-  it.todo('answers "SaveRequest" with "SaveRecieve" holding the stored profile (accounts)');
-  it.todo('stores the profile of "SaveUpdate" without a reply (accounts)');
+  it('stores the profile of "SaveUpdate" without a reply and answers "SaveRequest" with it', async () => {
+    const [client, name] = await signedIn();
+    const replies = collect(client, SFSEvent.EXTENSION_RESPONSE, 300);
+    const task = { taskType: 'jumpTimes', message: 'Jump 50 times in a single run', timesToDo: 50, xp: 150 };
+    client.send(build.SaveUpdate({ coins: 77, chosenTasks: [task], tasksList: [task], matchesWon: 2 }));
+    expect(await replies).toEqual([]);
+    // A later answer on the same session: the save before it is stored.
+    const joined = until(client, SFSEvent.ROOM_JOIN);
+    client.send(new JoinRoomRequest(Room.LoggedIn));
+    await joined;
+    client.killConnection();
+    const again = await connect();
+    await accountSignIn(again, name, PASSWORD);
+    const got = await answer(again, build.SaveRequest(), [Reply.SaveRecieve]);
+    const save = read.SaveRecieve(got.params.params).save as { coins: number; chosenTasks: object[]; tasksList: object[] };
+    expect(save.coins).toBe(77);
+    expect(save.chosenTasks[0]).toBe(save.tasksList[0]);
+  });
 });
 
 describe('account and e-mail', () => {
-  it.todo('answers "CreateAccount" with "AlreadyExists", "DatabaseError" or "CreatedUser", whose "passwordE" logs in as "EPass" (accounts)');
-  it.todo('sends "EmailStatus" after a login when it is known (accounts)');
-  it.todo('answers each e-mail request with one result of the catalogue\'s status words (accounts)');
+  const replies = [Reply.CreatedUser, Reply.AlreadyExists, Reply.DatabaseError];
+
+  it('answers "CreateAccount" with "CreatedUser", whose "passwordE" logs in as "EPass", then "AlreadyExists"', async () => {
+    const name = newName();
+    const client = await guest();
+    const create = () => {
+      const made = build.CreateAccount(client, name, PASSWORD, { coins: 5 });
+      if (!made.ok) throw new Error(made.errorMessage);
+      return made.request;
+    };
+    const first = await answer(client, create(), replies);
+    expect(first.params.cmd).toBe(Reply.CreatedUser);
+    const { username, passwordE } = read.CreatedUser(first.params.params);
+    expect(username).toBe(name);
+    expect((await answer(client, create(), replies)).params.cmd).toBe(Reply.AlreadyExists);
+    const out = until(client, SFSEvent.LOGOUT);
+    client.send(new LogoutRequest());
+    await out;
+    expect((await accountSignIn(client, username, passwordE)).type).toBe(SFSEvent.LOGIN);
+  });
+
+  it('answers a "CreateAccount" it cannot take with "DatabaseError"', async () => {
+    const client = await guest();
+    const made = build.CreateAccount(client, newName(), 'password', { coins: 5 });
+    if (!made.ok) throw new Error(made.errorMessage);
+    expect((await answer(client, made.request, replies)).params.cmd).toBe(Reply.DatabaseError);
+  });
+
+  it('sends "EmailStatus" after an account login', async () => {
+    const name = newName();
+    await staff(['account', 'add', name], PASSWORD);
+    const client = await connect();
+    const status = replyOf(client, Reply.EmailStatus);
+    await accountSignIn(client, name, PASSWORD);
+    expect(read.EmailStatus((await status).params.params)).toEqual({ verified: false, masked: '' });
+  });
+
+  it('answers each e-mail request with one result of the catalogue\'s status words', async () => {
+    const [client] = await signedIn();
+    const verify = Object.values(EmailVerifyStatus) as string[];
+    const reset = Object.values(PasswordResetStatus) as string[];
+    const cases: [ExtensionRequest, string, string[]][] = [
+      [build.RequestEmailVerify('not an address'), Reply.EmailVerifyResult, verify],
+      [build.ConfirmEmailVerify('12345678'), Reply.EmailVerifyResult, verify],
+      [build.RequestPasswordReset('nobody@example.org'), Reply.PasswordResetResult, reset],
+      [build.CheckResetCode('nobody@example.org', '12345678'), Reply.PasswordResetResult, reset],
+    ];
+    for (const [request, cmd, words] of cases) {
+      const seen = collect(client, SFSEvent.EXTENSION_RESPONSE, 400);
+      client.send(request);
+      const results = (await seen).filter((e) => e.params.cmd === cmd);
+      expect(results).toHaveLength(1);
+      expect(words).toContain(read[cmd as 'EmailVerifyResult'](results[0].params.params).status);
+    }
+  });
 });
 
 describe('staff', () => {
-  it.todo('"AdminGive", "AdminClear" and "AdminMute" reach the user staff act on (accounts, staff console)');
+  it('"AdminGive", "AdminClear" and "AdminMute" reach the user staff act on', async () => {
+    const [client, name] = await signedIn();
+    const give = replyOf(client, Reply.AdminGive);
+    await staff(['give', name, '100', '50']);
+    expect(read.AdminGive((await give).params.params)).toEqual({ coins: 100, blueCoins: 50 });
+    const clear = replyOf(client, Reply.AdminClear);
+    await staff(['clear', name]);
+    await clear;
+    const mute = replyOf(client, Reply.AdminMute);
+    await staff(['mute', name]);
+    expect(read.AdminMute((await mute).params.params).muted).toBe(true);
+  });
 });
 
 describe('coins', () => {
