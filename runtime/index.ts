@@ -13,3 +13,4 @@ export * from './bytes/index';
 export * from './storage/index';
 export * from './boot/index';
 export * from './sound/index';
+export * from './text/index';

@@ -1,6 +1,6 @@
 // The boot's parts taken from the runtime areas: renderer adapter, frame loop, symbol library,
-// display list, timers and tweens, sound. Still unset, for the runtime areas that do not exist yet:
-// the text-field factory, text resolution and per-frame text update, the filter zoom.
+// display list, timers and tweens, sound, text fields. Still unset, for the runtime areas that do
+// not exist yet: the filter zoom.
 import { Container, type Renderer } from 'pixi.js';
 import { DisplayObject, Stage, hitTestDeep } from '../display/index';
 import { createFlashRenderer, fixNestedRenderTargets, useAlphaMasks } from '../render/index';
@@ -9,6 +9,8 @@ import { swfLibrary } from '../library/index';
 import { tickTimers, tickTweens } from '../time/index';
 import { setSoundBase } from '../clips/index';
 import { FSound, playTimelineSound, preloadAllSounds, startStream, stopStream } from '../sound/index';
+import { TextField, frameTextFields, setTextResolution } from '../text/index';
+import type { EditTextDef } from '../library/formats';
 import { rendererPreference } from './config';
 import { preloadEmbeddedBinaries } from './embedded';
 import { logGpu, memorySample, type MemoryParts } from './diagnostics';
@@ -57,6 +59,9 @@ export function flashParts(): FlashParts {
     sound: { playTimelineSound, startStream, stopStream } as FlashParts['sound'],
     tickTweens,
     tickTimers,
+    createTextField: (def) => new TextField(def as EditTextDef),
+    updateTextFields: () => frameTextFields(),
+    setTextResolution,
     win: window as unknown as FlashParts['win'],
     search: location.search,
     preference: rendererPreference,
