@@ -27,12 +27,6 @@ async function boot(page: Page): Promise<void> {
     L.swfLibrary.base = '/web/assets/swf/';
     await B.bootFlash({ mount: document.getElementById('game'), domains: [...L.BOOT_DOMAINS] }, W.flashParts());
     const rt = R.runtime;
-    try {
-      rt.createTextField({});
-    } catch {
-      // Until the runtime's text fields land: an empty clip that keeps its text.
-      rt.createTextField = (def: { text?: string }) => Object.assign(new C.MovieClip(), { text: def.text ?? '' });
-    }
     localStorage.clear();
     G.Game.save = S.SharedObject.getLocal('saveData');
     M.MenuState.clearSaveData(false);
