@@ -1,98 +1,23 @@
 // The account road of the server session against the real stand-in server (in-memory store):
 // registration, sign-in with the password or the token, the server copy merged, saves sent and
 // read back by a new session, and logout.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { build, read } from '../net/catalogue';
-import { ExtensionRequest, JoinRoomRequest, LogoutRequest, type BaseRequest } from '../net/requests';
+import { JoinRoomRequest, LogoutRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
-import { SmartFox, type Transport } from '../net/SmartFox';
-import { testServer, until, useServer, type TestServer } from '../server/testPeers';
+import { until } from '../server/testPeers';
+import { bridgeFixture, replyOf, sessionEcho } from '../tests/bridgeSession';
+import { storedRecord } from '../tests/profileStore';
 import { IconTool } from './IconTool';
 import { Game } from './Game';
-import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
-import { MenuState } from './MenuState';
 import { MPBridge } from './MPBridge';
-import { freshStores, seeded, storedRecord, type PageStorage } from '../tests/profileStore';
 
-const EIGHT = ['isReady', 'saveData', 'myLevel', 'isTheOne', 'readySend', 'mtxOwned', 'matches', 'isAdmin'];
-
-let server: TestServer;
-let sent: [SmartFox, BaseRequest][];
-let storage: PageStorage;
-const bridges: MPBridge[] = [];
-const saved = SmartFox.transport;
-let names = 0;
-
-beforeAll(async () => {
-  server = await testServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(() => {
-  useServer(server);
-  const base = SmartFox.transport;
-  sent = [];
-  SmartFox.transport = { ...base, send: (c, r) => (sent.push([c, r]), base.send(c, r)) } as Transport;
-  storage = freshStores();
-  Game.random = seeded(21);
-  MenuState.clearSaveData();
-  Object.assign(MPBridge, { registerTry: false, recievedSave: false, isAdmin: false, userNameOfficial: '', passWordOfficial: '' });
-  MainLobbyMultiplayer.chooseColor = '3fa0c2';
-});
-afterEach(() => {
-  for (const b of bridges.splice(0)) b._sfx.killConnection();
-  SmartFox.transport = saved;
-});
-
+const f = bridgeFixture(21);
+const { commands, lastSent, menuConnect, newPage } = f;
 const PASSWORD = 'correct horse 42';
+let names = 0;
 const newName = () => `Runner${Date.now() % 100000}x${++names}`;
-
-function newBridge(): MPBridge {
-  const bridge = new MPBridge();
-  Game.multiPlayerBridge = bridge;
-  bridges.push(bridge);
-  return bridge;
-}
-
-const commands = (bridge: MPBridge) =>
-  sent.filter(([c, r]) => c === bridge._sfx && r instanceof ExtensionRequest).map(([, r]) => (r as ExtensionRequest).extCmd);
-const lastSent = (bridge: MPBridge, cmd: string) =>
-  sent.filter(([c, r]) => c === bridge._sfx && r instanceof ExtensionRequest && r.extCmd === cmd).at(-1)?.[1] as ExtensionRequest | undefined;
-
-function reply(bridge: MPBridge, cmd: string, ms = 5000): Promise<SFSEvent> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no ' + cmd)), ms);
-    const on = (e: SFSEvent) => {
-      if (e.params.cmd !== cmd) return;
-      clearTimeout(timer);
-      bridge._sfx.removeEventListener(SFSEvent.EXTENSION_RESPONSE, on);
-      resolve(e);
-    };
-    bridge._sfx.addEventListener(SFSEvent.EXTENSION_RESPONSE, on);
-  });
-}
-
-function sessionEcho(bridge: MPBridge, ms = 5000): Promise<SFSEvent> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no echo of the session variables')), ms);
-    const on = (e: SFSEvent) => {
-      if (!e.params.user?.isItMe || e.params.changedVars.join() !== EIGHT.join()) return;
-      clearTimeout(timer);
-      bridge._sfx.removeEventListener(SFSEvent.USER_VARIABLES_UPDATE, on);
-      resolve(e);
-    };
-    bridge._sfx.addEventListener(SFSEvent.USER_VARIABLES_UPDATE, on);
-  });
-}
-
-async function menuConnect(): Promise<MPBridge> {
-  const bridge = newBridge();
-  const echo = sessionEcho(bridge);
-  bridge.tryConnect(true);
-  await echo;
-  return bridge;
-}
+const reply = (bridge: MPBridge, cmd: string) => replyOf(bridge._sfx, cmd);
 
 /** What the menu does for a sign-in: logs the guest out, then on LOGOUT the account login. */
 async function signIn(bridge: MPBridge, name: string, password: string): Promise<void> {
@@ -113,14 +38,6 @@ async function register(bridge: MPBridge, name: string): Promise<string> {
   const answer = reply(bridge, 'CreatedUser');
   bridge._sfx.send(made.request);
   return read.CreatedUser((await answer).params.params).passwordE;
-}
-
-/** A new page: the old session gone, the class-level state and the stores fresh, the defaults written. */
-function newPage(): void {
-  for (const b of bridges) b._sfx.killConnection();
-  Object.assign(MPBridge, { registerTry: false, recievedSave: false, isAdmin: false, userNameOfficial: '', passWordOfficial: '' });
-  storage = freshStores();
-  MenuState.clearSaveData();
 }
 
 /** A later request's answer on the same session: the server has stored the saves sent before it. */
@@ -169,8 +86,8 @@ describe('the account road', () => {
     const next = await menuConnect();
     await signIn(next, name, PASSWORD);
     expect(Game.save.data.coins).toBe(777);
-    expect(storedRecord(storage)!.coins).toBe(777);
-    expect(storedRecord(storage)!.password).toBe('');
+    expect(storedRecord(f.storage)!.coins).toBe(777);
+    expect(storedRecord(f.storage)!.password).toBe('');
   });
 
   it('keeps shared task records shared through "SaveUpdate", the server and "SaveRecieve"', async () => {
@@ -204,7 +121,7 @@ describe('the account road', () => {
 });
 
 describe('staff actions from the console', () => {
-  const staff = (...command: string[]) => server.server.console.run({ actor: 'tester', command });
+  const staff = (...command: string[]) => f.server.server.console.run({ actor: 'tester', command });
 
   async function signedIn(): Promise<[MPBridge, string]> {
     const name = newName();
@@ -221,7 +138,7 @@ describe('staff actions from the console', () => {
     await got;
     expect([Game.save.data.coins, Game.save.data.blueCoins]).toEqual([110, 51]);
     expect(commands(bridge)).toContain('SaveUpdate');
-    expect(storedRecord(storage)!.coins).toBe(110);
+    expect(storedRecord(f.storage)!.coins).toBe(110);
   });
 
   it('"clear" resets the profile but keeps level, experience and match numbers', async () => {
@@ -260,7 +177,7 @@ describe('staff actions from the console', () => {
 
   it('a staff account signs in with the administrator privilege and publishes it', async () => {
     const name = newName();
-    expect((await server.server.console.run({ actor: 'tester', command: ['account', 'add', name, '3'], input: PASSWORD })).ok).toBe(true);
+    expect((await f.server.server.console.run({ actor: 'tester', command: ['account', 'add', name, '3'], input: PASSWORD })).ok).toBe(true);
     const bridge = await menuConnect();
     const echo = sessionEcho(bridge);
     await signIn(bridge, name, PASSWORD);

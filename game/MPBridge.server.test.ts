@@ -1,72 +1,17 @@
 // The server session against the real stand-in server on a loopback port (in-memory store), the
 // bridge's client on the WebSocket transport with the `ws` package's socket.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ExtensionRequest, JoinRoomRequest, LogoutRequest, SetUserVariablesRequest, type BaseRequest } from '../net/requests';
+import { describe, expect, it } from 'vitest';
+import { JoinRoomRequest, LogoutRequest, SetUserVariablesRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
-import { SmartFox, type Transport } from '../net/SmartFox';
 import { userSnapshot } from '../net/catalogue';
 import { tickTimers } from '../runtime/time/index';
-import { testServer, until, useServer, type TestServer } from '../server/testPeers';
+import { until } from '../server/testPeers';
+import { bridgeFixture, sessionEcho } from '../tests/bridgeSession';
 import { Game } from './Game';
-import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
-import { MenuState } from './MenuState';
 import { MPBridge } from './MPBridge';
-import { freshStores, seeded } from '../tests/profileStore';
 
-const EIGHT = ['isReady', 'saveData', 'myLevel', 'isTheOne', 'readySend', 'mtxOwned', 'matches', 'isAdmin'];
-
-let server: TestServer;
-let sent: [SmartFox, BaseRequest][];
-const bridges: MPBridge[] = [];
-const saved = SmartFox.transport;
-
-beforeAll(async () => {
-  server = await testServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(() => {
-  useServer(server);
-  const base = SmartFox.transport;
-  sent = [];
-  const recorded: Transport = { ...base, send: (c, r) => (sent.push([c, r]), base.send(c, r)) };
-  SmartFox.transport = recorded;
-  freshStores();
-  Game.random = seeded(9);
-  MenuState.clearSaveData();
-  Object.assign(MPBridge, { registerTry: false, recievedSave: false, isAdmin: false, userNameOfficial: '', passWordOfficial: '' });
-  MainLobbyMultiplayer.chooseColor = '3fa0c2';
-});
-afterEach(() => {
-  for (const b of bridges.splice(0)) b._sfx.killConnection();
-  SmartFox.transport = saved;
-});
-
-/** A new bridge, installed as the game's one. */
-function newBridge(): MPBridge {
-  const bridge = new MPBridge();
-  Game.multiPlayerBridge = bridge;
-  bridges.push(bridge);
-  return bridge;
-}
-
-const commands = (bridge: MPBridge) =>
-  sent.filter(([c, r]) => c === bridge._sfx && r instanceof ExtensionRequest).map(([, r]) => (r as ExtensionRequest).extCmd);
-
-/** Waits for the server's echo of the eight session variables after a join. */
-function sessionEcho(bridge: MPBridge, ms = 3000): Promise<SFSEvent> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no echo of the session variables')), ms);
-    const on = (e: SFSEvent) => {
-      if (!e.params.user?.isItMe || e.params.changedVars.join() !== EIGHT.join()) return;
-      clearTimeout(timer);
-      bridge._sfx.removeEventListener(SFSEvent.USER_VARIABLES_UPDATE, on);
-      resolve(e);
-    };
-    bridge._sfx.addEventListener(SFSEvent.USER_VARIABLES_UPDATE, on);
-  });
-}
+const f = bridgeFixture(9);
+const { commands, newBridge } = f;
 
 async function connectedAsGuest(registerTry: boolean): Promise<MPBridge> {
   const bridge = newBridge();
@@ -108,7 +53,7 @@ describe('room joins', () => {
       expect(sfx.lastJoinedRoom!.name).toBe(room);
     }
     expect(levels).toEqual([20, 21, 22]);
-    const publishes = sent.filter(([c, r]) => c === sfx && r instanceof SetUserVariablesRequest && r.userVariables!.length === 8);
+    const publishes = f.sent.filter(([c, r]) => c === sfx && r instanceof SetUserVariablesRequest && r.userVariables!.length === 8);
     expect(publishes).toHaveLength(4);
   });
 });

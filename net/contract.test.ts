@@ -3,6 +3,7 @@
 // as pending with the work that brings them.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, until, useServer, type TestServer } from '../server/testPeers';
+import { replyOf } from '../tests/bridgeSession';
 import { Chat, EmailVerifyStatus, PasswordResetStatus, Reply, Room, UserVar, accountLogin, amfBytes, build, guestLogin, isGuestName, read } from './catalogue';
 import { SFSUserVariable } from './entities';
 import { ExtensionRequest, JoinRoomRequest, LogoutRequest, PrivateMessageRequest, PublicMessageRequest, SetUserVariablesRequest } from './requests';
@@ -52,20 +53,6 @@ const PASSWORD = 'correct horse 42';
 let names = 0;
 const newName = () => `Contract${process.pid % 1000}x${++names}`;
 const staff = (command: string[], input?: string) => server.server.console.run({ actor: 'contract', command, input });
-
-/** The next reply of that command (rejects after `ms`). */
-function replyOf(client: SmartFox, cmd: string, ms = 5000): Promise<SFSEvent> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no ' + cmd)), ms);
-    const on = (e: SFSEvent) => {
-      if (e.params.cmd !== cmd) return;
-      clearTimeout(timer);
-      client.removeEventListener(SFSEvent.EXTENSION_RESPONSE, on);
-      resolve(e);
-    };
-    client.addEventListener(SFSEvent.EXTENSION_RESPONSE, on);
-  });
-}
 
 /** Sends the request and gives the first of the replies named. */
 function answer(client: SmartFox, request: ExtensionRequest, cmds: string[]): Promise<SFSEvent> {
