@@ -41,7 +41,9 @@ describe('the built page on the game server', () => {
       sfs.connect('wnzhdmwr9-qusata', 9933);
       const conn = await connected;
       const login = next(N.SFSEvent.LOGIN);
-      sfs.send(new N.LoginRequest('', '', 'TorviZone'));
+      const version = new N.SFSObject();
+      version.putUtfString('CVer', '2.0.1');
+      sfs.send(new N.LoginRequest('', '', 'TorviZone', version));
       const user = (await login).params.user;
       const join = next(N.SFSEvent.ROOM_JOIN);
       sfs.send(new N.JoinRoomRequest('The Lobby'));
