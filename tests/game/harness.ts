@@ -97,6 +97,8 @@ export interface BootOptions {
 
 export interface GameModules {
   runtimeMod: typeof import('../../runtime/index');
+  /** The fresh frame loop. */
+  runtime(): Runtime;
   game: typeof import('../../game/Game');
   Game: typeof GameClass;
   StateMachine: typeof import('../../game/StateMachine');
@@ -113,7 +115,6 @@ export interface GameModules {
 }
 
 export interface GameHarness extends GameModules {
-  runtime: Runtime;
   stage: Stage;
   storage: MemoryStorage;
   pictures: PictureLog;
@@ -201,6 +202,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
 
   const modules: GameModules = {
     runtimeMod,
+    runtime: () => runtime,
     game: await import('../../game/Game'),
     Game: (await import('../../game/Game')).Game,
     StateMachine: await import('../../game/StateMachine'),
@@ -227,7 +229,6 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
 
   return {
     ...modules,
-    runtime,
     stage,
     storage,
     pictures,
