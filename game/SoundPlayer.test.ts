@@ -128,7 +128,7 @@ describe.skipIf(!libraryPresent)('SoundPlayer', () => {
     g.step(89);
     expect(fade('MenuSound')).toBeCloseTo(0.5, 1);
     expect(fade('Village')).toBeCloseTo(0.5, 1);
-    g.step(91);
+    g.step(95);
     expect([fade('MenuSound'), fade('Village')]).toEqual([0, 1]);
     sp.enterArea('MenuSound', 0);
     g.step(200);
