@@ -57,7 +57,7 @@ describe.skipIf(!libraryPresent)('StateMachine', () => {
   it('puts the next screen under a fading snapshot, then frees the snapshot after 1.5 s', async () => {
     const g = await boot();
     const sm = g.Game.stateMachine!;
-    const menu = g.screen();
+    const menu = g.screen() as Rec;
     const play = new screens.PlayState();
     sm.cacheScreen();
     const shot = g.pictures.made[g.pictures.made.length - 1];

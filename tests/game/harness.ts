@@ -9,23 +9,12 @@ import type { Runtime } from '../../runtime/loop/Runtime';
 import type { Stage } from '../../runtime/display/Stage';
 import type { SnapshotBitmap, PictureMaker, Strip } from '../../game/snapshot';
 import { registerOverlayScripts } from './overlayScripts';
+import { rng } from '../../tools/art/synth';
 
 const DIR = new URL('../../web/assets/swf/', import.meta.url);
 
 /** Whether the generated library is there (npm run assets makes it). */
 export const libraryPresent = existsSync(new URL('library.json', DIR)) && existsSync(new URL('atlas.json', DIR));
-
-/** A seeded source in place of Math.random (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The width and height a WebP file declares (VP8, VP8L or VP8X). */
 function webpDims(bytes: Uint8Array): { width: number; height: number } {
@@ -138,7 +127,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
   const oldStorage = g.localStorage;
   g.localStorage = storage;
   const oldRandom = Math.random;
-  Math.random = seededRandom(options.seed ?? 1);
+  Math.random = rng(options.seed ?? 1);
 
   const runtimeMod = await import('../../runtime/index');
   const { runtime, swfLibrary, Stage, FSprite, tickTimers, tickTweens } = runtimeMod;
