@@ -43,10 +43,15 @@ const TYPING_FIELDS = new Set(['Nickname', 'Password', 'Verify']);
 const RESTING_DROPS = new Set([38, 40, 37, 39, 65, 87, 83, 68, 90, 88, 67]);
 const WASD: Record<number, number> = { 87: 38, 83: 40, 68: 39, 65: 37 };
 
-/** The art of a library symbol by its linkage name; an empty clip where the art cannot be made. */
-function art(name: string): Clip {
+/**
+ * The art of a library symbol by its linkage name; an empty clip where the art cannot be made.
+ * An overlay rests closed on its frame 1 until it is played.
+ */
+function art(name: string, closed = false): Clip {
   try {
-    return new (getDefinitionByName(name) as unknown as new () => Clip)();
+    const clip = new (getDefinitionByName(name) as unknown as new () => Clip)();
+    if (closed) clip.gotoAndStop(1);
+    return clip;
   } catch (err) {
     console.warn(`[Game] the overlay ${name} could not be made:`, err);
     return new MovieClip() as Clip;
@@ -173,24 +178,24 @@ export class Game extends FSprite {
     if (Game.servicesMade) return;
     Game.servicesMade = true;
     Game.keys = new FlxKeyboard({ append: (name) => (Game.lastKeysPressed += name) });
-    Game.unlockedScreen = art('UnlockedPopUp');
-    Game.taskNotification = art('TaskNotification');
+    Game.unlockedScreen = art('UnlockedPopUp', true);
+    Game.taskNotification = art('TaskNotification', true);
     Game.soundPlayer = new SoundPlayer();
     Game.overLayer = new MovieClip();
     Game.otherPlayersSaveData = {};
     Game.multiPlayerBridge = new MPBridge();
-    Game.riskF = art('mpMessages');
-    Game.fogEffect = art('FogEffect');
+    Game.riskF = art('mpMessages', true);
+    Game.fogEffect = art('FogEffect', true);
     Game.flashEffect = new FlashEffect2();
-    Game.pActivate = art('PActivate');
-    Game.pOff = art('POff');
-    Game.phFog = art('PHFog');
-    Game.phBlind = art('PHBlind');
-    Game.phInvert = art('PHInvert');
-    Game.phTime = art('PHTime');
+    Game.pActivate = art('PActivate', true);
+    Game.pOff = art('POff', true);
+    Game.phFog = art('PHFog', true);
+    Game.phBlind = art('PHBlind', true);
+    Game.phInvert = art('PHInvert', true);
+    Game.phTime = art('PHTime', true);
     Game.addsTuff = [Game.pActivate, Game.pOff, Game.phFog, Game.phBlind, Game.phInvert, Game.phTime];
-    Game.quickTut = art('QuickTut');
-    Game.myTurn = art('TagTurn');
+    Game.quickTut = art('QuickTut', true);
+    Game.myTurn = art('TagTurn', true);
     Game.timer = new FTimer(60_000, 0);
     Game.iButton = art('iButtons');
     Game.pleaseWait = art('PleaseWait');
