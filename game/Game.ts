@@ -179,6 +179,8 @@ export class Game extends FSprite {
     Game.servicesMade = true;
     Game.keys = new FlxKeyboard({ append: (name) => (Game.lastKeysPressed += name) });
     Game.unlockedScreen = art('UnlockedPopUp', true);
+    // The content shows one item at a time: it rests until an item is set.
+    (Game.unlockedScreen.content as Clip | undefined)?.gotoAndStop(1);
     Game.taskNotification = art('TaskNotification', true);
     Game.soundPlayer = new SoundPlayer();
     Game.overLayer = new MovieClip();
