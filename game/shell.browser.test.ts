@@ -76,7 +76,7 @@ describe('the game shell in the browser', () => {
     // F13 and F14 are no keys of the test's keyboard: send them as the browser's own key input.
     const cdp = await page.context().newCDPSession(page);
     const press = async (n: number) => {
-      for (const type of ['rawKeyDown', 'keyUp']) await cdp.send('Input.dispatchKeyEvent', { type, code: `F${n}`, key: `F${n}`, windowsVirtualKeyCode: 111 + n });
+      for (const type of ['rawKeyDown', 'keyUp'] as const) await cdp.send('Input.dispatchKeyEvent', { type, code: `F${n}`, key: `F${n}`, windowsVirtualKeyCode: 111 + n });
     };
     await press(13);
     await page.mouse.move(200, 120);
