@@ -12,3 +12,5 @@ export * from './clips/index';
 export * from './bytes/index';
 export * from './storage/index';
 export * from './boot/index';
+export * from './sound/index';
+export * from './text/index';

@@ -11,6 +11,7 @@ import { flashParts } from '../../runtime/boot/wiring';
 import { MovieClip } from '../../runtime/clips/index';
 import { browserPlatform, swfLibrary } from '../../runtime/library/index';
 import { runtime } from '../../runtime/loop/index';
+import { timeAlternating } from '../pageTiming';
 
 export const CLIPS = 300;
 export const FRAMES = 60;
@@ -146,39 +147,24 @@ export async function runBench(iterations = 300, rounds = 3): Promise<BenchResul
     app.renderer.render(bare);
   };
 
-  const timeRuntime = (count: number) => {
-    const t0 = performance.now();
-    for (let k = 0; k < count; k++) {
+  const [runtimeMs, bareMs] = timeAlternating(
+    () => {
       runtime.step();
       runtime.render();
       sync();
-    }
-    return performance.now() - t0;
-  };
-  const timeBare = (count: number) => {
-    const t0 = performance.now();
-    for (let k = 0; k < count; k++) {
+    },
+    () => {
       bareStep();
       sync();
-    }
-    return performance.now() - t0;
-  };
-
-  timeRuntime(60);
-  timeBare(60);
-  let rt = 0;
-  let bt = 0;
-  for (let r = 0; r < rounds; r++) {
-    rt += timeRuntime(iterations);
-    bt += timeBare(iterations);
-  }
+    },
+    iterations,
+    rounds,
+  );
   // What was measured really played: frames moved on and every child shows its baked art.
   const before = clips[0]!.currentFrame;
   runtime.step();
   const shown = clips.every((c) => c.numChildren === CHILDREN && c.children.every((k) => (k as Sprite).texture?.width === 16));
   if (clips[0]!.currentFrame === before || !shown) throw new Error('the clips did not play their baked children');
-  const runtimeMs = rt / (iterations * rounds);
-  const bareMs = bt / (iterations * rounds);
   const backend = (gl.getParameter(gl.VERSION) as string) ?? 'webgl';
   return { runtimeMs, bareMs, ratio: runtimeMs / bareMs, iterations: iterations * rounds, backend };
 }

@@ -128,6 +128,7 @@ function flashParts(touch = false) {
     stopStream: () => 0,
     tickHooks: [] as ((dt: number) => void)[],
     preRenderHooks: [] as (() => void)[],
+    updateTextFields: () => log.push('loop text update'),
     pageLoadsInFlight: () => 0,
     setFrameRate: (r: number) => log.push(`setFrameRate ${r}`),
     attachInput: (c: HTMLCanvasElement) => log.push(`attachInput ${c === canvas}`),
@@ -236,7 +237,9 @@ describe('bootFlash', () => {
     log.length = 0;
     runtime.tickHooks.forEach((h) => h(1 / 30));
     runtime.preRenderHooks.forEach((h) => h());
+    runtime.updateTextFields();
     runtime.render();
+    // The text update is the loop's own step inside its render; the render is not wrapped.
     expect(log).toEqual([`tweens ${1 / 30}`, `timers ${1 / 30}`, 'residencyTick', 'updateTextFields', 'render']);
     expect(runtime.hitTester!(5, 6)).toEqual({ resolved: { s: stage, x: 5, y: 6, interactive: true }, s: stage });
     expect(runtime.createTextField({ k: 'edittext' })).toEqual({ field: { k: 'edittext' } });

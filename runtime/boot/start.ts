@@ -39,6 +39,8 @@ export interface BootRuntime {
   stopStream: (...args: never[]) => unknown;
   tickHooks: ((dt: number) => void)[];
   preRenderHooks: (() => void)[];
+  /** Run by each render after its "render" broadcast, before the drawing is committed. */
+  updateTextFields: () => void;
   /** Atlas page loads in flight, read by the loop's hold while pages load. */
   pageLoadsInFlight: () => number;
   setFrameRate(rate: number): void;
@@ -183,13 +185,7 @@ export async function bootFlash(options: BootFlashOptions, parts: FlashParts): P
   runtime.preRenderHooks.push(() => library.residencyTick());
   runtime.pageLoadsInFlight = () => library.loadingPages;
   const { updateTextFields } = parts;
-  if (updateTextFields) {
-    const render = runtime.render.bind(runtime);
-    runtime.render = () => {
-      updateTextFields(stage);
-      render();
-    };
-  }
+  if (updateTextFields) runtime.updateTextFields = () => updateTextFields(stage);
   return stage;
 }
 

@@ -1,13 +1,16 @@
 // The boot's parts taken from the runtime areas: renderer adapter, frame loop, symbol library,
-// display list, timers and tweens. Still unset, for the runtime areas that do not exist yet: the
-// text-field factory, text resolution and per-frame text update, the filter zoom, the timeline
-// sound hooks and the short-sound preload.
+// display list, timers and tweens, sound, text fields. Still unset, for the runtime areas that do
+// not exist yet: the filter zoom.
 import { Container, type Renderer } from 'pixi.js';
 import { DisplayObject, Stage, hitTestDeep } from '../display/index';
 import { createFlashRenderer, fixNestedRenderTargets, useAlphaMasks } from '../render/index';
 import { runtime, isTextInputFocused } from '../loop/index';
 import { swfLibrary } from '../library/index';
 import { tickTimers, tickTweens } from '../time/index';
+import { setSoundBase } from '../clips/index';
+import { FSound, playTimelineSound, preloadAllSounds, startStream, stopStream } from '../sound/index';
+import { TextField, frameTextFields, setTextResolution } from '../text/index';
+import type { EditTextDef } from '../library/formats';
 import { rendererPreference } from './config';
 import { preloadEmbeddedBinaries } from './embedded';
 import { logGpu, memorySample, type MemoryParts } from './diagnostics';
@@ -38,6 +41,8 @@ export function resolveInteractive(hit: unknown): DisplayObject | null {
 }
 
 export function flashParts(): FlashParts {
+  // Library sounds without a class module become sound classes on demand.
+  setSoundBase(FSound);
   return {
     runtime: runtime as unknown as FlashParts['runtime'],
     library: swfLibrary as unknown as FlashParts['library'],
@@ -51,8 +56,12 @@ export function flashParts(): FlashParts {
     logGpu: (app) => logGpu(app as unknown as Parameters<typeof logGpu>[0]),
     useAlphaMasks,
     fixNestedRenderTargets: (app) => fixNestedRenderTargets((app as FlashApp).renderer),
+    sound: { playTimelineSound, startStream, stopStream } as FlashParts['sound'],
     tickTweens,
     tickTimers,
+    createTextField: (def) => new TextField(def as EditTextDef),
+    updateTextFields: () => frameTextFields(),
+    setTextResolution,
     win: window as unknown as FlashParts['win'],
     search: location.search,
     preference: rendererPreference,
@@ -76,7 +85,7 @@ export function startGame(loaders: GameLoaders): Promise<void> {
     ...loaders,
     bootFlash: (options) => bootFlash(options, parts),
     mount: () => document.getElementById('game'),
-    preloadSounds: async () => {}, // no sound system yet: nothing to decode
+    preloadSounds: () => preloadAllSounds(),
     preloadEmbeddedBinaries: () => preloadEmbeddedBinaries(),
     runtime,
     library: swfLibrary,

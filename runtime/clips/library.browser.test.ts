@@ -18,16 +18,11 @@ async function bootLibrary(page: Page): Promise<void> {
   await importInPage(page, '/runtime/library/index.ts', 'L');
   await page.evaluate(async (names) => {
     const w = window as unknown as Record<string, any>;
-    const files: Record<string, Blob> = {};
-    await Promise.all(names.map(async (n) => (files[n] = await (await fetch(`/web/assets/swf/${n}`)).blob())));
-    const atlas = JSON.parse(await files['atlas.json']!.text());
-    const domains = [...new Set(atlas.pages.map((p: { domain: string }) => p.domain))];
-    w.rt = await w.PB.bootOnFiles(files, { domains });
+    w.rt = await w.PB.bootOnGeneratedLibrary(names);
     // Timeline sounds are not under test here.
     w.rt.playTimelineSound = () => {};
     w.rt.startStream = () => {};
     w.rt.stopStream = () => {};
-    w.rt.createTextField = () => new w.C.MovieClip();
   }, FILES);
 }
 

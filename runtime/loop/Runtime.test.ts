@@ -220,6 +220,7 @@ describe('order of one step and one render', () => {
     listen('frameConstructed', () => log.push('frameConstructed'));
     listen('exitFrame', () => log.push('exitFrame'));
     listen('render', () => log.push('render event'));
+    h.rt.updateTextFields = () => log.push('text fields');
     h.rt.flushPendingGraphics = () => log.push('graphics');
     h.rt.preRenderHooks.splice(0, 1, () => log.push('bitmaps'), () => log.push('atlas'));
     h.rt.app = { canvas: null as any, stage: {}, render: () => log.push('draw') };
@@ -236,6 +237,7 @@ describe('order of one step and one render', () => {
       'exitFrame',
       'pointer',
       'render event',
+      'text fields',
       'graphics',
       'bitmaps',
       'atlas',

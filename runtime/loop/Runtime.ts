@@ -98,6 +98,8 @@ export class Runtime {
   pageLoadsInFlight: () => number = () => 0;
   /** Commits the vector drawing changed since the last render; vector drawing installs it. */
   flushPendingGraphics: () => void = () => {};
+  /** Brings the text fields on the stage up to date before a render; the boot installs it. */
+  updateTextFields: () => void = () => {};
 
   /** Clock in milliseconds and animation-frame scheduler; the browser's unless replaced. */
   now: () => number = defaultNow;
@@ -218,6 +220,7 @@ export class Runtime {
         this.renderRequested = false;
         FEventDispatcher.broadcast(FEvent.RENDER);
       }
+      this.updateTextFields();
       this.flushPendingGraphics();
       for (const hook of this.preRenderHooks.slice()) hook();
       this.app?.render();

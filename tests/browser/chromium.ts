@@ -20,7 +20,12 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+export interface LaunchOptions {
+  /** Pages may play sound without a user gesture (the default); false keeps the page's autoplay policy. */
+  autoplay?: boolean;
+}
+
+export async function launchBrowser(extraArgs: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -35,7 +40,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       '--disable-sync',
       '--disable-quic',
       '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
+      ...(options.autoplay === false ? [] : ['--autoplay-policy=no-user-gesture-required']),
       ...extraArgs,
     ],
   });

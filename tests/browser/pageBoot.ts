@@ -31,3 +31,12 @@ export async function bootOnFiles(files: Record<string, BodyInit>, options: Memo
   await bootFlash({ mount: document.getElementById('game'), domains }, flashParts());
   return runtime;
 }
+
+/** Boots over the named files of the generated library, fetched from the dev server, with every atlas domain loaded. */
+export async function bootOnGeneratedLibrary(names: string[], base = '/web/assets/swf/'): Promise<typeof runtime> {
+  const files: Record<string, Blob> = {};
+  await Promise.all(names.map(async (n) => (files[n] = await (await fetch(base + n)).blob())));
+  const atlas = JSON.parse(await files['atlas.json']!.text()) as { pages: { domain: string }[] };
+  const domains = [...new Set(atlas.pages.map((p) => p.domain))];
+  return bootOnFiles(files, { domains });
+}

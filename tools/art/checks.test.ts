@@ -453,6 +453,28 @@ group('checks on broken output', () => {
       },
       /: streamed sound file does not start with an MP3 frame/,
     ],
+    ...(
+      [
+        ['a noMulti start that the streamed test clip lacks', 'noMulti', /timeline sounds: no the streamed sound test clip \(2:start 3:noMulti 12:stop 14:loops3\)/],
+        ['the clip that stops Coin from another clip gone', 'stop', /timeline sounds: no a clip that stops Coin \(1:stop\)/],
+      ] as const
+    ).map(([title, drop, re]): [string, () => string[], RegExp] => [
+      title,
+      () => {
+        const l = clone(lib);
+        // Drop the first timeline record of that kind.
+        for (const c of Object.values(l.chars)) {
+          const recs = c.k === 'sprite' ? Object.values(c.sounds ?? {}) : [];
+          const list = recs.find((rs) => rs.some((r) => (drop === 'stop' ? r.stop && c.k === 'sprite' && c.stream === undefined : r.noMulti)));
+          if (list) {
+            list.splice(0, list.length);
+            break;
+          }
+        }
+        return checkSounds(new LibraryView(l, atlas), OUT);
+      },
+      re,
+    ]),
     [
       'a sound whose file is shorter than its samples',
       () => {

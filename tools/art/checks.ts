@@ -876,12 +876,43 @@ export function checkSounds(v: LibraryView, dir: string): string[] {
     else if (!isMpeg2Layer3At22050(b)) errs.push(`${n}: the first frame is not MPEG-2 layer III at 22050 Hz, the rate the index gives`);
     else if (Math.abs(frames * 576 - c.samples) > 576 * 4) errs.push(`${n}: ${frames} MP3 frames (${frames * 576} samples) for ${c.samples} samples`);
   }
+  errs.push(...checkTimelineSounds(v));
   for (const [id, c] of Object.entries(v.lib.chars)) {
     if (c.k !== 'sprite' || c.stream === undefined) continue;
     const f = join(dir, 'sounds', `stream-${id}.mp3`);
     if (!existsSync(f)) errs.push(`${v.nameOf(Number(id))}: streamed sound file missing`);
     else if (!mp3Frames(readFileSync(f)).frames) errs.push(`${v.nameOf(Number(id))}: streamed sound file does not start with an MP3 frame`);
   }
+  return errs;
+}
+
+/** A sprite's timeline sound records in frame order, as "frame:start|noMulti|stop|loopsN". */
+function soundScript(c: { sounds?: Record<string, { id: number; stop?: boolean; noMulti?: boolean; loops?: number }[]> }, id: number): string {
+  return Object.entries(c.sounds ?? {})
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .flatMap(([f, recs]) => recs.filter((r) => r.id === id).map((r) => `${f}:${r.stop ? 'stop' : r.noMulti ? 'noMulti' : r.loops ? `loops${r.loops}` : 'start'}`))
+    .join(' ');
+}
+
+/**
+ * The timeline sound test clips: the streamed one starts `Coin`, refuses a second start with
+ * noMulti while the first plays, stops it and starts it for 3 passes; two others start it with
+ * noMulti and stop it, from other clips.
+ */
+export function checkTimelineSounds(v: LibraryView): string[] {
+  const coin = v.id('Coin');
+  if (coin === undefined) return [];
+  const scripts = Object.values(v.lib.chars).map((c) => (c.k === 'sprite' ? { stream: c.stream !== undefined, script: soundScript(c as never, coin) } : null));
+  const want = [
+    { stream: true, script: '2:start 3:noMulti 12:stop 14:loops3', what: 'the streamed sound test clip' },
+    { stream: false, script: '1:noMulti', what: 'a clip that starts Coin with noMulti' },
+    { stream: false, script: '1:stop', what: 'a clip that stops Coin' },
+  ];
+  const errs: string[] = [];
+  for (const w of want) if (!scripts.some((s) => s && s.stream === w.stream && s.script === w.script)) errs.push(`timeline sounds: no ${w.what} (${w.script})`);
+  // Coin must still play when the second start comes: it lasts longer than one frame.
+  const c = v.char(coin);
+  if (c?.k === 'sound' && c.samples / 22050 <= 1 / v.lib.frameRate) errs.push('timeline sounds: Coin ends within one frame, so noMulti is never tested');
   return errs;
 }
 

@@ -44,18 +44,28 @@ export function describe(edit?: (named: Map<string, Sym>) => void): Description 
   step('editors', 'menu', buildEditors);
   step('lobby', 'menu', buildLobby);
   step('loader', 'boot', buildLoader, () => testHolders.splice(0));
-  step('sounds', 'shared', () => void buildSounds(), () => [soundTestClip()]);
+  step('sounds', 'shared', () => void buildSounds(), () => soundTestClips());
   families.push({ name: 'bins', domain: 'shared', symbols: [], binaries: buildBinaries() });
   edit?.(allNamed());
   const root: SpriteSym = { k: 'sprite', frames: 1, labels: {}, layers: [] };
   return { frameRate: FRAME_RATE, root, families };
 }
 
-/** A small clip with a frame sound and a streamed sound (timeline sound paths). */
-function soundTestClip(): SpriteSym {
+/**
+ * Small clips for the timeline sound paths. "sound test" streams from frame 1 and plays `Coin`:
+ * starts it on 2, starts it again with `noMulti` on 3 (refused, the first still plays), stops it
+ * on 12 and starts it for 3 passes on 14. "sound test noMulti" starts it with `noMulti` on frame 1
+ * and "sound test stop" stops it on frame 1, so the rules that cross clips run on this library.
+ */
+function soundTestClips(): SpriteSym[] {
   const s = clip(undefined, { frames: 20, w: 60, h: 30, title: 'sound test', domain: 'shared' });
   const coin = allNamed().get('Coin');
-  if (coin && coin.k === 'sound') s.sounds = { 2: [{ sound: coin }], 12: [{ sound: coin, stop: true }] };
+  if (!coin || coin.k !== 'sound') return [s];
+  s.sounds = { 2: [{ sound: coin }], 3: [{ sound: coin, noMulti: true }], 12: [{ sound: coin, stop: true }], 14: [{ sound: coin, loops: 3 }] };
   s.stream = { frame: 1, synth: () => render(0.5, [tone(0, 0.45, 330, 660, 'triangle', 0.3)]) };
-  return s;
+  const noMulti = clip(undefined, { frames: 2, w: 60, h: 30, title: 'sound test noMulti', domain: 'shared' });
+  noMulti.sounds = { 1: [{ sound: coin, noMulti: true }] };
+  const stop = clip(undefined, { frames: 2, w: 60, h: 30, title: 'sound test stop', domain: 'shared' });
+  stop.sounds = { 1: [{ sound: coin, stop: true }] };
+  return [s, noMulti, stop];
 }

@@ -1,0 +1,11 @@
+export { TextField } from './TextField';
+export { TextFieldBase } from './TextFieldBase';
+export { TextFormat } from './TextFormat';
+export { StyleSheet } from './StyleSheet';
+export { TextFormatAlign, TextFieldType } from './constants';
+export { toTextFormat, mergeFormat, type FormatRecord } from './format';
+export { restrictFilter } from './restrict';
+export { findFontId } from './fonts';
+export { aliasPhase, drawAliasedText } from './aliased';
+export { setTextResolution, setTextMeasurer, frameTextFields } from './textState';
+export type { TextMeasurer, MeasuredText, MeasureStyle } from './measurer';

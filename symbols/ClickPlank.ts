@@ -1,0 +1,10 @@
+// Library sound "ClickPlank" (effect).
+import { FSound } from '../runtime/sound/index';
+
+export class ClickPlank extends FSound {
+  static SYMBOL = 'ClickPlank';
+
+  constructor() {
+    super(ClickPlank.SYMBOL);
+  }
+}
