@@ -2,7 +2,7 @@
 // notices and dressing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, libraryPresent, type BootOptions, type GameHarness } from '../tests/game/harness';
-import { defaults, testScreens } from '../tests/game/screens';
+import { defaults, inputField, testScreens } from '../tests/game/screens';
 
 type Rec = Record<string, any>;
 
@@ -192,7 +192,7 @@ describe.skipIf(!libraryPresent)('Game per-frame service', () => {
     seen.push(g.stage.quality);
     g.tapKey(81);
     seen.push(g.stage.quality);
-    const field = g.runtime().createTextField({ type: 'input' }) as Rec;
+    const field = inputField(g) as Rec;
     g.stage.addChild(field as never);
     g.stage.focus = field as never;
     g.tapKey(81);
@@ -234,7 +234,7 @@ describe.skipIf(!libraryPresent)('Game key handlers', () => {
     g.PlayStateMultiplayer.PlayStateMultiplayer.isTheOne = false;
   };
   const typing: Setup = (g) => {
-    const field = g.runtime().createTextField({ type: 'input' }) as Rec;
+    const field = inputField(g) as Rec;
     field.name = 'Nickname';
     g.stage.addChild(field as never);
     g.stage.focus = field as never;

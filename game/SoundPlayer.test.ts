@@ -1,7 +1,7 @@
 // The sound player on the headless game, against recording sounds and channels.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootGame, libraryPresent, type GameHarness } from '../tests/game/harness';
-import { defaults } from '../tests/game/screens';
+import { defaults, inputField } from '../tests/game/screens';
 import { themeName } from './SoundPlayer';
 
 interface Channel {
@@ -209,7 +209,7 @@ describe.skipIf(!libraryPresent)('SoundPlayer', () => {
     SP.playSoundEffect(namedSound('Win'), 0.8);
     expect(channels.at(-1)).toMatchObject({ sound: 'Win', start: 0, loops: 0, volumes: [0.4] });
     // The login panel's typing sound, through the key handler.
-    const field = g.runtime().createTextField({ type: 'input' }) as Record<string, unknown>;
+    const field = inputField(g) as Record<string, unknown>;
     field.name = 'Password';
     g.stage.addChild(field as never);
     g.stage.focus = field as never;

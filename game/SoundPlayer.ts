@@ -4,6 +4,7 @@ import { getDefinitionByName, type AnyClass } from '../runtime/clips/index';
 import { MovieClip } from '../runtime/clips/index';
 import { FEvent } from '../runtime/events/index';
 import { SharedObject } from '../runtime/storage/index';
+import { SoundMixer, SoundTransform } from '../runtime/sound/index';
 import { Linear, TweenLite, TweenMax } from '../runtime/time/index';
 import { Game } from './Game';
 import { TrackSlot, type FadeLike, type SoundLike } from './TrackSlot';
@@ -24,16 +25,18 @@ export function themeName(choice: number): string {
   return 'MenuSound';
 }
 
-/** The runtime's sound transform and mixer, once sound is wired in. */
+/** Where the sound player's transforms and master volume go. */
 export interface SoundOutput {
   transform(volume: number, pan: number): FadeLike;
   setMasterVolume(volume: number): void;
 }
 
-/** Without a sound output, transforms are plain records and the master volume goes nowhere. */
-const silentOutput: SoundOutput = {
-  transform: (volume, pan) => ({ volume, pan }),
-  setMasterVolume: () => {},
+/** The runtime's sound transforms and mixer. */
+const runtimeOutput: SoundOutput = {
+  transform: (volume, pan) => new SoundTransform(volume, pan),
+  setMasterVolume: (volume) => {
+    SoundMixer.soundTransform = new SoundTransform(volume, 0);
+  },
 };
 
 function soundClass(name: string): AnyClass | null {
@@ -64,7 +67,7 @@ export class SoundPlayer extends MovieClip {
   static musicVolume = 1;
   static sfxVolume = 1;
   /** Where transforms and the master volume come from. */
-  static output: SoundOutput = silentOutput;
+  static output: SoundOutput = runtimeOutput;
 
   soundNames: (AnyClass | null)[];
   soundsReal: TrackSlot[];

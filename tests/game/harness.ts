@@ -1,6 +1,7 @@
 // The game booted headless in Node on the generated library: every atlas page loaded (as
-// size-only images) before the first step, text fields and pictures as recording stand-ins,
-// silent sound, a seeded Math.random, the loop's clock injected, and fresh modules on every boot.
+// size-only images) before the first step, the runtime's text fields, pictures as recording
+// stand-ins, silent sound (a recording audio context), a seeded Math.random, the loop's clock
+// injected, and fresh modules on every boot.
 // Tests drive it only through `step()` and `pressKey()` and read the current screen.
 import { existsSync, readFileSync } from 'node:fs';
 import { vi } from 'vitest';
@@ -140,12 +141,11 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
   runtime.now = () => clock;
   runtime.requestFrame = () => {};
   runtime.frameScriptQueue.length = 0;
-  runtime.createTextField = (def: { type?: string } | undefined) => {
-    const field = new FSprite() as InstanceType<typeof FSprite> & { text: string; type: string };
-    field.text = '';
-    field.type = def?.type === 'input' ? 'input' : 'dynamic';
-    return field;
-  };
+  runtime.createTextField = (def: unknown) => new runtimeMod.TextField(def as never);
+  // Sounds decode to one silent second on a recording audio context; nothing is heard.
+  const { fakeSoundWorld } = await import('../../runtime/sound/testDoubles');
+  fakeSoundWorld(new Proxy({} as Record<string, string>, { has: () => true, get: () => '1' }));
+  runtimeMod.setSoundBase(runtimeMod.FSound);
   runtime.tickHooks.push((dt) => {
     tickTweens(dt);
     tickTimers(dt);

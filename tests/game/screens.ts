@@ -76,3 +76,10 @@ export function testScreens(m: GameModules) {
   registerDefinition('PlayState', PlayState);
   return { MenuState, PlayState };
 }
+
+/** An input text field of the runtime, for focus tests. */
+export function inputField(m: GameModules): unknown {
+  const field = new m.runtimeMod.TextField();
+  field.type = 'input';
+  return field;
+}
