@@ -3,11 +3,7 @@
 import { FSprite } from '../runtime/display/index';
 import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
-
-/** The read-out as the meter writes it; a text field once text fields are built. */
-export interface Readout {
-  text: string;
-}
+import { TextField, TextFormat } from '../runtime/text/index';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -16,8 +12,8 @@ export class FrameRater extends FSprite {
   /** Measured frame rate: 100 until the first measurement. */
   fr = 100;
   _timer: FTimer;
-  _text: Readout;
-  _tf: { color: number; font: string; size: number };
+  _text: TextField;
+  _tf: TextFormat;
   _c = 0;
   _dropShadow: { distance: number; angle: number; color: number; alpha: number; blurX: number; blurY: number };
   _showGraph: boolean;
@@ -31,9 +27,14 @@ export class FrameRater extends FSprite {
     this._graphColor = graphColor;
     if (showGraph) this.initGraph();
     this._dropShadow = { distance: 1, angle: 90, color: 0x000000, alpha: 1, blurX: 2, blurY: 2 };
-    this._tf = { color: textColor, font: '_sans', size: 11 };
-    this._text = { text: '' };
+    this._tf = new TextFormat('_sans', 11, textColor);
+    this._text = new TextField();
+    this._text.width = 100;
+    this._text.height = 20;
+    this._text.x = 3;
+    // Drop-shadow filters come with the filter side of the runtime; the read-out goes without.
     void dropShadow;
+    this.addChild(this._text);
     this._timer = new FTimer(500, 0);
     this._timer.addEventListener(FTimerEvent.TIMER, this.onTimer);
     this._timer.start();
@@ -45,6 +46,8 @@ export class FrameRater extends FSprite {
     const rate = this.computeTime();
     this._text.text = `${Math.trunc(rate)} fps`;
     this.fr = Math.trunc(rate);
+    this._text.setTextFormat(this._tf);
+    this._text.autoSize = 'left';
     if (this._showGraph) this.updateGraph(rate);
   }
 
