@@ -59,6 +59,24 @@ export interface KeyHistory {
 
 export class FlxKeyboard {
   [name: string]: unknown;
+  // The flags the screens read directly (every name of the table has one).
+  declare LEFT: boolean;
+  declare RIGHT: boolean;
+  declare UP: boolean;
+  declare DOWN: boolean;
+  declare A: boolean;
+  declare D: boolean;
+  declare W: boolean;
+  declare S: boolean;
+  declare Z: boolean;
+  declare X: boolean;
+  declare C: boolean;
+  declare ENTER: boolean;
+  declare SPACE: boolean;
+  declare MULTIUP: boolean;
+  declare MULTIDOWN: boolean;
+  declare MULTIRIGHT: boolean;
+  declare MULTILEFT: boolean;
 
   /** Key name → key code. */
   declare _lookup: Map<string, number>;
