@@ -58,3 +58,19 @@ describe('the facades', () => {
     expect(adService.showClickAwayAd({ clip: {}, id: 'x' })).toBeUndefined();
   });
 });
+
+describe('the controller cursor arrow', () => {
+  it('outlines the seven-point arrow with a hinted 2.5 px line, filled', async () => {
+    const { Game } = await import('./Game');
+    const calls: unknown[][] = [];
+    const pen = new Proxy({}, { get: (_t, name) => (...args: unknown[]) => void calls.push([name, ...args]) });
+    Game.drawCursorArrow(pen, 0xf2e2c4, 1, 0x452812, 0.5);
+    expect(calls).toEqual([
+      ['lineStyle', 2.5, 0x452812, 0.5, true],
+      ['beginFill', 0xf2e2c4, 1],
+      ['moveTo', 0, 0],
+      ...[[0, 24], [6.5, 18.5], [11, 28], [15.5, 26], [11, 16.5], [19, 16.5], [0, 0]].map(([x, y]) => ['lineTo', x, y]),
+      ['endFill'],
+    ]);
+  });
+});
