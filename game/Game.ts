@@ -90,7 +90,7 @@ export class Game extends FSprite {
   static soundPlayer: SoundPlayer;
   static overLayer: MovieClip;
   static otherPlayersSaveData: Rec;
-  static multiPlayerBridge: MPBridge;
+  private static _bridge: MPBridge | null = null;
   static riskF: Clip;
   static fogEffect: Clip;
   static flashEffect: FlashEffect2;
@@ -185,7 +185,7 @@ export class Game extends FSprite {
     Game.soundPlayer = new SoundPlayer();
     Game.overLayer = new MovieClip();
     Game.otherPlayersSaveData = {};
-    Game.multiPlayerBridge = new MPBridge();
+    void Game.multiPlayerBridge;
     Game.riskF = art('mpMessages', true);
     Game.fogEffect = art('FogEffect', true);
     Game.flashEffect = new FlashEffect2();
@@ -201,6 +201,15 @@ export class Game extends FSprite {
     Game.timer = new FTimer(60_000, 0);
     Game.iButton = art('iButtons');
     Game.pleaseWait = art('PleaseWait');
+  }
+
+  /** The one server bridge, made on first use and kept for the whole run. */
+  static get multiPlayerBridge(): MPBridge {
+    if (!Game._bridge) Game._bridge = new MPBridge();
+    return Game._bridge;
+  }
+  static set multiPlayerBridge(bridge: MPBridge) {
+    Game._bridge = bridge;
   }
 
   /** The stage the game runs on. */
