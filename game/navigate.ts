@@ -1,22 +1,24 @@
-// Opening an address in a browser window: the game's own links go through here.
+// Opening an address in a browser window: the game's own links go through here, to the
+// runtime's navigateToURL (which applies its scheme rule and opens windows without an opener).
+// Until the runtime's URL loading is there, opening does nothing.
+import * as flash from '../runtime/index';
 
 export type Navigator = (address: string, windowName: string) => void;
 
-const OPENABLE = /^(https?:|mailto:)/i;
+type Navigate = (request: unknown, window?: string) => void;
+type RequestClass = new (url: string) => unknown;
 
-/** Opens web and mail addresses only, and a new window without a handle back to the game. */
-const pageNavigator: Navigator = (address, windowName) => {
-  const page = globalThis as { open?: (url: string, name: string, features?: string) => unknown };
-  if (!OPENABLE.test(address) || typeof page.open !== 'function') return;
-  if (windowName === '_self') page.open(address, '_self');
-  else page.open(address, windowName, 'noopener,noreferrer');
+const runtimeNavigator: Navigator = (address, windowName) => {
+  const api = flash as unknown as { navigateToURL?: Navigate; URLRequest?: RequestClass };
+  if (!api.navigateToURL || !api.URLRequest) return;
+  api.navigateToURL(new api.URLRequest(address), windowName);
 };
 
-let navigator: Navigator = pageNavigator;
+let navigator: Navigator = runtimeNavigator;
 
-/** Replaces the opener (null restores the page's). */
+/** Replaces the opener (null restores the runtime's). */
 export function setNavigator(n: Navigator | null): void {
-  navigator = n ?? pageNavigator;
+  navigator = n ?? runtimeNavigator;
 }
 
 /** Opens the address in the named window; nothing is reported. */
