@@ -16,6 +16,8 @@ const SOUNDS = ['Castle', 'Caves', 'Factory', 'MenuSound', 'Ruins', 'Village', '
 
 let h: GameHarness | null = null;
 let channels: Channel[] = [];
+/** The record behind each channel the fake sounds handed out. */
+const recordOf = new WeakMap<object, Channel>();
 let mixer: number[] = [];
 
 afterEach(() => {
@@ -44,6 +46,7 @@ async function boot(music: Record<string, unknown> | null = null): Promise<GameH
               },
             };
             if (transform) channel.volumes.push(transform.volume);
+            recordOf.set(api, channel);
             return api;
           }
         };
@@ -59,7 +62,11 @@ async function boot(music: Record<string, unknown> | null = null): Promise<GameH
 }
 
 const player = (g: GameHarness) => g.Game.soundPlayer;
-const menuChannel = () => channels.filter((c) => !c.stopped && c.loops > 0 && !['Castle', 'Caves', 'Factory', 'Ruins', 'Village'].includes(c.sound) || (c.sound === 'MenuSound' && !c.stopped)).pop();
+/** The channel the menu slot plays now. */
+const menuChannel = () => {
+  const channel = h!.Game.soundPlayer.slotOf('MenuSound')!.channel;
+  return channel ? recordOf.get(channel) : undefined;
+};
 const writes = () => channels.reduce((n, c) => n + c.volumes.length, 0);
 
 describe('menu themes', () => {
