@@ -167,12 +167,13 @@ describe('staff actions from the console', () => {
     const [bridge, name] = await signedIn();
     const frames: unknown[] = [];
     const panel = { buttonMode: false, gotoAndStop: (f: unknown) => frames.push(f), addEventListener() {} };
+    const heldPanel = Game.riskF;
     Game.riskF = panel as unknown as typeof Game.riskF;
     const lost = until(bridge._sfx, SFSEvent.CONNECTION_LOST, 5000);
     await staff('ban', name);
     expect((await lost).params.reason).toBe('ban');
     expect([Game.frameRisk, frames, panel.buttonMode]).toEqual([16, [40], true]);
-    Game.riskF = null;
+    Game.riskF = heldPanel;
   });
 
   it('a staff account signs in with the administrator privilege and publishes it', async () => {

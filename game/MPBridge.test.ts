@@ -371,6 +371,7 @@ describe('the ban notice', () => {
   ])('a connection lost for reason "%s" shows the notice: %s', (reason, shown) => {
     const bridge = newBridge();
     const { p, calls, click } = panel();
+    const heldPanel = Game.riskF;
     Game.riskF = p as unknown as MovieClip;
     Game.frameRisk = 0;
     const opened: string[] = [];
@@ -379,7 +380,7 @@ describe('the ban notice', () => {
     expect([Game.frameRisk, calls, p.buttonMode]).toEqual(shown ? [16, [40], true] : [0, [], false]);
     click();
     expect(opened).toEqual(shown ? [bridgeSettings.gameSite] : []);
-    Game.riskF = null;
+    Game.riskF = heldPanel;
   });
 });
 

@@ -4,6 +4,7 @@ import { FSprite } from '../runtime/display/index';
 import { SharedObject } from '../runtime/storage/index';
 import type { FMouseEvent } from '../runtime/events/index';
 import { Game } from './Game';
+import { namedSound, SoundPlayer } from './SoundPlayer';
 import { Task } from './Task';
 
 type Record_ = Record<string, any>;
@@ -228,6 +229,8 @@ export class MenuState extends FSprite {
 
   /** A click on the tasks panel opens it from rest or closes it once open; clicks mid-way do nothing. */
   changeTasksUI(_e?: FMouseEvent): void {
+    SoundPlayer.playSoundEffect(namedSound('ClickSmall'));
+    SoundPlayer.playSoundEffect(namedSound('Slide'));
     const real: MovieClip | undefined = this.menuUI?.tasksUI?.real;
     if (!real) return;
     if (real.currentFrame === TASKS_CLOSED_FRAME) real.gotoAndPlay('show');

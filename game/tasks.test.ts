@@ -1,9 +1,17 @@
-// Tasks: their texts and rewards, the three sets, drawing a replacement, and the pool growing.
-import { beforeEach, describe, expect, it } from 'vitest';
+// Tasks: their texts and rewards, the three sets, drawing a replacement, the pool growing, and
+// the tasks panel's click.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SoundPlayer } from './SoundPlayer';
 import { Game } from './Game';
 import { MenuState } from './MenuState';
 import { Task } from './Task';
 import { freshStores, seeded, storedRecord, type PageStorage } from '../tests/profileStore';
+
+// Sounds by their library names, so that a test reads which ones were played.
+vi.mock('./SoundPlayer', async (original) => ({
+  ...(await original<typeof import('./SoundPlayer')>()),
+  namedSound: (name: string) => ({ name, play() {} }),
+}));
 
 let storage: PageStorage;
 beforeEach(() => {
@@ -141,5 +149,25 @@ describe('shuffleArray', () => {
     expect(Game.shuffleArray([1, 2, 3, 4])).toEqual([1, 2, 3, 4]);
     Game.random = () => 0;
     expect(Game.shuffleArray([1, 2, 3, 4])).toEqual([2, 3, 4, 1]);
+  });
+});
+
+describe('the tasks panel click', () => {
+  it.each([
+    [1, 'show'],
+    [2, null],
+    [18, null],
+    [19, 'hide'],
+    [35, 'hide'],
+  ])('on frame %s of the inner clip plays the two sounds and goes to %s', (frame, label) => {
+    const played: unknown[] = [];
+    const spy = vi.spyOn(SoundPlayer, 'playSoundEffect').mockImplementation((sound) => void played.push((sound as { name?: string } | null)?.name));
+    const real = { currentFrame: frame, gotoAndPlay: vi.fn() };
+    const menu = new MenuState();
+    menu.menuUI = { tasksUI: { real } } as unknown as MenuState['menuUI'];
+    menu.changeTasksUI();
+    expect(played).toEqual(['ClickSmall', 'Slide']);
+    expect(real.gotoAndPlay.mock.calls).toEqual(label ? [[label]] : []);
+    spy.mockRestore();
   });
 });

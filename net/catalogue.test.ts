@@ -117,8 +117,8 @@ describe('requests', () => {
       11, 2, 1000, 12345, 2,
     ]);
     const sent = read.SaveRecieve(p).save;
-    expect(Object.keys(sent)).toEqual(Object.keys(record));
-    expect(sent.password).toBe('');
+    expect(Object.keys(sent)).toEqual(Object.keys(record).filter((k) => k !== 'password'));
+    expect('password' in sent).toBe(false);
     expect(sent.coins).toBe(50);
     expect(record.password).toBe('oops');
   });

@@ -274,11 +274,11 @@ export function amfBytes(value: unknown): ByteArray {
   return b;
 }
 
-/** The record as sent: every key in order, and `password` never other than "". */
+/** The record as sent: every key in order, without a `password` key (the record never holds one). */
 function sendableRecord(record: Record<string, unknown>): Record<string, unknown> {
-  if (!('password' in record) || record.password === '') return record;
+  if (!('password' in record)) return record;
   const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(record)) copy[key] = key === 'password' ? '' : record[key];
+  for (const key of Object.keys(record)) if (key !== 'password') copy[key] = record[key];
   return copy;
 }
 

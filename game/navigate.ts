@@ -1,0 +1,31 @@
+// Opening an address in a browser window: the game's own links go through here, to the
+// runtime's navigateToURL (which applies its scheme rule and opens windows without an opener).
+// Until the runtime's URL loading is there, opening does nothing.
+import * as flash from '../runtime/index';
+
+export type Navigator = (address: string, windowName: string) => void;
+
+type Navigate = (request: unknown, window?: string) => void;
+type RequestClass = new (url: string) => unknown;
+
+const runtimeNavigator: Navigator = (address, windowName) => {
+  const api = flash as unknown as { navigateToURL?: Navigate; URLRequest?: RequestClass };
+  if (!api.navigateToURL || !api.URLRequest) return;
+  api.navigateToURL(new api.URLRequest(address), windowName);
+};
+
+let navigator: Navigator = runtimeNavigator;
+
+/** Replaces the opener (null restores the runtime's). */
+export function setNavigator(n: Navigator | null): void {
+  navigator = n ?? runtimeNavigator;
+}
+
+/** Opens the address in the named window; nothing is reported. */
+export function openAddress(address: string, windowName = '_blank'): void {
+  try {
+    navigator(String(address), windowName);
+  } catch {
+    // Whether the window opens is not observed.
+  }
+}
