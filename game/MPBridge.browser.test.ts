@@ -17,20 +17,9 @@ let server: TestServer;
 let s: PageSession;
 const browser = sharedBrowser();
 
-/**
- * Waits for the game class and makes sure the profile store is open. Until the shell's start-up
- * opens it, it is opened here through the page's own runtime module, whose export names the
- * build minifies (the store class is the export with "getLocal").
- */
+/** Waits until the game's start-up has opened the profile store. */
 async function openProfile(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).__Game, null, { timeout: 30_000 });
-  // Passed as text: Vitest would rewrite a dynamic import inside a function body.
-  await page.evaluate(`(async () => {
-    const G = window.__Game;
-    const entry = document.querySelector('script[type="module"][src]').src;
-    const exports = Object.values(await import(entry)).filter((v) => typeof v === 'function');
-    if (!G.save) G.save = exports.find((v) => typeof v.getLocal === 'function').getLocal('saveData');
-  })()`);
+  await page.waitForFunction(() => !!(window as any).__Game?.save?.data?.playedBefore, null, { timeout: 30_000 });
 }
 
 /** Waits in the page until the session's state matches. */
