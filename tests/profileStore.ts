@@ -4,20 +4,11 @@ import { SharedObject } from '../runtime/storage/index';
 import { registerDefinition } from '../runtime/clips/index';
 import { Game } from '../game/Game';
 import { MenuState } from '../game/MenuState';
+import { MemoryStorage } from './game/harness';
+import { rng } from './seeded';
 
 /** The page's local storage, kept in memory. */
-export class PageStorage {
-  items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+export type PageStorage = MemoryStorage;
 
 /**
  * Installs an empty local storage and opens an empty "saveData" as the live store; the menu's
@@ -25,7 +16,7 @@ export class PageStorage {
  */
 export function freshStores(): PageStorage {
   registerDefinition('MenuState', MenuState);
-  const storage = new PageStorage();
+  const storage = new MemoryStorage();
   (globalThis as { localStorage?: unknown }).localStorage = storage;
   for (const name of ['saveData', 'saveDataGuestAccount']) SharedObject.getLocal(name).clear();
   Game.save = SharedObject.getLocal('saveData');
@@ -39,4 +30,4 @@ export function storedRecord(storage: PageStorage, name = 'saveData'): Record<st
 }
 
 /** A small seeded source of numbers in [0, 1). */
-export { rng as seeded } from '../tools/art/synth';
+export const seeded = (seed: number): (() => number) => rng(seed).next;
