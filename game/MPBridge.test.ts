@@ -1,6 +1,6 @@
 // The server session on the in-page test server: connects, logins, session rooms, the published
 // variables, the session-wide replies, the keep-alive, the ban notice and logout.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { amfBytes, sessionVariables } from '../net/catalogue';
 import { encodePacket, wrapMessage } from '../net/codec';
 import { ExtensionRequest, JoinRoomRequest, LoginRequest, LogoutRequest, SetUserVariablesRequest, type BaseRequest } from '../net/requests';
@@ -15,6 +15,9 @@ import type { MovieClip } from '../runtime/clips/index';
 import { FMouseEvent } from '../runtime/events/index';
 import { tickTimers } from '../runtime/time/index';
 import { Game } from './Game';
+import { setNavigator } from './navigate';
+import { currentServerOverride } from '../runtime/boot/index';
+import { urlOverrides } from '../runtime/net/index';
 import { IconTool } from './IconTool';
 import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
 import { MenuState } from './MenuState';
@@ -30,6 +33,14 @@ const saved = SmartFox.transport;
 function recording(base: Transport): Transport {
   return { ...base, send: (client, request) => (sent.push([client, request]), base.send(client, request)) };
 }
+
+// The page's module load answers the server address file inside the page.
+beforeAll(() => {
+  urlOverrides.push(currentServerOverride);
+});
+afterAll(() => {
+  urlOverrides.splice(urlOverrides.indexOf(currentServerOverride), 1);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -374,13 +385,14 @@ describe('the ban notice', () => {
     const heldPanel = Game.riskF;
     Game.riskF = p as unknown as MovieClip;
     Game.frameRisk = 0;
-    const opened: string[] = [];
-    MPBridge.openStartPage = (url) => opened.push(url);
+    const opened: [string, string][] = [];
+    setNavigator((address, windowName) => opened.push([address, windowName]));
     bridge._sfx.dispatchEvent(new SFSEvent(SFSEvent.CONNECTION_LOST, { reason }));
     expect([Game.frameRisk, calls, p.buttonMode]).toEqual(shown ? [16, [40], true] : [0, [], false]);
     click();
-    expect(opened).toEqual(shown ? [bridgeSettings.gameSite] : []);
+    expect(opened).toEqual(shown ? [[bridgeSettings.gameSite, '_self']] : []);
     Game.riskF = heldPanel;
+    setNavigator(null);
   });
 });
 

@@ -20,12 +20,13 @@ import { SmartFox } from '../net/SmartFox';
 import type { SFSObject } from '../net/types';
 import { FEvent, FMouseEvent, FTimerEvent, IOErrorEvent } from '../runtime/events/index';
 import { $bindAll } from '../runtime/lang/index';
+import { URLLoader, URLRequest } from '../runtime/net/index';
 import { FTimer } from '../runtime/time/index';
 import { Game } from './Game';
 import { IconTool } from './IconTool';
 import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
 import { PlayStateMultiplayer } from './PlayStateMultiplayer';
-import { ServerAddressLoader } from './ServerAddressLoader';
+import { linkOpener } from './linkOpener';
 
 /** Deployment settings of the session. */
 export const bridgeSettings = {
@@ -64,11 +65,6 @@ export class MPBridge {
   static emailVerified = false;
   static emailMasked: string | null = '';
   static emailStatusKnown = false;
-  /** Opens the game site's start page in this window (the ban notice's click). */
-  static openStartPage: (url: string) => void = (url) => {
-    (globalThis as { location?: { assign(u: string): void } }).location?.assign(url);
-  };
-
   private static _timer: FTimer | null = null;
 
   /** The keep-alive timer, made on first use; it never stops. */
@@ -99,14 +95,14 @@ export class MPBridge {
   /** Reads the server address file, then connects to the address it names. */
   tryConnect(registerTry = false): void {
     MPBridge.registerTry = registerTry;
-    const loader = new ServerAddressLoader();
+    const loader = new URLLoader();
     loader.addEventListener(FEvent.COMPLETE, this.serverOnLoaded);
     loader.addEventListener(IOErrorEvent.IO_ERROR, (e: IOErrorEvent) => console.warn('[sfs] server address:', e.text));
-    loader.load(bridgeSettings.gameSite + 'currentServer.txt?serverIP=' + Date.now());
+    loader.load(new URLRequest(bridgeSettings.gameSite + 'currentServer.txt?serverIP=' + Date.now()));
   }
 
   serverOnLoaded(e: FEvent): void {
-    const loader = e.target as ServerAddressLoader;
+    const loader = e.target as URLLoader;
     this._sfx.connect(String(loader.data), bridgeSettings.serverPort);
   }
 
@@ -225,7 +221,7 @@ export class MPBridge {
     if (!panel) return;
     panel.gotoAndStop(BAN_FRAME);
     panel.buttonMode = true;
-    panel.addEventListener(FMouseEvent.CLICK, () => MPBridge.openStartPage(bridgeSettings.gameSite));
+    panel.addEventListener(FMouseEvent.CLICK, () => linkOpener.openURLSelf(bridgeSettings.gameSite));
   }
 
   logg(_e?: SFSEvent): void {

@@ -11,6 +11,8 @@ import { MainLobbyMultiplayer } from '../game/MainLobbyMultiplayer';
 import { MenuState } from '../game/MenuState';
 import { MPBridge } from '../game/MPBridge';
 import { freshStores, seeded, type PageStorage } from './profileStore';
+import { currentServerOverride } from '../runtime/boot/index';
+import { urlOverrides } from '../runtime/net/index';
 
 /** The eight variables every room join publishes, in order. */
 export const SESSION_VARIABLES = ['isReady', 'saveData', 'myLevel', 'isTheOne', 'readySend', 'mtxOwned', 'matches', 'isAdmin'];
@@ -92,9 +94,12 @@ export function bridgeFixture(seed: number): BridgeFixture {
   };
 
   beforeAll(async () => {
+    // The page's module load answers the server address file inside the page.
+    urlOverrides.push(currentServerOverride);
     server = await testServer();
   });
   afterAll(async () => {
+    urlOverrides.splice(urlOverrides.indexOf(currentServerOverride), 1);
     await server?.stop();
   });
   beforeEach(() => {
