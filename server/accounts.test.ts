@@ -8,7 +8,7 @@ import { SmartFox } from '../net/SmartFox';
 import { SFSObject } from '../net/types';
 import { EMPTY_PROFILE } from './accounts/profiles';
 import { hashPassword } from './accounts/passwords';
-import { guest, loginParams, record, request, serverFixture, testServer, until, useServer } from './testPeers';
+import { RawPeer, guest, loginParams, record, request, serverFixture, testServer, until, useServer } from './testPeers';
 
 let now = Date.UTC(2027, 0, 1, 12);
 const fx = serverFixture({ accountsPerAddressPerHour: 1000 }, { clock: () => now });
@@ -218,6 +218,27 @@ describe('account logins', () => {
     expect(second.ev.type).toBe('login');
     expect((await lost).params.reason).toBe('kick');
     expect(fx.server.server.zone.userByName(name)!.session).toBe(fx.server.server.accountService.liveUsers(fx.server.server.store.accountByName(name)!.id)[0].session);
+  });
+
+  it('checks the password off the main thread: later packets of the session wait, other sessions go on', async () => {
+    const name = freshName();
+    await register(name);
+    const slow = fx.track(await RawPeer.handshaken(fx.server.socketUrl));
+    const other = fx.track(await RawPeer.guest(fx.server.socketUrl));
+    slow.send(0, 1, (p) => {
+      p.putUtfString('zn', 'TorviZone');
+      p.putUtfString('un', name);
+      p.putSFSObject('p', loginParams(PASSWORD));
+    });
+    slow.send(0, 29);
+    other.send(0, 29);
+    await other.next(0, 29);
+    // The other session was answered while the hash was still being checked.
+    expect(slow.messages).toEqual([]);
+    await slow.next(0, 29, 5000);
+    // By now the login was answered, and before the ping sent right after it.
+    expect(slow.messages.filter((m) => m.c === 0).map((m) => m.a)).toEqual([1]);
+    expect(slow.messages[0].p.getUtfString('un')).toBe(name);
   });
 
   it('refuses to start in production without an https public origin', async () => {

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ByteArray } from '../runtime/bytes/index';
 import { ExtensionRequest, LoginRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
@@ -52,17 +51,7 @@ const resetConfirm = (c: SmartFox, email: string, code: string, newPassword: str
 /** A new account, signed in; gives its name, its login token and the client. */
 async function account(): Promise<{ name: string; token: string; client: SmartFox }> {
   const name = `Mailer${++serial}`;
-  const g = fx.track(await guest());
-  const created = until(g, SFSEvent.EXTENSION_RESPONSE);
-  const p = new SFSObject();
-  p.putUtfString('username', name);
-  p.putUtfString('password', PASSWORD);
-  const save = new ByteArray();
-  save.writeObject({ coins: 1 });
-  p.putByteArray('save', save);
-  g.send(new ExtensionRequest('CreateAccount', p));
-  const token = (await created).params.params.getUtfString('passwordE');
-  return { name, token, client: await signIn(name, PASSWORD) };
+  return { name, ...(await fx.account(name, PASSWORD)) };
 }
 
 async function signIn(name: string, secret: string): Promise<SmartFox> {
@@ -168,6 +157,16 @@ describe('e-mail verification', () => {
     expect(await verifyConfirm(client, codeFor(email))).toBe('expired');
   });
 
+  it('"cooldown" for another account asking a code to the same address within a minute', async () => {
+    const a = await account();
+    const b = await account();
+    const email = `both${serial}@example.com`;
+    expect(await verifyRequest(a.client, email)).toBe('sent');
+    expect(await verifyRequest(b.client, email)).toBe('cooldown');
+    now += 61_000;
+    expect(await verifyRequest(b.client, email)).toBe('sent');
+  });
+
   it('"inuse" when the address is verified on another account, before and after the code', async () => {
     const owner = await verified();
     const other = await account();
@@ -177,6 +176,7 @@ describe('e-mail verification', () => {
     const email = `shared${serial}@example.net`;
     expect(await verifyRequest(late.client, email)).toBe('sent');
     const first = await account();
+    now += 61_000;
     expect(await verifyRequest(first.client, email)).toBe('sent');
     expect(await verifyConfirm(first.client, codeFor(email))).toBe('verified');
     const lateCode = outbox().filter((m) => m.startsWith(`To: ${email}\r\n`)).map((m) => /Your code is (\d{8})\./.exec(m)![1])[0];

@@ -13,6 +13,15 @@ let now = Date.UTC(2027, 0, 1, 12);
 const fx = serverFixture({ rooms: [{ name: 'Room2', capacity: 10 }, { name: 'Room3', capacity: 10 }] }, { clock: () => now });
 const { inRoom, rawIn } = fx;
 
+/** A raw peer's public text to a room, not waiting for anything. */
+function shout(peer: RawPeer, roomId: number, text: string): void {
+  peer.send(0, 7, (p) => {
+    p.putByte('t', 0);
+    p.putInt('r', roomId);
+    p.putUtfString('m', text);
+  });
+}
+
 /** Waits a moment for stray messages: a bounded settle for "nothing arrived" checks. */
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
@@ -157,11 +166,7 @@ describe('public messages', () => {
 
   /** A raw peer's public text to its room; gives the refusal text, or null when it was relayed. */
   async function say(peer: RawPeer, roomId: number, text: string): Promise<string | null> {
-    peer.send(0, 7, (p) => {
-      p.putByte('t', 0);
-      p.putInt('r', roomId);
-      p.putUtfString('m', text);
-    });
+    shout(peer, roomId, text);
     const p = await peer.next(0, 7);
     return p.containsKey('ec') ? p.getUtfStringArray('ep')![0] : null;
   }
@@ -194,18 +199,10 @@ describe('public messages', () => {
     const peer = await rawIn('Room2');
     const seenA = record(a, [SFSEvent.PUBLIC_MESSAGE]);
     const room = a.lastJoinedRoom!.id;
-    peer.send(0, 7, (p) => {
-      p.putByte('t', 0);
-      p.putInt('r', room);
-      p.putUtfString('m', 'psst #SiLeNt');
-    });
+    shout(peer, room, 'psst #SiLeNt');
     const reporter = peer.me.name;
     for (let i = 0; i < 3; i++) {
-      peer.send(0, 7, (p) => {
-        p.putByte('t', 0);
-        p.putInt('r', room);
-        p.putUtfString('m', '#silent /report ' + a.mySelf!.name);
-      });
+      shout(peer, room, '#silent /report ' + a.mySelf!.name);
     }
     await peer.settle();
     expect(peer.messages.filter((m) => m.a === 7)).toEqual([]);
@@ -214,11 +211,7 @@ describe('public messages', () => {
     expect(reports.map((r) => [r.reported, r.room])).toEqual(Array(3).fill([a.mySelf!.name, 'Room2']));
     expect(await say(peer, room, '#silent /report ' + a.mySelf!.name)).toBe('You have sent enough reports for today.');
     now += 24 * 3600_000 + 1;
-    peer.send(0, 7, (p) => {
-      p.putByte('t', 0);
-      p.putInt('r', room);
-      p.putUtfString('m', '#silent /report ' + a.mySelf!.name);
-    });
+    shout(peer, room, '#silent /report ' + a.mySelf!.name);
     await peer.settle();
     expect(peer.messages.filter((m) => m.a === 7)).toEqual([]);
     expect(fx.server.server.store.countReportsSince(reporter, now - 1000)).toBe(1);
@@ -266,11 +259,7 @@ describe('private signals', () => {
     const self = peer.me.name;
     const to = target.mySelf!.id;
     expect(await whisper(peer, to, 'IReportedYou ' + self)).toBe('No report of yours to tell of.');
-    peer.send(0, 7, (p) => {
-      p.putByte('t', 0);
-      p.putInt('r', target.lastJoinedRoom!.id);
-      p.putUtfString('m', '#silent /report ' + target.mySelf!.name);
-    });
+    shout(peer, target.lastJoinedRoom!.id, '#silent /report ' + target.mySelf!.name);
     await peer.settle(50);
     expect(await whisper(peer, to, 'IReportedYou ' + target.mySelf!.name)).toBe('No report of yours to tell of.');
     expect(await whisper(peer, to, 'IReportedYou ' + self)).toBeNull();

@@ -7,7 +7,7 @@ import { encodePacket, sfsObjectToBinary, wrapMessage } from '../net/codec';
 import { LoginRequest, LogoutRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
-import { SFSObject } from '../net/types';
+import { SFSArray, SFSObject } from '../net/types';
 import { RawPeer, close, ext, guest, loginParams, request, testServer, until, useServer, type TestServer } from './testPeers';
 
 let server: TestServer;
@@ -262,6 +262,47 @@ function bigPacket(header: number, payload: Uint8Array): Uint8Array {
   out.set(payload, 5);
   return out;
 }
+
+describe('outgoing packets', () => {
+  it('compresses payloads above "ct" with real DEFLATE, and leaves smaller ones plain', async () => {
+    const peer = track(await RawPeer.guest(server.socketUrl));
+    peer.send(0, 4, (p) => p.putUtfString('n', 'The Lobby'));
+    await peer.next(0, 4);
+    const vl = new SFSArray();
+    const v = new SFSArray();
+    v.addUtfString('custom');
+    v.addByte(4);
+    v.addUtfString('ab'.repeat(495));
+    vl.addSFSArray(v);
+    const at = peer.headers.length;
+    peer.send(0, 12, (p) => p.putSFSArray('vl', vl));
+    const echo = await peer.next(0, 12);
+    expect(echo.getSFSArray('vl')!.getSFSArray(0)!.getUtfString(2)).toBe('ab'.repeat(495));
+    expect(peer.headers[at]).toBe(0xa0);
+    // A stored-block stream would be larger than the text; DEFLATE proper shrinks the repetition.
+    expect(peer.sizes[at]).toBeLessThan(200);
+    peer.send(0, 29);
+    await peer.next(0, 29);
+    expect(peer.headers[peer.headers.length - 1]).toBe(0x80);
+  });
+});
+
+describe('dead peers', () => {
+  it('drops a peer that misses two WebSocket pings', async () => {
+    const quick = await testServer({ pingIntervalMs: 100 });
+    try {
+      const silent = await RawPeer.open(quick.socketUrl, {}, false);
+      const alive = await RawPeer.open(quick.socketUrl);
+      const started = Date.now();
+      expect(await silent.closed(2000)).toBe(1006);
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(alive.closeCode).toBeNull();
+      alive.end();
+    } finally {
+      await quick.stop();
+    }
+  });
+});
 
 describe('time-outs', () => {
   let quick: TestServer;

@@ -119,7 +119,16 @@ async function measure(kind: 'game' | 'echo'): Promise<{ p50: number; p99: numbe
       const done = new Promise<void>((r) => {
         step.set(c, (msg) => {
           const a = msg.getShort('a');
-          if (a === 0) c.ws.send(packet(0, 1, (p) => p.putUtfString('zn', 'TorviZone')));
+          if (a === 0)
+            c.ws.send(
+              packet(0, 1, (p) => {
+                p.putUtfString('zn', 'TorviZone');
+                const version = new SFSObject();
+                version.putUtfString('CVer', '2.0.1');
+                p.putSFSObject('p', version);
+              }),
+            );
+          else if (msg.getSFSObject('p')?.containsKey('ec')) throw new Error('refused: ' + msg.getSFSObject('p')!.getUtfStringArray('ep'));
           else if (a === 1) c.ws.send(packet(0, 4, (p) => p.putUtfString('n', 'Bench' + Math.floor(i / ROOM_SIZE))));
           else if (a === 4) {
             step.delete(c);
@@ -150,6 +159,7 @@ async function measure(kind: 'game' | 'echo'): Promise<{ p50: number; p99: numbe
   for (const t of timers) clearInterval(t);
   for (const c of clients) c.ws.terminate();
   host.child.kill('SIGTERM');
+  if (latencies.length === 0) throw new Error(`no relays arrived from the ${kind} server`);
   const sorted = Float64Array.from(latencies).sort();
   return { p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99), n: sorted.length, heaps };
 }

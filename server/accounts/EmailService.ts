@@ -91,12 +91,12 @@ export class EmailService {
     });
   }
 
-  /** The address limit and the per-key cooldown; true when a request may go on. */
-  private allowed(session: ServerSession, key: string): boolean {
+  /** The network address limit and the cooldown of every key; true when a request may go on. */
+  private allowed(session: ServerSession, keys: string[]): boolean {
     const now = this.now;
-    if (this.requestsByAddress.full(session.address, now) || this.cooldown.full(key, now)) return false;
+    if (this.requestsByAddress.full(session.address, now) || keys.some((k) => this.cooldown.full(k, now))) return false;
     this.requestsByAddress.add(session.address, now);
-    this.cooldown.add(key, now);
+    for (const k of keys) this.cooldown.add(k, now);
     return true;
   }
 
@@ -144,7 +144,7 @@ export class EmailService {
     const holder = store.accountByVerifiedEmail(email);
     if (holder?.id === accountId) return 'already';
     if (holder) return 'inuse';
-    if (!this.allowed(session, `verify:${accountId}`)) return 'cooldown';
+    if (!this.allowed(session, [`verify:${accountId}`, `verify:${email}`])) return 'cooldown';
     await this.sendCode('verify', accountId, email);
     session.log.info(`verification code sent to ${maskEmail(email)}`);
     return 'sent';
@@ -174,7 +174,7 @@ export class EmailService {
   private async requestReset(session: ServerSession, raw: string): Promise<string> {
     const email = normalizeEmail(raw);
     if (!email) return 'invalid';
-    if (!this.allowed(session, `reset:${email}`)) return 'cooldown';
+    if (!this.allowed(session, [`reset:${email}`])) return 'cooldown';
     const account = this.server.store.accountByVerifiedEmail(email);
     // "sent" either way: the answer never tells whether an account has this address.
     if (account) {
