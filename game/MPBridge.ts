@@ -65,6 +65,7 @@ export class MPBridge {
   static emailVerified = false;
   static emailMasked: string | null = '';
   static emailStatusKnown = false;
+
   private static _timer: FTimer | null = null;
 
   /** The keep-alive timer, made on first use; it never stops. */
