@@ -8,6 +8,7 @@ import { SharedObject } from '../runtime/storage/index';
 import { FTimer } from '../runtime/time/index';
 import { ContextMenu, ContextMenuItem, Mouse } from '../runtime/ui/index';
 import { ExtensionRequest, SFSObject } from '../net/index';
+import { Capabilities } from '../runtime/net/index';
 import { ConfettiEffect } from './ConfettiEffect';
 import { Editor } from './Editor';
 import { FlxKeyboard } from './FlxKeyboard';
@@ -223,8 +224,7 @@ export class Game extends FSprite {
     if (this._started) return;
     this._started = true;
     const stage = this.stage!;
-    // The runtime reports the player type "PlugIn", never "StandAlone".
-    Game.isRuffle = true;
+    Game.isRuffle = (Capabilities.playerType as string) !== 'StandAlone';
     stage.scaleMode = 'exactFit';
     stage.align = 'TL';
     stage.quality = 'HIGH';

@@ -65,7 +65,7 @@ export class MemoryStorage {
 /** What a recording bitmap was asked to do. */
 export interface PictureLog {
   made: RecordingBitmapData[];
-  strips: { x: number; width: number; height: number; strip: Strip }[];
+  strips: { x: number; width: number; height: number; strip: Strip & { destroyed: boolean }; bitmap: unknown }[];
 }
 
 export interface RecordingBitmapData {
@@ -172,12 +172,13 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
       bmp.bitmapData = data;
       return bmp;
     },
-    strip(_bitmap, x, width, height) {
-      const strip = { alpha: 1, destroyed: false, destroy() {
-        this.destroyed = true;
-      } };
-      pictures.strips.push({ x, width, height, strip });
+    strip(bitmap, x, width, height) {
+      const strip = { alpha: 1, destroyed: false };
+      pictures.strips.push({ x, width, height, strip, bitmap });
       return strip;
+    },
+    clearStrips(bitmap) {
+      for (const s of pictures.strips) if (s.bitmap === bitmap) s.strip.destroyed = true;
     },
     showOwnImage() {},
   };
