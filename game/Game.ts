@@ -779,6 +779,9 @@ export class Game extends FSprite {
     const notice = Game.taskNotification;
     const popup = notice.popup as Clip | undefined;
     const tasktext = popup?.tasktext as Clip | undefined;
+    // The closed notice's text goes back to frame 1 before the next notice opens: left on its
+    // last frame, it would close that notice in the frame it opens.
+    if (tasktext && notice.currentFrame === 1 && tasktext.currentFrame !== 1) tasktext.gotoAndStop(1);
     if (Game.notificationList.length > 0 && notice.currentFrame === 1) {
       Game.noticeTexts = Game.notificationList.shift()!;
       notice.gotoAndPlay('show');
@@ -790,7 +793,6 @@ export class Game extends FSprite {
       if (field && field.text !== text) field.text = text;
     }
     if (tasktext.currentFrame === this.totalFramesOnTaskNotification && notice.currentFrame > 1 && notice.currentLabel !== 'hide') notice.gotoAndPlay('hide');
-    if (notice.currentFrame === 1 && tasktext.currentFrame !== 1) tasktext.gotoAndStop(1);
   }
 
   static toggleMute(): void {
