@@ -9,7 +9,6 @@ import type { Game as GameClass } from '../../game/Game';
 import type { Runtime } from '../../runtime/loop/Runtime';
 import type { Stage } from '../../runtime/display/Stage';
 import type { SnapshotBitmap, PictureMaker, Strip } from '../../game/snapshot';
-import { registerOverlayScripts } from './overlayScripts';
 import { rng } from '../../tools/art/synth';
 
 const DIR = new URL('../../web/assets/swf/', import.meta.url);
@@ -186,7 +185,6 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
 
   const registry = await import('../../symbols/registry');
   registry.registerAll();
-  registerOverlayScripts(runtimeMod.MovieClip, runtimeMod.registerClass, registry.symbolClasses.map(([n]) => n));
   const definitions = await import('../../symbols/definitions');
   await definitions.registerAllDefinitions();
 
