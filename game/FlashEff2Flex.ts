@@ -74,9 +74,12 @@ export class FlashEff2Flex extends FSprite {
     this._tween?.kill();
     this._tween = null;
     this.fade = null;
-    for (const strip of this.bars) strip.destroy();
     this.bars = [];
     const target = this._target;
-    if (target) pictureMaker()?.showOwnImage(target, true);
+    const maker = pictureMaker();
+    if (target && maker) {
+      maker.clearStrips(target);
+      maker.showOwnImage(target, true);
+    }
   }
 }

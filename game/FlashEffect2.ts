@@ -1,10 +1,10 @@
 // The repeating screen flash: while it plays past frame 1 in a mode that flashes, a still of the
 // screen at double brightness fades out every 0.8 s.
-import { MovieClip } from '../runtime/clips/index';
 import { currentStage } from '../runtime/display/index';
 import { FEvent } from '../runtime/events/index';
 import { FColorTransform } from '../runtime/geom/index';
 import { TweenLite } from '../runtime/time/index';
+import { FlashEffect } from '../symbols/FlashEffect';
 import { FrameRater } from './FrameRater';
 import { Game } from './Game';
 import { PlayStateMultiplayer } from './PlayStateMultiplayer';
@@ -12,16 +12,13 @@ import { pictureMaker, type SnapshotBitmap } from './snapshot';
 
 const FLASH_SECONDS = 0.8;
 
-export class FlashEffect2 extends MovieClip {
-  static SYMBOL = 'FlashEffect';
-
+export class FlashEffect2 extends FlashEffect {
   bitmap: SnapshotBitmap | null = null;
   tween: TweenLite | null = null;
   bri = 2;
 
   constructor() {
     super();
-    this.addFrameScript(0, () => this.stop());
     this.onAdded = this.onAdded.bind(this);
     this.onFrame = this.onFrame.bind(this);
     this.addEventListener(FEvent.ADDED_TO_STAGE, this.onAdded);

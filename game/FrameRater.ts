@@ -4,6 +4,7 @@ import { FSprite } from '../runtime/display/index';
 import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
 import { TextField, TextFormat } from '../runtime/text/index';
+import { DropShadowFilter } from '../runtime/filters/index';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -15,7 +16,7 @@ export class FrameRater extends FSprite {
   _text: TextField;
   _tf: TextFormat;
   _c = 0;
-  _dropShadow: { distance: number; angle: number; color: number; alpha: number; blurX: number; blurY: number };
+  _dropShadow: DropShadowFilter;
   _showGraph: boolean;
   _graphColor: number;
 
@@ -26,14 +27,13 @@ export class FrameRater extends FSprite {
     this._showGraph = showGraph;
     this._graphColor = graphColor;
     if (showGraph) this.initGraph();
-    this._dropShadow = { distance: 1, angle: 90, color: 0x000000, alpha: 1, blurX: 2, blurY: 2 };
+    this._dropShadow = new DropShadowFilter(1, 90, 0x000000, 1, 2, 2);
     this._tf = new TextFormat('_sans', 11, textColor);
     this._text = new TextField();
     this._text.width = 100;
     this._text.height = 20;
     this._text.x = 3;
-    // Drop-shadow filters come with the filter side of the runtime; the read-out goes without.
-    void dropShadow;
+    if (dropShadow) this._text.flashFilters = [this._dropShadow];
     this.addChild(this._text);
     this._timer = new FTimer(500, 0);
     this._timer.addEventListener(FTimerEvent.TIMER, this.onTimer);

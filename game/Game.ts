@@ -8,6 +8,7 @@ import { SharedObject } from '../runtime/storage/index';
 import { FTimer } from '../runtime/time/index';
 import { ContextMenu, ContextMenuItem, Mouse } from '../runtime/ui/index';
 import { build } from '../net/catalogue';
+import { Capabilities } from '../runtime/net/index';
 import { ConfettiEffect } from './ConfettiEffect';
 import { Editor } from './Editor';
 import { FlxKeyboard } from './FlxKeyboard';
@@ -223,8 +224,7 @@ export class Game extends FSprite {
     if (this._started) return;
     this._started = true;
     const stage = this.stage!;
-    // The runtime reports the player type "PlugIn", never "StandAlone".
-    Game.isRuffle = true;
+    Game.isRuffle = (Capabilities.playerType as string) !== 'StandAlone';
     stage.scaleMode = 'exactFit';
     stage.align = 'TL';
     stage.quality = 'HIGH';
@@ -764,6 +764,9 @@ export class Game extends FSprite {
     const notice = Game.taskNotification;
     const popup = notice.popup as Clip | undefined;
     const tasktext = popup?.tasktext as Clip | undefined;
+    // The closed notice's text goes back to frame 1 before the next notice opens: left on its
+    // last frame, it would close that notice in the frame it opens.
+    if (tasktext && notice.currentFrame === 1 && tasktext.currentFrame !== 1) tasktext.gotoAndStop(1);
     if (Game.notificationList.length > 0 && notice.currentFrame === 1) {
       Game.noticeTexts = Game.notificationList.shift()!;
       notice.gotoAndPlay('show');
@@ -775,7 +778,6 @@ export class Game extends FSprite {
       if (field && field.text !== text) field.text = text;
     }
     if (tasktext.currentFrame === this.totalFramesOnTaskNotification && notice.currentFrame > 1 && notice.currentLabel !== 'hide') notice.gotoAndPlay('hide');
-    if (notice.currentFrame === 1 && tasktext.currentFrame !== 1) tasktext.gotoAndStop(1);
   }
 
   static toggleMute(): void {

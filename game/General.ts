@@ -18,7 +18,6 @@ export class General {
     const rounded = General.roundBox(box);
     if (rounded.isEmpty()) return rounded;
     const tester = pixelTester();
-    if (!tester) return rounded;
 
     const inverse = space.transform.concatenatedMatrix.clone();
     inverse.invert();

@@ -4,7 +4,7 @@ import { MovieClip } from '../runtime/clips/index';
 import { FEvent } from '../runtime/events/index';
 import { $bindAll } from '../runtime/lang/index';
 import { Game } from './Game';
-import { openAddress } from './navigate';
+import { openInNewWindow } from './links';
 import { Playtomic } from './Playtomic';
 import { Preloader } from './Preloader';
 import { SPONSOR_GAMES_PAGE } from './settings';
@@ -56,6 +56,6 @@ export class Splash extends MovieClip {
       `${SPONSOR_GAMES_PAGE}?utm_campaign=${encodeURIComponent(Preloader.QZGameName)}` +
       `&utm_source=${encodeURIComponent(Splash.getDomain())}` +
       `&utm_medium=${encodeURIComponent(medium(event))}`;
-    openAddress(address, '_blank');
+    openInNewWindow(address);
   }
 }

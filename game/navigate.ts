@@ -1,18 +1,10 @@
 // Opening an address in a browser window: the game's own links go through here, to the
 // runtime's navigateToURL (which applies its scheme rule and opens windows without an opener).
-// Until the runtime's URL loading is there, opening does nothing.
-import * as flash from '../runtime/index';
+import { URLRequest, navigateToURL } from '../runtime/net/index';
 
 export type Navigator = (address: string, windowName: string) => void;
 
-type Navigate = (request: unknown, window?: string) => void;
-type RequestClass = new (url: string) => unknown;
-
-const runtimeNavigator: Navigator = (address, windowName) => {
-  const api = flash as unknown as { navigateToURL?: Navigate; URLRequest?: RequestClass };
-  if (!api.navigateToURL || !api.URLRequest) return;
-  api.navigateToURL(new api.URLRequest(address), windowName);
-};
+const runtimeNavigator: Navigator = (address, windowName) => navigateToURL(new URLRequest(address), windowName);
 
 let navigator: Navigator = runtimeNavigator;
 

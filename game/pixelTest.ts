@@ -1,5 +1,6 @@
 // What the overlap test needs of a bitmap: an opaque white picture to draw two objects into and
-// the bounds of one colour in it. The picture side of the runtime installs the maker.
+// the bounds of one colour in it. The runtime's bitmap data serves; tests may install another.
+import { BitmapData } from '../runtime/bitmap/index';
 import type { FRectangle } from '../runtime/geom/index';
 
 export interface TestPicture {
@@ -13,12 +14,17 @@ export interface PixelTester {
   make(width: number, height: number): TestPicture;
 }
 
-let tester: PixelTester | null = null;
+export const bitmapTester: PixelTester = {
+  make: (width, height) => new BitmapData(width, height, false, 0xffffffff) as unknown as TestPicture,
+};
 
+let tester: PixelTester | null = bitmapTester;
+
+/** Installs the picture the test draws into (null restores the runtime's bitmap data). */
 export function setPixelTester(t: PixelTester | null): void {
-  tester = t;
+  tester = t ?? bitmapTester;
 }
 
-export function pixelTester(): PixelTester | null {
-  return tester;
+export function pixelTester(): PixelTester {
+  return tester ?? bitmapTester;
 }

@@ -88,6 +88,11 @@ describe('the game shell in the browser', () => {
     await page.mouse.move(200, 120);
     await page.waitForTimeout(200);
     expect(await state()).toEqual({ mode: true, shown: true, pointer: 'none', x: 200, y: 120 });
+    const shot = await page.screenshot({ clip: { x: 190, y: 110, width: 40, height: 45 } });
+    save('shell-cursor.png', shot);
+    // The drawn arrow: its light fill just inside the tip.
+    const [r, g, b] = PNG.decode(shot).pixel(10 + 3, 10 + 10);
+    expect([r > 200, g > 190, b > 160]).toEqual([true, true, true]);
     await press(14);
     expect(await state()).toMatchObject({ mode: false, shown: false, pointer: 'default' });
     s.assertNoErrors();
@@ -122,6 +127,55 @@ describe('the game shell in the browser', () => {
     const panel = PNG.decode(message);
     const [mr, , mb] = panel.pixel(200, 160);
     expect(mr - mb).toBeGreaterThan(50);
+    s.assertNoErrors();
+    await s.close();
+  });
+});
+
+describe('the screen switch in the browser', () => {
+  it('fades the old screen away in bars from the left, and shows the new one alone after 1.2 s', async () => {
+    const s = await boot();
+    const { page } = s;
+    await courseScreen(page);
+    // The loop is stopped and stepped by hand from here, 60 steps a second.
+    const run = (steps: number) =>
+      page.evaluate((steps) => {
+        const rt = (window as unknown as Record<string, any>).__rt;
+        for (let i = 0; i < steps; i++) rt.step();
+        rt.render();
+      }, steps);
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      w.__rt.running = false;
+      const Sprite = Object.getPrototypeOf(Object.getPrototypeOf(w.__root.constructor));
+      const next = new Sprite();
+      next.graphics.beginFill(0xff00ff);
+      next.graphics.drawRect(0, 0, 750, 400);
+      next.graphics.endFill();
+      const sm = w.__Game.stateMachine;
+      sm.cacheScreen();
+      sm.switchState(next);
+    });
+    const isNew = (p: number[]) => p[0] > 240 && p[1] < 15 && p[2] > 240;
+    await run(30);
+    const half = await page.screenshot();
+    save('shell-switch-0.5s.png', half);
+    const at05 = PNG.decode(half);
+    for (const x of [5, 100, 200, 245]) for (const y of [20, 200, 380]) expect(isNew(at05.pixel(x, y)), `${x},${y} at 0.5 s`).toBe(true);
+    expect(isNew(at05.pixel(745, 100))).toBe(false);
+    const bars = await page.evaluate(() => (window as unknown as Record<string, any>).__Game.stateMachine.fe.bars.length);
+    expect(bars).toBe(37);
+    await run(42);
+    const late = await page.screenshot();
+    save('shell-switch-1.2s.png', late);
+    const at12 = PNG.decode(late);
+    for (const x of [5, 375, 745]) for (const y of [20, 200, 380]) expect(isNew(at12.pixel(x, y)), `${x},${y} at 1.2 s`).toBe(true);
+    await run(20);
+    const done = await page.evaluate(() => {
+      const G = (window as unknown as Record<string, any>).__Game;
+      return { inState: G.inState, snapshot: G.stateMachine.toKillStateGraphic };
+    });
+    expect(done).toEqual({ inState: true, snapshot: null });
     s.assertNoErrors();
     await s.close();
   });

@@ -9,7 +9,6 @@ import type { Game as GameClass } from '../../game/Game';
 import type { Runtime } from '../../runtime/loop/Runtime';
 import type { Stage } from '../../runtime/display/Stage';
 import type { SnapshotBitmap, PictureMaker, Strip } from '../../game/snapshot';
-import { registerOverlayScripts } from './overlayScripts';
 import { rng } from '../../tools/art/synth';
 
 const DIR = new URL('../../web/assets/swf/', import.meta.url);
@@ -65,7 +64,7 @@ export class MemoryStorage {
 /** What a recording bitmap was asked to do. */
 export interface PictureLog {
   made: RecordingBitmapData[];
-  strips: { x: number; width: number; height: number; strip: Strip }[];
+  strips: { x: number; width: number; height: number; strip: Strip & { destroyed: boolean }; bitmap: unknown }[];
 }
 
 export interface RecordingBitmapData {
@@ -172,12 +171,13 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
       bmp.bitmapData = data;
       return bmp;
     },
-    strip(_bitmap, x, width, height) {
-      const strip = { alpha: 1, destroyed: false, destroy() {
-        this.destroyed = true;
-      } };
-      pictures.strips.push({ x, width, height, strip });
+    strip(bitmap, x, width, height) {
+      const strip = { alpha: 1, destroyed: false };
+      pictures.strips.push({ x, width, height, strip, bitmap });
       return strip;
+    },
+    clearStrips(bitmap) {
+      for (const s of pictures.strips) if (s.bitmap === bitmap) s.strip.destroyed = true;
     },
     showOwnImage() {},
   };
@@ -185,7 +185,6 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
 
   const registry = await import('../../symbols/registry');
   registry.registerAll();
-  registerOverlayScripts(runtimeMod.MovieClip, runtimeMod.registerClass, registry.symbolClasses.map(([n]) => n));
   const definitions = await import('../../symbols/definitions');
   await definitions.registerAllDefinitions();
 
