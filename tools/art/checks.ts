@@ -970,17 +970,17 @@ export function checkFilters(v: LibraryView): string[] {
     }
     if (bl !== undefined && !BLEND_NAMES.includes(bl)) errs.push(`${who}: ${what} has blend mode "${bl}", which draws as normal`);
   };
+  const id = filterTestId(v);
+  const who = `filter test (sprite ${id})`;
   const timelines: [string, TimelineDef][] = [['the root', v.lib.root]];
-  for (const [id, c] of Object.entries(v.lib.chars)) {
-    if (c.k === 'sprite') timelines.push([v.nameOf(Number(id)), c]);
-    if (c.k === 'button') c.recs.forEach((r) => look(v.nameOf(Number(id)), `record ${r.d} (states ${r.s})`, r.f, r.bl));
+  for (const [cid, c] of Object.entries(v.lib.chars)) {
+    if (c.k === 'sprite') timelines.push([Number(cid) === id ? who : v.nameOf(Number(cid)), c]);
+    if (c.k === 'button') c.recs.forEach((r) => look(v.nameOf(Number(cid)), `record ${r.d} (states ${r.s})`, r.f, r.bl));
   }
   for (const [who, tl] of timelines) tl.props.forEach((p) => look(who, `placement ${p.n ?? `of ${v.nameOf(p.c)}`}`, p.f, p.bl));
 
-  const id = filterTestId(v);
   if (id === undefined) return [...errs, 'filter test: no sprite places a filter definition of an unknown kind'];
   const tl = v.timeline(id)!;
-  const who = `filter test (sprite ${id})`;
   const placed = (v.frames(id)[0] ?? []).map(([depth, , p]) => ({ depth, p: tl.props[p] }));
   const lists = placed.map(({ p }) => (p.f ?? []) as Def[]);
   const kinds = new Set(lists.flat().map(kindOf));
