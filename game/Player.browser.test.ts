@@ -2,23 +2,17 @@
 // on the stage, a small course, the runner under real arrow keys. Screenshots under .cache/runner/
 // (the rig's frame badge under its feet names the frame): running, a jump at its apex, a slide, a
 // roll, a flight, a blink, the goggle afterimage and the drifting trail particles.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devUrl, openPageAndSetUp, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { pageCode } from '../tests/browser/pageCode';
 import { PNG } from '../tests/browser/png';
+import { ROOT, generate } from '../tools/art/generate';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const SHOTS = join(ROOT, '.cache/runner');
 const browser = sharedBrowser();
-
-/** The library with debugging marks, made once when it is missing (the generator skips an unchanged one). */
-function ensureMarkedLibrary(): void {
-  if (existsSync(join(ROOT, 'web/assets/swf-marks/library.json'))) return;
-  execFileSync(process.execPath, ['--import', 'tsx', 'tools/art/generate.ts', '--marks'], { cwd: ROOT, stdio: 'pipe' });
-}
 
 async function boot(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -46,7 +40,8 @@ describe('the runner in the browser', () => {
   let s: PageSession;
 
   beforeAll(async () => {
-    ensureMarkedLibrary();
+    // The library with debugging marks (the generator leaves an unchanged one alone).
+    generate({ marks: true });
     mkdirSync(SHOTS, { recursive: true });
     s = await openPageAndSetUp(browser(), devUrl(), boot, { viewport: { width: 750, height: 400 } });
   }, 180_000);
@@ -55,19 +50,7 @@ describe('the runner in the browser', () => {
     await s?.close();
   });
 
-  const run = <T>(code: string, arg?: unknown): Promise<T> =>
-    s.page.evaluate(
-      ([c, a]) => {
-        const w = window as unknown as Record<string, any>;
-        return new Function('w', 'stage', 'arg', c)(w, w.rt.stage, a);
-      },
-      [code, arg] as const,
-    );
-
-  /** Steps n times, then waits for the atlas pages and renders. */
-  const settle = (n = 1) =>
-    run<void>(`for (let i = 0; i < ${n}; i++) w.rt.step();
-      return (async () => { while (w.rt.hasPendingOnStage()) { await new Promise((r) => setTimeout(r, 50)); w.rt.step(); } w.rt.render(); })();`);
+  const { run, settle } = pageCode(() => s.page);
 
   const shot = async (name: string): Promise<PNG> => {
     const bytes = await s.page.screenshot();
