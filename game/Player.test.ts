@@ -35,9 +35,10 @@ async function boot(fps: 45 | 60): Promise<RunnerWorld> {
 
 describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frames per second', (fps) => {
   let w: RunnerWorld;
+  // Booting the whole game takes a few seconds, more on a busy machine.
   beforeAll(async () => {
     w = await boot(fps);
-  });
+  }, 120_000);
   afterAll(() => w?.h.dispose());
 
   const press = (code: number) => w.h.pressKey(code, true);
