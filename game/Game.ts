@@ -7,7 +7,7 @@ import { ByteArray } from '../runtime/bytes/index';
 import { SharedObject } from '../runtime/storage/index';
 import { FTimer } from '../runtime/time/index';
 import { ContextMenu, ContextMenuItem, Mouse } from '../runtime/ui/index';
-import { ExtensionRequest, SFSObject } from '../net/index';
+import { build } from '../net/catalogue';
 import { Capabilities } from '../runtime/net/index';
 import { ConfettiEffect } from './ConfettiEffect';
 import { Editor } from './Editor';
@@ -390,9 +390,12 @@ export class Game extends FSprite {
     return rooms.some((r) => typeof r?.name === 'string' && r.name.includes(text));
   }
 
+  /** The random source of `shuffleArray`; tests and a headless game seed it. */
+  static random: () => number = () => Math.random();
+
   static shuffleArray<T>(list: T[]): T[] {
     for (let n = list.length - 1; n >= 0; n--) {
-      const s = Math.floor(Math.random() * (n + 1));
+      const s = Math.floor(Game.random() * (n + 1));
       const held = list[s];
       list[s] = list[n];
       list[n] = held;
@@ -573,25 +576,7 @@ export class Game extends FSprite {
     if (typeof name !== 'string' || name === '' || /guest/i.test(name)) return;
     if (!MPBridge.recievedSave) return;
     if (!sfx.joinedRooms || sfx.joinedRooms.length === 0) return;
-    sfx.send(new ExtensionRequest('SaveUpdate', Game.saveUpdateParams(Game.save.data)));
-  }
-
-  /** The parameters of "SaveUpdate": the record in AMF3 (no password) and the ranking numbers. */
-  static saveUpdateParams(data: Rec): SFSObject {
-    const record: Rec = { ...data };
-    delete record.password;
-    const bytes = new ByteArray();
-    bytes.writeObject(record);
-    bytes.position = 0;
-    const round = (v: unknown) => Math.round(Number(v) || 0);
-    const p = new SFSObject();
-    p.putByteArray('save', bytes);
-    p.putLong('Wins', round(data.matchesWon));
-    p.putLong('Lost', round(data.matchesLost));
-    p.putLong('TotalDistance', round(data.coopHighScore));
-    p.putLong('Distance', round(data.distanceRan));
-    p.putLong('mtxitems', Array.isArray(data.mtxOwned) ? data.mtxOwned.length : 0);
-    return p;
+    sfx.send(build.SaveUpdate(Game.save.data));
   }
 
   /** Start-up migration of the stored profile. */

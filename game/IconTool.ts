@@ -113,10 +113,19 @@ export class IconTool {
 
   static refreshAllMine(): void {}
 
+  /** The token appended to custom-image requests; "" without one. */
+  static viewToken = '';
+
+  /** Stores the server's image token ("" for none); a new token loads the player's own images again. */
+  static setViewToken(token: string | null | undefined): void {
+    IconTool.viewToken = token ?? '';
+    if (IconTool.viewToken !== '') IconTool.refreshAllMine();
+  }
+
   /** "" without a view token, else the separator, "vt=" and the encoded token. */
   static viewTokenQuery(separator: string): string {
-    const token = (IconTool as unknown as { viewToken?: unknown }).viewToken;
-    return typeof token === 'string' && token !== '' ? `${separator}vt=${encodeURIComponent(token)}` : '';
+    const token = IconTool.viewToken;
+    return token !== '' ? `${separator}vt=${encodeURIComponent(token)}` : '';
   }
 
   static setTryOnKind(kind: string, id: number): void {
