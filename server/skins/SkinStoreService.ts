@@ -48,9 +48,10 @@ export class SkinStoreService {
     reg.register({ cmd: StoreCmd.SkinEarningsClaim, handler: (ctx) => this.claim(ctx) });
 
     server.zone.events.on('loggedIn', (user) => {
-      if (accountOf(user) === null) return;
-      // The login reply is sent right after this event, in the same turn: the token follows it.
-      queueMicrotask(() => this.grantViewToken(user));
+      // The account is set up and the login reply sent right after this event, in the same turn: the token follows them.
+      queueMicrotask(() => {
+        if (accountOf(user) !== null) this.grantViewToken(user);
+      });
     });
     const forget = (user: User) => {
       const t = user.data.get(VIEW_TOKEN);
