@@ -49,7 +49,7 @@ async function mine(c: Parameters<typeof exchange>[0]) {
   const r = await exchange(c, 'SkinStoreMine', 'SkinStoreMineResult');
   const items = r.params.getSFSArray('items') as SFSArray | null;
   const ids: number[] = [];
-  for (let i = 0; i < (items?.size() ?? 0); i++) ids.push(items!.getSFSObject(i).getInt('id'));
+  for (let i = 0; i < (items?.size() ?? 0); i++) ids.push(items!.getSFSObject(i)!.getInt('id'));
   return { ok: r.params.getBool('ok'), skin: r.params.getInt('equippedId'), hat: r.params.getInt('equippedHatId'), trail: r.params.getInt('equippedTrailId'), ids };
 }
 
@@ -104,7 +104,7 @@ describe('store commands', () => {
   it('wears and takes off each kind, refusing unknown, mismatched and unowned items', async () => {
     const p = await rich();
     const kinds: ItemKind[] = ['skin', 'hat', 'trail'];
-    const owned = Object.fromEntries(kinds.map((k) => [k, item(k, { price: 0 })])) as Record<ItemKind, { id: number }>;
+    const owned = Object.fromEntries(kinds.map((k) => [k, item(k, { price: 0 })])) as unknown as Record<ItemKind, { id: number }>;
     for (const k of kinds) await buy(p.client, owned[k].id, 0);
     const strange = item('hat', { price: 5 });
     const made = item('trail', { creator: p.name, listed: false });
@@ -150,7 +150,7 @@ describe('store commands', () => {
     const name = fresh();
     await fx.account(name, PASSWORD);
     const { seen } = await signIn(fx, name);
-    const tokens = seen.filter((r) => r.cmd === 'SkinViewToken').map((r) => r.params.getUtfString('t'));
+    const tokens = seen.filter((r) => r.cmd === 'SkinViewToken').map((r) => r.params.getUtfString('t') ?? '');
     expect(tokens).toHaveLength(1);
     expect(Buffer.from(tokens[0], 'base64url')).toHaveLength(24);
   });
@@ -245,7 +245,7 @@ describe('images', () => {
     const maker = await rich();
     const other = await rich();
     const hidden = item('trail', { creator: maker.name, listed: false });
-    const tokenOf = (seen: Reply[]) => seen.find((r) => r.cmd === 'SkinViewToken')!.params.getUtfString('t');
+    const tokenOf = (seen: Reply[]) => seen.find((r) => r.cmd === 'SkinViewToken')!.params.getUtfString('t') ?? '';
     const path = `/store/skins/${hidden.id}.png`;
     expect((await get(path)).status).toBe(404);
     expect((await get(`${path}?vt=${tokenOf(other.seen)}`)).status).toBe(404);
