@@ -18,8 +18,6 @@ import { boundaryOf, parseMultipart } from './multipart';
 
 export const MAKER_PATH = '/skinmaker';
 export const MAX_UPLOAD = 1024 * 1024;
-/** Room for the form's other fields beside the file. */
-const FORM_OVERHEAD = 8 * 1024;
 const COOKIE = 'tr_maker';
 /** 3 to 24 of letters, digits, space and . , ' ! ? _ - (after trimming). */
 const ITEM_NAME = /^[A-Za-z0-9 .,'!?_-]{3,24}$/;
@@ -133,7 +131,8 @@ export class MakerPage {
     }
     let body: Buffer;
     try {
-      body = await readBody(req, MAX_UPLOAD + FORM_OVERHEAD);
+      // The whole form counts: refused as soon as more than 1 MiB has arrived.
+      body = await readBody(req, MAX_UPLOAD);
     } catch (e) {
       if (!(e instanceof BodyTooLarge)) throw e;
       res.setHeader('Connection', 'close');
@@ -154,7 +153,6 @@ export class MakerPage {
       if (!/^\d{1,5}$/.test(priceText) || Number(priceText) > MAX_PRICE) return refuse(400, 'The price is a whole number from 0 to 10000.');
     }
     if (!file || file.length === 0) return refuse(400, 'Choose a PNG image.');
-    if (file.length > MAX_UPLOAD) return refuse(413, 'The image is larger than 1 MiB.');
     const now = this.server.clock();
     if (!this.uploads.hit(account.id, now)) return refuse(429, `At most ${this.server.settings.uploadsPerHour} uploads an hour; try again later.`);
     const f = IMAGE_FORMATS[kind];
