@@ -198,7 +198,7 @@ export class MakerPage {
     sendHtml(
       res,
       status,
-      `<!doctype html><html><head><meta charset="utf-8"><title>Item maker</title>
+      `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>Item maker</title>
 <style>body{font:15px sans-serif;margin:2em;max-width:40em}label{display:block;margin:.5em 0}#message{padding:.5em;background:#fff3c4}</style></head>
 <body><h1>Item maker</h1>${note}${body}</body></html>`,
     );
