@@ -3,13 +3,13 @@
  * ("CoinSend"), its next committed "SaveUpdate" settles them, and a session that ends first gives
  * them back for the next one. The console's `credit` adds purchases.
  */
+import { Cmd, Reply } from '../../net/catalogue';
 import { randomUUID } from 'node:crypto';
 import { ConsoleError } from '../admin/AdminConsole';
 import { accountOf, SAVE_SENT } from '../accounts/AccountService';
 import type { GameServer } from '../GameServer';
 import type { User } from '../User';
 import { params as sfsObject } from '../wire';
-import { StoreCmd, StoreReply } from '../shopNames';
 import { CoinLedger, MAX_PURCHASE } from './CoinLedger';
 
 export class CoinService {
@@ -21,7 +21,7 @@ export class CoinService {
   install(): void {
     const server = this.server;
     server.extensions.register({
-      cmd: StoreCmd.CheckForCoins,
+      cmd: Cmd.CheckForCoins,
       handler: ({ user }) => this.check(user),
     });
     server.profileSaved.push((user) => {
@@ -62,6 +62,6 @@ export class CoinService {
     // A "CoinSend" before "SaveRecieve" would be overwritten by the stored copy the client merges.
     if (account === null || user.data.get(SAVE_SENT) !== true) return;
     for (const p of this.ledger.offer(account, user.session.id))
-      user.session.sendExtension(StoreReply.CoinSend, sfsObject((o) => o.putInt('coins', p.coins)));
+      user.session.sendExtension(Reply.CoinSend, sfsObject((o) => o.putInt('coins', p.coins)));
   }
 }

@@ -3,13 +3,13 @@
  * "SkinStoreEquipParts", "SkinEarningsClaim") and the view token each account login gets
  * ("SkinViewToken"), with which that account sees its own unlisted items.
  */
+import { Cmd, Reply, StoreError as StoreErrors } from '../../net/catalogue';
 import { randomBytes } from 'node:crypto';
 import { SFSArray, SFSObject } from '../../net/types';
 import { accountOf } from '../accounts/AccountService';
 import type { ExtensionContext } from '../ExtensionRegistry';
 import type { GameServer } from '../GameServer';
 import { BODY_PARTS, type ItemKind } from '../images/itemImages';
-import { StoreCmd, StoreReply } from '../shopNames';
 import type { User } from '../User';
 import { params as sfsObject } from '../wire';
 import { wear, type SkinLedger, type StoreItem } from './SkinLedger';
@@ -17,7 +17,8 @@ import { wear, type SkinLedger, type StoreItem } from './SkinLedger';
 export const MAX_PRICE = 10_000;
 const VIEW_TOKEN = 'viewToken';
 
-export type StoreError = 'guest' | 'not_found' | 'owned' | 'own_item' | 'price_changed' | 'insufficient' | 'not_owned';
+/** The client's store codes, and "insufficient" (too few coins in the stored profile), which it shows as a general failure. */
+export type StoreError = keyof typeof StoreErrors | 'insufficient';
 
 const kindOf = (text: unknown): ItemKind => (text === 'hat' || text === 'trail' ? text : 'skin');
 
@@ -33,19 +34,19 @@ export class SkinStoreService {
   install(): void {
     const { server } = this;
     const reg = server.extensions;
-    reg.register({ cmd: StoreCmd.SkinStoreMine, handler: (ctx) => this.mine(ctx) });
-    reg.register({ cmd: StoreCmd.SkinStoreBuy, params: [{ key: 'id', type: 'int' }, { key: 'price', type: 'int' }], handler: (ctx) => this.buy(ctx) });
+    reg.register({ cmd: Cmd.SkinStoreMine, handler: (ctx) => this.mine(ctx) });
+    reg.register({ cmd: Cmd.SkinStoreBuy, params: [{ key: 'id', type: 'int' }, { key: 'price', type: 'int' }], handler: (ctx) => this.buy(ctx) });
     reg.register({
-      cmd: StoreCmd.SkinStoreEquip,
+      cmd: Cmd.SkinStoreEquip,
       params: [{ key: 'id', type: 'int' }, { key: 'kind', type: 'text', optional: true }],
       handler: (ctx) => this.equip(ctx),
     });
     reg.register({
-      cmd: StoreCmd.SkinStoreEquipParts,
+      cmd: Cmd.SkinStoreEquipParts,
       params: BODY_PARTS.map((key) => ({ key, type: 'int' as const })),
       handler: (ctx) => this.equipParts(ctx),
     });
-    reg.register({ cmd: StoreCmd.SkinEarningsClaim, handler: (ctx) => this.claim(ctx) });
+    reg.register({ cmd: Cmd.SkinEarningsClaim, handler: (ctx) => this.claim(ctx) });
 
     server.zone.events.on('loggedIn', (user) => {
       // The account is set up and the login reply sent right after this event, in the same turn: the token follows them.
@@ -71,7 +72,7 @@ export class SkinStoreService {
     const t = randomBytes(24).toString('base64url');
     this.tokens.set(t, accountOf(user)!);
     user.data.set(VIEW_TOKEN, t);
-    user.session.sendExtension(StoreReply.SkinViewToken, sfsObject((o) => o.putUtfString('t', t)));
+    user.session.sendExtension(Reply.SkinViewToken, sfsObject((o) => o.putUtfString('t', t)));
   }
 
   private fail(ctx: ExtensionContext, reply: string, error: StoreError, fill?: (o: SFSObject) => void): void {
@@ -84,11 +85,11 @@ export class SkinStoreService {
 
   private mine(ctx: ExtensionContext): void {
     const account = accountOf(ctx.user);
-    if (account === null) return ctx.reply(StoreReply.SkinStoreMineResult, sfsObject((o) => o.putBool('ok', false)));
+    if (account === null) return ctx.reply(Reply.SkinStoreMineResult, sfsObject((o) => o.putBool('ok', false)));
     const worn = this.ledger.worn(account);
     const items = new SFSArray();
     for (const i of this.ledger.mine(account)) items.addSFSObject(itemObject(i));
-    ctx.reply(StoreReply.SkinStoreMineResult, sfsObject((o) => {
+    ctx.reply(Reply.SkinStoreMineResult, sfsObject((o) => {
       o.putBool('ok', true);
       o.putInt('equippedId', worn.skin);
       o.putInt('equippedHatId', worn.hat);
@@ -98,7 +99,7 @@ export class SkinStoreService {
   }
 
   private buy(ctx: ExtensionContext): void {
-    const R = StoreReply.SkinStoreBuyResult;
+    const R = Reply.SkinStoreBuyResult;
     const id = ctx.params.id as number;
     const price = ctx.params.price as number;
     const echo = (o: SFSObject) => o.putInt('id', id);
@@ -121,7 +122,7 @@ export class SkinStoreService {
   }
 
   private equip(ctx: ExtensionContext): void {
-    const R = StoreReply.SkinStoreEquipResult;
+    const R = Reply.SkinStoreEquipResult;
     const id = ctx.params.id as number;
     const kind = kindOf(ctx.params.kind);
     const echo = (o: SFSObject) => {
@@ -143,7 +144,7 @@ export class SkinStoreService {
   }
 
   private equipParts(ctx: ExtensionContext): void {
-    const R = StoreReply.SkinStoreEquipPartsResult;
+    const R = Reply.SkinStoreEquipPartsResult;
     const ids = BODY_PARTS.map((p) => ctx.params[p] as number);
     const account = accountOf(ctx.user);
     if (account === null) return this.fail(ctx, R, 'guest');
@@ -167,7 +168,7 @@ export class SkinStoreService {
     const due = this.ledger.claim(account);
     if (due.count === 0) return;
     ctx.session.log.info(`store earnings paid: ${due.coins} coins for ${due.count} sales`);
-    ctx.reply(StoreReply.SkinEarnings, sfsObject((o) => {
+    ctx.reply(Reply.SkinEarnings, sfsObject((o) => {
       o.putInt('coins', due.coins);
       o.putInt('count', due.count);
     }));

@@ -53,7 +53,7 @@ function form(fields: Record<string, string>, file: Buffer | null, filename = 'i
 
 async function upload(cookie: string, fields: Record<string, string>, file: Buffer | null, filename?: string, origin = base()) {
   const f = form(fields, file, filename);
-  const r = await fetch(`${base()}/skinmaker/upload`, { method: 'POST', headers: { Origin: origin, Cookie: cookie, 'Content-Type': f.type }, body: f.body });
+  const r = await fetch(`${base()}/skinmaker/upload`, { method: 'POST', headers: { Origin: origin, Cookie: cookie, 'Content-Type': f.type }, body: new Uint8Array(f.body) });
   return { status: r.status, text: await r.text() };
 }
 
