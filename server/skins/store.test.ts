@@ -6,7 +6,7 @@ import { SFSEvent } from '../../net/SFSEvent';
 import { BODY_PARTS, composeParts, MIX_PART_REGIONS, SKIN_REGIONS, type ItemKind } from '../images/itemImages';
 import { decodePng, type Pixels } from '../images/png';
 import { guest, serverFixture } from '../testPeers';
-import { drawn, exchange, newAccount, PASSWORD, quietFor, replies, saveCoins, send, signIn, type Reply } from '../testShop';
+import { consoleRun, drawn, exchange, newAccount, PASSWORD, quietFor, replies, saveCoins, send, signIn, type Reply } from '../testShop';
 
 const fx = serverFixture({ accountsPerAddressPerHour: 1000, allowedOrigins: ['https://cdn.example'] });
 let serial = 0;
@@ -153,6 +153,26 @@ describe('store commands', () => {
     const tokens = seen.filter((r) => r.cmd === 'SkinViewToken').map((r) => r.params.getUtfString('t') ?? '');
     expect(tokens).toHaveLength(1);
     expect(Buffer.from(tokens[0], 'base64url')).toHaveLength(24);
+  });
+});
+
+describe('the store console', () => {
+  it('seeds generated items of each kind and unlists one, which its owners keep', async () => {
+    const answer = await consoleRun(fx, 'store', 'seed');
+    expect(answer.ok).toBe(true);
+    const [first, last] = /ids (\d+) to (\d+)/.exec(answer.lines[0])!.slice(1).map(Number);
+    const seeded = Array.from({ length: last - first + 1 }, (_, k) => ledger().item(first + k)!);
+    expect(new Set(seeded.map((i) => i.kind))).toEqual(new Set(['skin', 'hat', 'trail']));
+    for (const i of seeded) expect(decodePng(fx.server.server.shop.files.read(i.file)!).width).toBe(i.kind === 'skin' ? 1024 : i.kind === 'hat' ? 576 : 128);
+    const p = await rich();
+    const hat = seeded.find((i) => i.kind === 'hat')!;
+    await buy(p.client, hat.id, hat.price);
+    expect(await consoleRun(fx, 'store', 'unlist', String(hat.id))).toMatchObject({ ok: true });
+    expect(fx.server.server.store.listAudit(1)[0]).toMatchObject({ action: 'store unlist', target: String(hat.id) });
+    expect(outcome(await buy((await rich()).client, hat.id, hat.price))).toBe('not_found');
+    expect((await mine(p.client)).ids).toContain(hat.id);
+    expect((await fetch(`${base()}/hats/${p.name}.png`)).status).toBe(200);
+    expect((await consoleRun(fx, 'store', 'unlist', '987654')).ok).toBe(false);
   });
 });
 
