@@ -91,7 +91,13 @@ export function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
-/** Form fields of an urlencoded body. */
-export function formFields(body: Buffer): URLSearchParams {
-  return new URLSearchParams(body.toString('utf8'));
+/** The fields of a small urlencoded form; null once a too large one was answered with 413. */
+export async function readForm(req: IncomingMessage, res: ServerResponse, limit = 4096): Promise<URLSearchParams | null> {
+  try {
+    return new URLSearchParams((await readBody(req, limit)).toString('utf8'));
+  } catch (e) {
+    if (!(e instanceof BodyTooLarge)) throw e;
+    sendText(res, 413, 'Payload Too Large', { Connection: 'close' });
+    return null;
+  }
 }

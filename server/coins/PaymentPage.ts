@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GameServer } from '../GameServer';
-import { BodyTooLarge, escapeHtml, formFields, fromLoopback, notFound, ownOrigin, readBody, requestUrl, sameOrigin, sendHtml, sendText } from '../http';
+import { escapeHtml, fromLoopback, notFound, ownOrigin, readForm, requestUrl, sameOrigin, sendHtml, sendText } from '../http';
 import type { CoinService } from './CoinService';
 
 export const PAYMENT_PATH = '/paypal.php';
@@ -82,14 +82,9 @@ export class PaymentPage {
 
   private async pay(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!sameOrigin(req, [ownOrigin(req)])) return sendText(res, 403, 'Forbidden: the payment form posts only from its own page');
-    let body: Buffer;
-    try {
-      body = await readBody(req, 4096);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return sendText(res, 413, 'Payload Too Large', { Connection: 'close' });
-      throw e;
-    }
-    const ref = formFields(body).get('ref') ?? '';
+    const form = await readForm(req, res);
+    if (!form) return;
+    const ref = form.get('ref') ?? '';
     const r = this.references.get(ref);
     this.references.delete(ref);
     if (!r || r.expires <= this.server.clock()) return sendHtml(res, 409, page('Test payment', '<p>This payment was already made or has expired.</p>'));

@@ -7,7 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GameServer } from '../GameServer';
-import { BodyTooLarge, escapeHtml, formFields, notFound, ownOrigin, readBody, requestUrl, sameOrigin, sendHtml, sendText } from '../http';
+import { BodyTooLarge, escapeHtml, notFound, readForm, ownOrigin, readBody, requestUrl, sameOrigin, sendHtml, sendText } from '../http';
 import type { ImageFiles } from '../images/ImageFiles';
 import { IMAGE_FORMATS, imageProblem, ITEM_KINDS, type ItemKind } from '../images/itemImages';
 import { decodePng, PngError, readHeader } from '../images/png';
@@ -89,14 +89,8 @@ export class MakerPage {
   }
 
   private async login(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let body: Buffer;
-    try {
-      body = await readBody(req, 4096);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return sendText(res, 413, 'Payload Too Large', { Connection: 'close' });
-      throw e;
-    }
-    const f = formFields(body);
+    const f = await readForm(req, res);
+    if (!f) return;
     const name = (f.get('name') ?? '').slice(0, 64);
     const password = (f.get('password') ?? '').slice(0, 256);
     const address = req.socket.remoteAddress ?? '';
