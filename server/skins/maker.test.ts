@@ -11,7 +11,8 @@ import { blankImage, type ItemKind } from '../images/itemImages';
 import { serverFixture } from '../testPeers';
 import { drawn, PASSWORD, signIn } from '../testShop';
 
-const fx = serverFixture({ accountsPerAddressPerHour: 1000, uploadsPerHour: 1000 });
+const UPLOADS = 30;
+const fx = serverFixture({ accountsPerAddressPerHour: 1000, uploadsPerHour: UPLOADS });
 let serial = 0;
 const base = () => fx.server.address.replace(/\/$/, '');
 const imagesDir = () => join(fx.server.server.settings.data, 'images');
@@ -189,6 +190,15 @@ describe('the maker page', () => {
     for (let i = 0; i < 5; i++) expect((await signInPage(name, 'wrong password ' + i)).status).toBe(403);
     const locked = await signInPage(name);
     expect([locked.status, locked.text.includes('Too many attempts. Try again later.'), locked.set]).toEqual([429, true, '']);
+  });
+
+  it('takes the set number of uploads per account in an hour', async () => {
+    const [m, other] = [await maker(), await maker()];
+    const trail = encodePng(drawn('trail', [10, 10, 20, 20]));
+    for (let i = 0; i < UPLOADS; i++) expect((await upload(m.cookie, own('trail'), trail)).status).toBe(200);
+    const refused = await upload(m.cookie, own('trail'), trail);
+    expect([refused.status, refused.text.includes(`At most ${UPLOADS} uploads an hour`)]).toEqual([429, true]);
+    expect((await upload(other.cookie, own('trail'), trail)).status).toBe(200);
   });
 
   it('escapes what it shows', async () => {
