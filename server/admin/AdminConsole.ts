@@ -11,7 +11,7 @@ import { accountOf } from '../accounts/AccountService';
 import { hashPassword } from '../accounts/passwords';
 import type { GameServer } from '../GameServer';
 import { DisconnectReason } from '../ServerSession';
-import type { Account } from '../store/Store';
+import type { Account, MatchRecord } from '../store/Store';
 import type { User } from '../User';
 import { params as sfsObject } from '../wire';
 
@@ -40,6 +40,7 @@ export const USAGE = [
   'give <name> <coins> [blueCoins]',
   'clear <name>',
   'reports [count]',
+  'matches [name]',
 ];
 
 /** The console socket of a data folder. */
@@ -48,6 +49,12 @@ export function consoleSocketPath(data: string): string {
 }
 
 class ConsoleError extends Error {}
+
+/** One ledger row: end time, kind, room, distance, each player's outcome. */
+function matchLine(m: MatchRecord): string {
+  const who = m.players.map((p) => `${p.name || '(empty)'} ${p.outcome}`).join(', ');
+  return `${new Date(m.endedAt).toISOString()}  ${m.kind} ${m.room}  ${Math.round(m.distance)} m  ${Math.round((m.endedAt - m.startedAt) / 1000)} s  ${who}`;
+}
 
 export class AdminConsole {
   private readonly server: Server;
@@ -222,6 +229,10 @@ export class AdminConsole {
         return list.length
           ? list.map((r) => `${new Date(r.at).toISOString()}  ${r.reporter} reported ${r.reported} in ${r.room}`)
           : ['no reports'];
+      }
+      case 'matches': {
+        const list = store.listMatches(20, a);
+        return list.length ? list.map(matchLine) : ['no matches'];
       }
       default:
         throw new ConsoleError(['commands:', ...USAGE].join('\n'));
