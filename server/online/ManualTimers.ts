@@ -4,7 +4,6 @@ interface Entry {
   at: number;
   seq: number;
   fn: () => void;
-  every: number;
 }
 
 /** Timers that move only when a test advances them; due timers run in time order. */
@@ -22,15 +21,7 @@ export class ManualTimers implements Timers {
   }
 
   after(ms: number, fn: () => void): () => void {
-    return this.add(ms, fn, 0);
-  }
-
-  every(ms: number, fn: () => void): () => void {
-    return this.add(ms, fn, Math.max(1, ms));
-  }
-
-  private add(ms: number, fn: () => void, every: number): () => void {
-    const e: Entry = { at: this.time + Math.max(0, ms), seq: this.seq++, fn, every };
+    const e: Entry = { at: this.time + Math.max(0, ms), seq: this.seq++, fn };
     this.entries.add(e);
     return () => this.entries.delete(e);
   }
@@ -43,16 +34,9 @@ export class ManualTimers implements Timers {
       for (const e of this.entries) if (e.at <= end && (!next || e.at < next.at || (e.at === next.at && e.seq < next.seq))) next = e;
       if (!next) break;
       this.time = Math.max(this.time, next.at);
-      if (next.every) {
-        next.at += next.every;
-        next.seq = this.seq++;
-      } else this.entries.delete(next);
+      this.entries.delete(next);
       next.fn();
     }
     this.time = end;
-  }
-
-  get pending(): number {
-    return this.entries.size;
   }
 }

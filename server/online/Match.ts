@@ -51,6 +51,7 @@ export class Match {
   private readonly revive = new Map<number, () => void>();
   private readonly cancels: (() => void)[] = [];
   private cancelBarrier: (() => void) | null = null;
+  private cancelScroll: (() => void) | null = null;
 
   constructor(
     readonly room: Room,
@@ -103,18 +104,23 @@ export class Match {
     this.randoms = matchRandoms(settings.matchSeed, this.number);
     this.host.send(this.players.filter((u) => this.asked.has(u)), OnlineReply.AddReady, this.randomsBody(), this.room);
     this.scroll = new ScrollClock(this.startedAt + settings.scrollStartMs);
-    this.cancels.push(
-      timers.after(settings.scrollStartMs, () => {
-        this.sendScroll();
-        this.cancels.push(timers.every(settings.scrollIntervalMs, () => this.sendScroll()));
-      }),
-      timers.after(settings.matchMaxMinutes * 60_000, () => this.finish(() => ({ result: 'fail', byDisconnect: false }))),
-    );
+    this.scheduleScroll(0);
+    this.cancels.push(timers.after(settings.matchMaxMinutes * 60_000, () => this.finish(() => ({ result: 'fail', byDisconnect: false }))));
     this.host.log(`match ${this.room.name} started (${this.order.join(', ')})`);
   }
 
   private randomsBody(): SFSObject {
     return params((p) => p.putDoubleArray('randoms', this.randoms!));
+  }
+
+  /** Aims each correction at its own due time, so late timers do not add up. */
+  private scheduleScroll(k: number): void {
+    const { timers, settings } = this.host;
+    const due = this.scroll!.startAt + k * settings.scrollIntervalMs;
+    this.cancelScroll = timers.after(Math.max(0, due - timers.now()), () => {
+      this.sendScroll();
+      if (this.state === 'running') this.scheduleScroll(k + 1);
+    });
   }
 
   private sendScroll(): void {
@@ -209,6 +215,8 @@ export class Match {
     this.pending = null;
     for (const c of this.revive.values()) c();
     this.revive.clear();
+    this.cancelScroll?.();
+    this.cancelScroll = null;
     for (const c of this.cancels.splice(0)) c();
   }
 

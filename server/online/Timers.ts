@@ -3,8 +3,6 @@ export interface Timers {
   now(): number;
   /** Runs `fn` once after `ms`; gives its cancel. */
   after(ms: number, fn: () => void): () => void;
-  /** Runs `fn` every `ms`; gives its cancel. */
-  every(ms: number, fn: () => void): () => void;
 }
 
 export const systemTimers: Timers = {
@@ -12,9 +10,5 @@ export const systemTimers: Timers = {
   after(ms, fn) {
     const t = setTimeout(fn, ms);
     return () => clearTimeout(t);
-  },
-  every(ms, fn) {
-    const t = setInterval(fn, ms);
-    return () => clearInterval(t);
   },
 };

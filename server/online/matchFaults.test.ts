@@ -45,7 +45,8 @@ describe('a socket lost in a running match', () => {
     await started(ps, room);
     await Promise.all(ps.map((p) => p.wait('SetNewBackgroundX')));
     const gone = all[dropped];
-    const name = gone.player.name;
+    const names = ps.map((p) => p.name);
+    const name = names[dropped];
     const others = ps.filter((_, i) => i !== dropped);
 
     const t0 = Date.now();
@@ -61,7 +62,7 @@ describe('a socket lost in a running match', () => {
 
     const row = fx.server.server.store.listMatches(1, name)[0];
     expect(row.room).toBe(room);
-    expect(row.players.map((p) => p.name)).toEqual(ps.map((p) => p.name));
+    expect(row.players.map((p) => p.name)).toEqual(names);
     expect(row.players.find((p) => p.name === name)!.outcome).toBe('left');
     for (const [i, p] of others.entries()) expect(row.players.find((r) => r.name === p.name)!.outcome).toBe(resultOf(got[i]).result);
 
