@@ -2,6 +2,7 @@
  * The authority of one match room: pre-match → starting (the "AddReady" barrier) → running (the
  * scroll clock, failures, departures) → finished (one "Results" to each player, one ledger row).
  */
+import { DeathStatus, Reply } from '../../net/catalogue';
 import type { SFSObject } from '../../net/types';
 import type { Room } from '../Room';
 import type { Settings } from '../settings';
@@ -9,7 +10,6 @@ import type { Store } from '../store/Store';
 import type { User } from '../User';
 import { params } from '../wire';
 import { matchRandoms } from './MatchRandoms';
-import { DeathStatus, OnlineReply } from './names';
 import { ScrollClock } from './ScrollClock';
 import type { Timers } from './Timers';
 
@@ -79,7 +79,7 @@ export class Match {
     if (this.state === 'finished') return false;
     if (this.abandoned) return true;
     if (this.state === 'running') {
-      this.host.send([user], OnlineReply.AddReady, this.randomsBody(), this.room);
+      this.host.send([user], Reply.AddReady, this.randomsBody(), this.room);
       return true;
     }
     this.asked.add(user);
@@ -102,7 +102,7 @@ export class Match {
     this.room.locked = true;
     this.startedAt = timers.now();
     this.randoms = matchRandoms(settings.matchSeed, this.number);
-    this.host.send(this.players.filter((u) => this.asked.has(u)), OnlineReply.AddReady, this.randomsBody(), this.room);
+    this.host.send(this.players.filter((u) => this.asked.has(u)), Reply.AddReady, this.randomsBody(), this.room);
     this.scroll = new ScrollClock(this.startedAt + settings.scrollStartMs);
     this.scheduleScroll(0);
     this.cancels.push(timers.after(settings.matchMaxMinutes * 60_000, () => this.finish(() => ({ result: 'fail', byDisconnect: false }))));
@@ -127,7 +127,7 @@ export class Match {
     if (this.state !== 'running' || !this.scroll) return;
     this.scroll.advanceTo(this.host.timers.now());
     const { x, speed } = this.scroll;
-    this.host.send(this.players, OnlineReply.SetNewBackgroundX, params((p) => {
+    this.host.send(this.players, Reply.SetNewBackgroundX, params((p) => {
       p.putFloat('x', x);
       p.putFloat('speed', speed);
     }), this.room);
@@ -142,8 +142,8 @@ export class Match {
     if (side < 0) return;
     this.revive.get(side)?.();
     this.revive.delete(side);
-    if (value === DeathStatus.Fail) this.fail(side, false);
-    else if (value === DeathStatus.Open)
+    if (value === DeathStatus.respawnScreenFail) this.fail(side, false);
+    else if (value === DeathStatus.respawnScreenOpen)
       this.revive.set(side, this.host.timers.after(this.host.settings.reviveTimeoutMs, () => this.fail(side, false)));
   }
 
@@ -177,7 +177,7 @@ export class Match {
     for (const u of this.players) {
       const r = resultOf(u.name);
       this.results.set(u.name.toLowerCase(), r);
-      this.host.send([u], OnlineReply.Results, params((p) => {
+      this.host.send([u], Reply.Results, params((p) => {
         p.putUtfString('result', r.result);
         p.putFloat('speed', speed);
         p.putBool('byDisconnect', r.byDisconnect);

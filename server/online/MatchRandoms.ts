@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { RANDOMS } from './names';
+import { MIN_RANDOMS } from '../../net/catalogue';
 
 /** 53 of the first 64 bits as a double in [0, 1). */
 function toUnit(bytes: Buffer): number {
@@ -11,7 +11,7 @@ function toUnit(bytes: Buffer): number {
 /** The course randoms of one match: from the system, or derived from the seed and the match number. */
 export function matchRandoms(seed: string, match: number): number[] {
   const out: number[] = [];
-  for (let i = 0; i < RANDOMS; i++) {
+  for (let i = 0; i < MIN_RANDOMS; i++) {
     const bytes = seed ? createHash('sha256').update(`${seed}:${match}:${i}`).digest() : randomBytes(8);
     out.push(toUnit(bytes));
   }

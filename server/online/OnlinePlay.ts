@@ -4,6 +4,7 @@
  * registry, its signal rules and the zone's events.
  */
 import { randomBytes } from 'node:crypto';
+import { Cmd, Reply, Room as RoomName, Signal, UserVar } from '../../net/catalogue';
 import { SfsController, SfsRequestId as Id } from '../../net/requests';
 import type { SFSObject } from '../../net/types';
 import type { ExtensionContext } from '../ExtensionRegistry';
@@ -15,7 +16,6 @@ import { LOBBY, SESSION_GROUP } from '../Zone';
 import { Invitations } from './Invitations';
 import { Match, type MatchHost, type MatchKind } from './Match';
 import { MATCH_SIZE, Matchmaker } from './Matchmaker';
-import { MATCHMAKING, OnlineCmd, OnlineReply, Signal } from './names';
 import type { Timers } from './Timers';
 
 /** Join error of a match room for a user it does not admit. */
@@ -55,18 +55,18 @@ export class OnlinePlay {
 
   install(): this {
     const { extensions, zone, chat } = this.server;
-    extensions.register({ cmd: OnlineCmd.AskStats, handler: (ctx) => this.stats(ctx) });
-    extensions.register({ cmd: OnlineCmd.CreatePrivateRoom, handler: (ctx) => this.createPrivateRoom(ctx) });
-    extensions.register({ cmd: OnlineCmd.FindPartner, handler: (ctx) => this.findPartner(ctx, 'versus') });
-    extensions.register({ cmd: OnlineCmd.FindPartnerTagTeam, handler: (ctx) => this.findPartner(ctx, 'tagteam') });
-    extensions.register({ cmd: OnlineCmd.StopFindPartner, handler: ({ user }) => this.matchmaker.remove(user) });
-    extensions.register({ cmd: OnlineCmd.AddReady, scope: 'room', handler: (ctx) => this.addReady(ctx) });
-    extensions.register({ cmd: OnlineCmd.RestartGame, scope: 'room', handler: (ctx) => this.restartGame(ctx) });
+    extensions.register({ cmd: Cmd.AskStats, handler: (ctx) => this.stats(ctx) });
+    extensions.register({ cmd: Cmd.CreatePrivateRoom, handler: (ctx) => this.createPrivateRoom(ctx) });
+    extensions.register({ cmd: Cmd.FindPartner, handler: (ctx) => this.findPartner(ctx, 'versus') });
+    extensions.register({ cmd: Cmd.FindPartnerTagTeam, handler: (ctx) => this.findPartner(ctx, 'tagteam') });
+    extensions.register({ cmd: Cmd.StopFindPartner, handler: ({ user }) => this.matchmaker.remove(user) });
+    extensions.register({ cmd: Cmd.AddReady, scope: 'room', handler: (ctx) => this.addReady(ctx) });
+    extensions.register({ cmd: Cmd.RestartGame, scope: 'room', handler: (ctx) => this.restartGame(ctx) });
     chat.signalRules.push((from, to, text, data) => this.signal(from, to, text, data));
 
     zone.events.on('roomLeft', (user, room) => {
       if (room.name === LOBBY) this.invitations.forget(user);
-      if (room.name === MATCHMAKING && room.group === SESSION_GROUP) this.matchmaker.remove(user);
+      if (room.name === RoomName.Matchmaking && room.group === SESSION_GROUP) this.matchmaker.remove(user);
       const match = this.matches.get(room);
       if (match) match.departed(user.name);
     });
@@ -83,8 +83,8 @@ export class OnlinePlay {
     zone.events.on('loggedOut', gone);
     zone.events.on('lost', gone);
     zone.events.on('variablesSet', (user, names) => {
-      if (!names.includes('deathStatus')) return;
-      const value = user.variables.get('deathStatus')?.wire.getUtfString(2) ?? '';
+      if (!names.includes(UserVar.deathStatus)) return;
+      const value = user.variables.get(UserVar.deathStatus)?.wire.getUtfString(2) ?? '';
       for (const room of user.rooms) this.matches.get(room)?.deathStatus(user, value);
     });
     zone.events.on('roomRemoved', (room) => {
@@ -122,7 +122,7 @@ export class OnlinePlay {
 
   private stats(ctx: ExtensionContext): void {
     const c = this.counters();
-    ctx.reply(OnlineReply.Stats, params((p) => {
+    ctx.reply(Reply.Stats, params((p) => {
       p.putInt('users', c.users);
       p.putInt('versus', c.versus);
       p.putInt('tagteam', c.tagteam);
@@ -157,14 +157,14 @@ export class OnlinePlay {
 
   private signal(from: User, to: User, text: string, data: SFSObject | null): 'relay' | 'drop' | string | null {
     switch (text) {
-      case Signal.playWithMe:
+      case Signal['playWithMe?']:
         if (!this.inLobby(from) || !this.inLobby(to)) return null;
         return this.invitations.offer(from, to) ? null : 'You are sending invitations too fast.';
       case Signal.noThanks:
       case Signal.neverMind:
         this.invitations.end(from, to);
         return null;
-      case Signal.SURE: {
+      case Signal['SURE!']: {
         const name = data?.getUtfString('roomName') ?? '';
         const room = this.server.zone.roomByName(name);
         const match = room && this.matches.get(room);
@@ -185,14 +185,14 @@ export class OnlinePlay {
     const match = this.createMatch('versus', [user.name]);
     if (!match) return ctx.fail('server_error');
     this.makers.set(match.room, user);
-    ctx.reply(OnlineReply.CreatePrivateRoom, params((p) => p.putUtfString('roomName', match.room.name)));
+    ctx.reply(Reply.CreatePrivateRoom, params((p) => p.putUtfString('roomName', match.room.name)));
   }
 
   // ---- matchmaking ----
 
   private findPartner(ctx: ExtensionContext, kind: MatchKind): void {
     const { user } = ctx;
-    if (![...user.rooms].some((r) => r.name === MATCHMAKING && r.group === SESSION_GROUP)) return ctx.fail('wrong_state');
+    if (![...user.rooms].some((r) => r.name === RoomName.Matchmaking && r.group === SESSION_GROUP)) return ctx.fail('wrong_state');
     const group = this.matchmaker.enqueue(user, kind);
     if (!group) return;
     for (const u of group)
@@ -200,11 +200,11 @@ export class OnlinePlay {
     const order = group.map((u) => u.name);
     const match = this.createMatch(kind, order);
     if (!match) return this.matchmaker.restore(group, kind);
-    this.send(group, OnlineReply.FindPartner, params((p) => {
+    this.send(group, Reply.FindPartner, params((p) => {
       p.putBool('isTagTeam', kind === 'tagteam');
       p.putUtfString('roomName', match.room.name);
     }), null);
-    if (kind === 'tagteam') this.send(group, OnlineReply.UserOrder, userOrder(order), null);
+    if (kind === 'tagteam') this.send(group, Reply.UserOrder, userOrder(order), null);
   }
 
   // ---- the match ----
@@ -223,14 +223,14 @@ export class OnlinePlay {
     const match = this.matchOf(ctx);
     if (!match || match.state !== 'finished' || match.hasLeft(ctx.user.name)) return ctx.fail('wrong_state');
     const nameBody = (room: Room) => params((p) => p.putUtfString('roomName', room.name));
-    if (match.rematch) return ctx.reply(OnlineReply.RestartRoom, nameBody(match.rematch));
+    if (match.rematch) return ctx.reply(Reply.RestartRoom, nameBody(match.rematch));
     const here = new Set([...match.room.users].map((u) => u.name.toLowerCase()));
     const order = match.order.map((n) => (here.has(n.toLowerCase()) ? n : ''));
     const next = this.createMatch(match.kind, match.kind === 'tagteam' ? order : order.filter((n) => n !== ''));
     if (!next) return ctx.fail('server_error');
     match.rematch = next.room;
     const players = [...match.room.users];
-    this.send(players, OnlineReply.RestartRoom, nameBody(next.room), match.room);
-    if (match.kind === 'tagteam') this.send(players, OnlineReply.UserOrder, userOrder(order), match.room);
+    this.send(players, Reply.RestartRoom, nameBody(next.room), match.room);
+    if (match.kind === 'tagteam') this.send(players, Reply.UserOrder, userOrder(order), match.room);
   }
 }
