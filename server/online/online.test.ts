@@ -15,6 +15,15 @@ const handle = () => new OnlineTestHandle(fx.server.server);
 
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits until the server-side condition holds (a close the server has yet to see). */
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('the condition never held');
+    await settle(10);
+  }
+}
+
 async function players(n: number, room = 'The Lobby'): Promise<Player[]> {
   const out: Player[] = [];
   for (let i = 0; i < n; i++) out.push(new Player(fx.track(await guestIn(room))));
@@ -33,8 +42,14 @@ async function running(n = 2): Promise<{ ps: Player[]; room: string }> {
   return { ps, room };
 }
 
+/** A round trip of every player still connected: what the server sent before has arrived. */
+async function synced(ps: Player[]): Promise<void> {
+  await Promise.all(ps.filter((p) => p.client.isConnected).map((p) => p.sync()));
+}
+
 async function results(ps: Player[]): Promise<({ result: string; byDisconnect: boolean } | null)[]> {
   await settle();
+  await synced(ps);
   return ps.map((p) => {
     const r = p.all('Results');
     if (r.length > 1) throw new Error(`${p.name} got ${r.length} results`);
@@ -105,7 +120,9 @@ describe('invitations and private rooms', () => {
   it('relays at most six invitations a minute from one sender', async () => {
     const [a, ...others] = await players(8);
     for (const o of others) a.signal('playWithMe?', o);
-    await settle(300);
+    await a.sync();
+    await Promise.all(others.slice(0, 6).map((o) => o.waitSignal('playWithMe?')));
+    await others[6].sync();
     expect(others.map((o) => o.signals.filter((s) => s.text === 'playWithMe?').length)).toEqual([1, 1, 1, 1, 1, 1, 0]);
     timers.advance(60_000);
     a.signal('playWithMe?', others[6]);
@@ -123,7 +140,8 @@ describe('invitations and private rooms', () => {
     b.ext('CreatePrivateRoom');
     const room = (await b.wait('CreatePrivateRoom')).params.getUtfString('roomName')!;
     send({ a, b, c, room });
-    await settle();
+    await Promise.all([b.sync(), c.sync()]);
+    await Promise.all([a.sync(), c.sync()]);
     expect([...a.signals, ...c.signals].filter((s) => s.text === 'SURE!')).toEqual([]);
     expect(handle().read(room)!.reserved).toEqual([b.name.toLowerCase()]);
     expect(await a.refusedJoin(room)).toBe(23);
@@ -185,8 +203,7 @@ describe('matchmaking', () => {
     await gone.sync();
     expect(handle().queued('versus')).toEqual([name]);
     await out(gone);
-    await settle();
-    expect(handle().queued('versus')).toEqual([]);
+    await until(() => handle().queued('versus').length === 0);
     const room = await pair([x, y]);
     expect(handle().read(room)!.order).toEqual([x.name, y.name]);
     expect(gone.all('FindPartner')).toEqual([]);
@@ -204,13 +221,13 @@ describe('match rooms', () => {
     await a.join('The Lobby');
     expect(await a.refusedJoin(room)).toBe(23);
     await b.join('The Lobby');
-    await settle();
     expect(handle().read(room)).toBeNull();
     expect(fx.server.server.zone.roomByName(room)).toBeUndefined();
-    const before = [...a.got, ...b.got].length;
+    const roomMessages = () => [...a.got, ...b.got].filter((g) => g.cmd !== 'Stats').length;
+    const before = roomMessages();
     timers.advance(5000);
-    await settle();
-    expect([...a.got, ...b.got].length).toBe(before);
+    await synced([a, b]);
+    expect(roomMessages()).toBe(before);
   });
 });
 
@@ -249,9 +266,9 @@ describe('the start barrier', () => {
     a.ext('AddReady', room);
     await a.sync();
     b.client.killConnection();
-    await settle();
+    await until(() => handle().read(room)!.users.length === 1);
     timers.advance(10_000);
-    await settle();
+    await a.sync();
     expect(a.all('AddReady')).toEqual([]);
     expect(a.all('SetNewBackgroundX')).toEqual([]);
     expect(handle().read(room)).toMatchObject({ abandoned: true });
@@ -281,7 +298,7 @@ describe('the scroll clock', () => {
       timers.advance(250);
       if (t % 2000 === 0) await settle(20);
     }
-    await ps[0].sync();
+    await synced(ps);
     const seen = ps[0].all('SetNewBackgroundX').map((g) => ({ x: g.params.getFloat('x'), speed: g.params.getFloat('speed'), r: g.room }));
     expect(seen.length).toBe(40);
     expect(seen[0]).toMatchObject({ x: -1, speed: 9 });
@@ -312,8 +329,7 @@ describe('outcomes', () => {
   const open = (p: Player) => setVar(p.client, 'deathStatus', 'respawnScreenOpen');
   const none = (p: Player) => setVar(p.client, 'deathStatus', 'respawnScreenNone');
   const tick = async (ms: number, ps: Player[]) => {
-    await ps[0].sync();
-    await settle(30);
+    await synced(ps);
     timers.advance(ms);
   };
   const W = { result: 'win', byDisconnect: false };
