@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, until, useServer, type TestServer } from '../server/testPeers';
 import { replyOf } from '../tests/bridgeSession';
-import { Chat, DeathStatus, EmailVerifyStatus, PasswordResetStatus, Reply, Room, Signal, UserVar, accountLogin, amfBytes, build, guestLogin, isGuestName, read } from './catalogue';
+import { Chat, DeathStatus, StoreError, EmailVerifyStatus, PasswordResetStatus, Reply, Room, Signal, UserVar, accountLogin, amfBytes, build, guestLogin, isGuestName, read } from './catalogue';
 import { SFSUserVariable, type SFSRoom } from './entities';
 import { ExtensionRequest, JoinRoomRequest, LogoutRequest, PrivateMessageRequest, PublicMessageRequest, SetUserVariablesRequest } from './requests';
 import { SFSEvent } from './SFSEvent';
@@ -282,7 +282,29 @@ describe('staff', () => {
 });
 
 describe('coins', () => {
-  it.todo('"CheckForCoins" gets one "CoinSend" per undelivered purchase, at most 3000 a message (shop top-up)');
+  it('"CheckForCoins" gets one "CoinSend" per undelivered purchase, at most 3000 a message (shop top-up)', async () => {
+    const [client, name] = await signedIn();
+    // Coins are offered only once the session holds the server's copy of the profile.
+    const copy = replyOf(client, Reply.SaveRecieve);
+    client.send(build.SaveRequest());
+    await copy;
+    expect((await staff(['credit', name, '3500'])).ok).toBe(true);
+    const sent: number[] = [];
+    const on = (e: SFSEvent) => {
+      if (e.params.cmd === Reply.CoinSend) sent.push(read.CoinSend(e.params.params).coins);
+    };
+    client.addEventListener(SFSEvent.EXTENSION_RESPONSE, on);
+    client.send(build.CheckForCoins());
+    await until(client, SFSEvent.EXTENSION_RESPONSE, 3000, (e) => e.params.cmd === Reply.CoinSend && sent.length === 2);
+    client.removeEventListener(SFSEvent.EXTENSION_RESPONSE, on);
+    expect(sent.sort((a, b) => b - a)).toEqual([3000, 500]);
+  });
+
+  it('a guest asking "CheckForCoins" gets no coins', async () => {
+    const client = await guest();
+    client.send(build.CheckForCoins());
+    expect(await maybeReply(client, Reply.CoinSend)).toBeNull();
+  });
 });
 
 /** The first reply of that command within `ms`, or null. */
@@ -421,5 +443,23 @@ describe('match', () => {
 });
 
 describe('skin store', () => {
-  it.todo('the store requests are answered with their results; the server owns items, prices, ownership and earnings (skin store)');
+  it('the store requests are answered with their results; the server owns items, prices, ownership and earnings (skin store)', async () => {
+    const seeded = await staff(['store', 'seed']);
+    expect(seeded.ok).toBe(true);
+    const [first, last] = /ids (\d+) to (\d+)/.exec(seeded.lines[0])!.slice(1).map(Number);
+    const items = Array.from({ length: last - first + 1 }, (_, k) => server.server.shop.skins.ledger.item(first + k)!);
+    const hat = items.find((i) => i.kind === 'hat' && i.price > 0)!;
+    const [client] = await signedIn();
+    const ask = async <T>(request: ExtensionRequest, reply: string, reader: (p: SFSObject | null) => T): Promise<T> => {
+      const got = replyOf(client, reply);
+      client.send(request);
+      return reader((await got).params.params);
+    };
+    // A fresh account owns nothing; the server's price and the stored coins decide a buy.
+    expect(await ask(build.SkinStoreMine(), Reply.SkinStoreMineResult, read.SkinStoreMineResult)).toMatchObject({ ok: true, items: [] });
+    expect(await ask(build.SkinStoreBuy(hat.id, hat.price + 1), Reply.SkinStoreBuyResult, read.SkinStoreBuyResult)).toMatchObject({ ok: false, error: StoreError.price_changed });
+    expect(await ask(build.SkinStoreBuy(999_999, 1), Reply.SkinStoreBuyResult, read.SkinStoreBuyResult)).toMatchObject({ ok: false, error: StoreError.not_found });
+    expect(await ask(build.SkinStoreBuy(hat.id, hat.price), Reply.SkinStoreBuyResult, read.SkinStoreBuyResult)).toMatchObject({ ok: false, error: 'insufficient' });
+    expect(await ask(build.SkinStoreEquip(hat.id, 'hat'), Reply.SkinStoreEquipResult, read.SkinStoreEquipResult)).toMatchObject({ ok: false, error: StoreError.not_owned });
+  });
 });
