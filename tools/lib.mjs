@@ -48,11 +48,11 @@ export function ensureChromium() {
   return hasChromium();
 }
 
-/** Generates the art library when its description changed (the generator keeps the cache). */
-export function ensureAssets() {
+/** Generates the art library when its description changed (the generator keeps the cache); `args` go to the generator ("--marks", "--force"). */
+export function ensureAssets(args = []) {
   if (!existsSync(resolve(root, 'tools/art/generate.ts'))) return;
-  step('art library');
-  if (run(process.execPath, ['--import', 'tsx', 'tools/art/generate.ts']) !== 0) {
+  step(args.includes('--marks') ? 'art library with debugging marks' : 'art library');
+  if (run(process.execPath, ['--import', 'tsx', 'tools/art/generate.ts', ...args]) !== 0) {
     console.error('art generation failed');
     process.exit(1);
   }

@@ -9,12 +9,13 @@ import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { bakeAll, compile } from './build';
-import { checkAll, checkAtlas, checkBins, checkCourses, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
+import { checkAll, checkAtlas, checkBins, checkCourses, checkFieldFit, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkMarks, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
 import { argbPicture } from './bins';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
-import { build, generate, inputHash, OUT, readLibrary, ROOT, ttfMetrics } from './generate';
-import { FONT_PATH } from './draw';
+import { build, generate, inputHash, MARKED_OUT, OUT, readLibrary, ROOT, ttfMetrics } from './generate';
+import { badge, FONT_PATH } from './draw';
+import { allNamed, isAutoBox } from './common';
 import type { EditSym, SoundSym, Span, SpriteSym, Sym } from './vocab';
 
 let view: LibraryView;
@@ -46,6 +47,7 @@ group('generated library', () => {
     ['figure frame map', () => checkFigure(view)],
     ['course layouts', () => checkCourses(view)],
     ['text fields, static texts and children by position', () => checkTexts(view)],
+    ['text fields that show their whole text', () => checkFieldFit(view)],
     ['mode buttons', () => checkModeButtons(view)],
     ['first-game pieces and their art', () => checkFirstGame(view)],
     ['what placed classes reach and hold', () => checkStanding(view)],
@@ -60,6 +62,17 @@ group('generated library', () => {
   it('passes every check of the output folder', () => {
     expect(checkAll(OUT)).toEqual([]);
   });
+
+  it('builds the marked library into its own folder, marks and all, passing the other checks', () => {
+    const r = generate({ marks: true });
+    expect(r.manifest.marks).toBe(true);
+    expect(r.manifest.hash).not.toBe(inputHash());
+    expect(checkAll(MARKED_OUT)).toEqual([]);
+    const { library, atlas: marked } = readLibrary(MARKED_OUT);
+    // the runner's frame numbers under its feet are there
+    expect(checkMarks(new LibraryView(library, marked)).join('\n')).toMatch(/PlayerGraphic2: frame mark text "f\d+", "f\d+", "f\d+" and \d+ more/);
+    expect(Object.keys(library.classes)).toEqual(Object.keys(lib.classes));
+  }, 180_000);
 
   it('lists every output with its hash, and every linkage name with its id, in the manifest', () => {
     const m = JSON.parse(readFileSync(join(OUT, 'manifest.json'), 'utf8')) as { outputs: Record<string, string>; names: Record<string, number> };
@@ -142,6 +155,21 @@ group('generated library', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 180_000);
+});
+
+group('stand-in drawings', () => {
+  // symbols a player meets on the screens: each drawn for the part it plays, none left as the labelled placeholder box
+  it.each([
+    ...[126, 168, 169, 180, 186, 187, 189, 190, 191, 195].map((n) => `InGame_fla.Cutscene_${n}`),
+    'RuzuVU_fla.Pelton_400', 'RuzuVU_fla.Pelton_401', 'RuzuVU_fla.Symbol1scdccc_219', 'RuzuVU_fla.BlueCoinsOptions_461', 'RuzuVU_fla.BlueCoins_458',
+    'WaitingPurchase2', 'RuzuVU_fla.Timeline_94', ...[104, 192, 245, 248, 279, 443].map((n) => `RuzuVU_fla.UI_${n}`), 'MainLobby', 'GameLobby',
+  ])('%s has drawn art', (name) => {
+    describeLibrary();
+    const s = allNamed().get(name) as SpriteSym;
+    const art = s.layers.flat().map((sp) => sp.sym);
+    expect(art.length).toBeGreaterThan(0);
+    expect(art.filter(isAutoBox)).toEqual([]);
+  });
 });
 
 group('first-game ground gaps', () => {
@@ -307,6 +335,49 @@ group('checks on a broken description', () => {
       },
       checkGeometry,
       /RuzuVU_fla\.Timeline_98: card CastleBackground stands at y 230 on the rest frame 59, expected 234\.3/,
+    ],
+    [
+      'versus slots inside the hidden teams',
+      (n) => {
+        const room = sprite(n, 'GameLobby');
+        const slots = room.layers.filter((l) => l.some((sp) => sp.name === 'SlotTop' || sp.name === 'SlotBottom'));
+        room.layers = room.layers.filter((l) => !slots.includes(l));
+        (kidOf(n, 'GameLobby', 'Teams').sym as SpriteSym).layers.push(...slots.map((l) => l.map((sp) => ({ ...sp, from: 1, to: 1, m: [1, 0, 0, 1, 0, 0] as Span['m'] }))));
+      },
+      checkPaths,
+      /GameLobby has no child "SlotTop" on frame 1/,
+    ],
+    [
+      'a kick question without the name',
+      (n) => {
+        for (const l of sprite(n, 'RuzuVU_fla.UI_262').layers) for (const sp of l) if (sp.name === 'playername' && sp.from === 19) sp.to = 19;
+      },
+      checkPaths,
+      /has no child "playername" on frame 20/,
+    ],
+    [
+      'a transition section without its birds',
+      (n) => {
+        const bg = kidOf(n, 'RuinsBackground', 'backgrounds').sym as SpriteSym;
+        for (const l of bg.layers) for (const sp of l) if (sp.name === 'eyecandy') sp.to = 3;
+      },
+      checkPaths,
+      /RuinsBackground>backgrounds@1-4>eyecandy: .* has no child "eyecandy" on frame 4/,
+    ],
+    [
+      'a room slot name cut by its field',
+      (n) => {
+        const name = (kidOf(n, 'GameLobby', 'SlotTop').sym as SpriteSym).layers.flat().find((sp) => sp.name === 'playerName')!;
+        name.sym = { ...(name.sym as EditSym), text: 'Empty Slot for a long name' };
+      },
+      checkFieldFit,
+      /GameLobby.*: text "Empty Slot for a long name" \(\d+ by \d+\) is cut by its field of 105 by 18/,
+    ],
+    [
+      'a frame badge left in the library a player gets',
+      (n) => void sprite(n, 'Assure').layers.push([{ sym: badge(3), from: 3, to: 3 }]),
+      checkMarks,
+      /Assure: frame mark text "f3" in a library without marks/,
     ],
     [
       'a revive bar of the wrong width',

@@ -3,8 +3,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { createCanvas } from '@napi-rs/canvas';
 import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type CharDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
-import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { font, registerFont } from './draw';
+import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -916,12 +918,50 @@ export function checkTimelineSounds(v: LibraryView): string[] {
   return errs;
 }
 
-/** Every check of a generated folder. */
+// ---- text fields ----
+
+/** Height of a line of the game font per unit of size (its ascent and descent). */
+const LINE = 1.17;
+
+/** Single-line fields whose text as the library gives it is wider or taller than the field shows (a player reads it cut). */
+export function checkFieldFit(v: LibraryView): string[] {
+  registerFont();
+  const g = createCanvas(4, 4).getContext('2d');
+  const errs: string[] = [];
+  for (const [id, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'edittext' || !c.text || c.wordWrap || c.multiline || c.autoSize || c.html) continue;
+    const [x0, y0, x1, y1] = c.b ?? DEFAULT_EDITTEXT_BOUNDS;
+    const size = c.size ?? 12;
+    g.font = font(size);
+    const w = g.measureText(c.password ? '*'.repeat(c.text.length) : c.text).width;
+    // the field keeps a 2 px gutter on every side
+    if (w > x1 - x0 - 4 || size * LINE > y1 - y0 - 2) errs.push(`${v.nameOf(Number(id))}: text "${c.text}" (${Math.ceil(w)} by ${Math.ceil(size * LINE)}) is cut by its field of ${x1 - x0} by ${y1 - y0}`);
+  }
+  return errs;
+}
+
+// ---- debugging marks ----
+
+/** The frame badges and frame-number texts of the marked library, refused in the one a player gets (one failure per symbol). */
+export function checkMarks(v: LibraryView): string[] {
+  const found = new Map<string, string[]>();
+  for (const [id, c] of Object.entries(v.lib.chars)) {
+    if (c.k !== 'text' || !MARK_TEXT.test(c.s)) continue;
+    const who = v.nameOf(Number(id)).replace(/ \(text \d+\)$/, '');
+    found.set(who, [...(found.get(who) ?? []), c.s]);
+  }
+  return [...found].map(([who, marks]) => `${who}: frame mark text ${marks.slice(0, 3).map((m) => `"${m}"`).join(', ')}${marks.length > 3 ? ` and ${marks.length - 3} more` : ''} in a library without marks`);
+}
+
+/** Every check of a generated folder; a folder built with marks (its manifest says so) may hold them. */
 export function checkAll(dir: string): string[] {
   const lib = JSON.parse(readFileSync(join(dir, 'library.json'), 'utf8')) as LibraryFile;
   const atlas = JSON.parse(readFileSync(join(dir, 'atlas.json'), 'utf8')) as AtlasFile;
   const v = new LibraryView(lib, atlas);
+  const marked = existsSync(join(dir, 'manifest.json')) && (JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as { marks?: boolean }).marks === true;
   return [
+    ...(marked ? [] : checkMarks(v)),
+    ...checkFieldFit(v),
     ...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkPlacements(v), ...checkGeometry(v), ...checkFigure(v), ...checkCourses(v),
     ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir),
   ];

@@ -7,6 +7,7 @@ import {
   shape,
   shortName,
   type CT,
+  type Ctx,
   type EditSym,
   type Mat,
   type Rect,
@@ -19,12 +20,17 @@ import {
 // ---- registry of named symbols ----
 
 let named = new Map<string, Sym>();
+let markMode = false;
 
-/** Starts a fresh description (every build makes new symbol objects). */
-export function resetRegistry(): void {
+/** Starts a fresh description (every build makes new symbol objects); `withMarks` draws the debugging marks. */
+export function resetRegistry(withMarks = false): void {
   named = new Map();
   boxes.clear();
+  markMode = withMarks;
 }
+
+/** Whether the description being built draws the debugging marks: frame badges, frame and variant numbers. */
+export const marks = (): boolean => markMode;
 
 /** Registers a symbol under its linkage name. */
 export function def<T extends Sym>(s: T): T {
@@ -112,6 +118,12 @@ export function autoBox(name: string, w: number, h: number, color: number, x: nu
   return s;
 }
 
+/** Whether a symbol is the labelled placeholder box of the description being built. */
+export function isAutoBox(s: Sym): boolean {
+  for (const b of boxes.values()) if (b === s) return true;
+  return false;
+}
+
 /** Builds a sprite from the options; art at the bottom, badge above it, children on top. */
 export function clip(linkage: string | undefined, o: ClipOpts = {}): SpriteSym {
   const frames = o.frames ?? 1;
@@ -131,8 +143,8 @@ export function clip(linkage: string | undefined, o: ClipOpts = {}): SpriteSym {
     const pick = typeof art === 'function' ? art : () => (art === 'box' ? autoBox(o.title ?? shortName(linkage ?? 'clip'), w, h, o.color ?? 0x777777, x, y) : art);
     pushPerFrame(s, pick, place([1, 0, 0, 1, 0, 0]), o.fade);
   }
-  // the frame badge belongs to the auto-art box (its corner); drawn art has none unless asked
-  if ((o.badge ?? (art === 'box' && frames > 1)) && frames > 1) pushPerFrame(s, (f) => badge(f), place(move(x + 3, y + 2)), o.fade);
+  // the frame badge belongs to the auto-art box (its corner); drawn art has none unless asked; only in the marked library
+  if (markMode && (o.badge ?? (art === 'box' && frames > 1)) && frames > 1) pushPerFrame(s, (f) => badge(f), place(move(x + 3, y + 2)), o.fade);
   for (const k of o.kids ?? []) addKid(s, k, place, o.fade);
   if (linkage) def(s);
   return s;
@@ -159,6 +171,13 @@ export function addKid(s: SpriteSym, k: Kid, place: (m: Mat | ((f: number) => Ma
 /** A clip with one look per frame, each frame a rest state (held by code or by stop scripts). */
 export function states(linkage: string | undefined, n: number, look: (f: number) => Sym | undefined, o: Omit<ClipOpts, 'frames' | 'art'> = {}): SpriteSym {
   return clip(linkage, { ...o, frames: n, art: look });
+}
+
+/** A clip drawn from its progress t (0 … 1): `looks` distinct drawings spread evenly over its frames. */
+export function tweenClip(linkage: string | undefined, frames: number, looks: number, draw: (g: Ctx, t: number) => void, area: Rect, domain: string, o: Omit<ClipOpts, 'frames' | 'art' | 'domain'> = {}): SpriteSym {
+  const arts = Array.from({ length: looks }, (_, k) => shape((g) => draw(g, looks > 1 ? k / (looks - 1) : 0), area, { domain }));
+  const at = (f: number): number => (frames > 1 ? Math.round(((f - 1) / (frames - 1)) * (looks - 1)) : 0);
+  return clip(linkage, { badge: false, ...o, frames, domain, art: (f) => arts[at(f)] });
 }
 
 // ---- panels ----
@@ -237,7 +256,7 @@ export function keyButton(linkage: string, s: string, r = 30, color = 0x336699) 
 
 /** A clip that behaves as a button for the code (named child with its own frames). */
 export function plankClip(s: string, w = 150, h = 40, frames = 1, color = 0x8b5a2b): SpriteSym {
-  return clip(undefined, { frames, art: (f) => plankShape(frames > 1 && f > 1 ? `${s} (${f})` : s, w, h, f === 2 ? shade(color, 0.25) : color) });
+  return clip(undefined, { frames, art: (f) => plankShape(markMode && frames > 1 && f > 1 ? `${s} (${f})` : s, w, h, f === 2 ? shade(color, 0.25) : color) });
 }
 
 // ---- text fields ----

@@ -1,8 +1,8 @@
 // Course art: the five area symbols, obstacles, power-up box, flags and the first game's courses.
 import { hex, label, plankShape, rrect, shade } from './draw';
-import { addKid, clip, emptyClip, hitClip, kid, move, ref, states, type Kid } from './common';
+import { addKid, clip, emptyClip, hitClip, kid, marks, move, ref, states, type Kid } from './common';
 import { rng } from './synth';
-import { shape, text, type ShapeSym, type SpriteSym, type Sym } from './vocab';
+import { shape, text, type Ctx, type ShapeSym, type SpriteSym, type Sym } from './vocab';
 
 interface Area {
   cls: string;
@@ -32,6 +32,8 @@ const GROUND = 360;
 function scenery(a: Area, f: number): ShapeSym {
   const r = rng(a.cls.length * 31 + f);
   const hills = Array.from({ length: 8 }, () => [r() * 1500, 40 + r() * 80, 80 + r() * 160]);
+  const props = Array.from({ length: 9 }, (_, i) => [i * 170 + r() * 90, 0.7 + r() * 0.6]);
+  const marked = marks();
   return shape(
     (g) => {
       const sky = g.createLinearGradient(0, 0, 0, GROUND);
@@ -45,14 +47,17 @@ function scenery(a: Area, f: number): ShapeSym {
         g.ellipse(x, GROUND, w, h, 0, Math.PI, 0);
         g.fill();
       }
+      for (const [x, k] of props) backdropProp(g, a, x, k);
       g.fillStyle = hex(a.ground);
       g.fillRect(0, GROUND, 1500, 40);
       g.fillStyle = hex(shade(a.ground, -0.3));
       g.fillRect(0, GROUND, 1500, 5);
-      g.globalAlpha = 0.25;
-      label(g, f === 4 ? `${a.title}  ->  NEXT AREA` : a.title, 750, 150, 90, '#ffffff');
-      g.globalAlpha = 1;
-      label(g, `${a.cls} backgrounds f${f}`, 10, 385, 14, '#ffffff', 'left');
+      if (marked) {
+        g.globalAlpha = 0.25;
+        label(g, f === 4 ? `${a.title}  ->  NEXT AREA` : a.title, 750, 150, 90, '#ffffff');
+        g.globalAlpha = 1;
+        label(g, `${a.cls} backgrounds f${f}`, 10, 385, 14, '#ffffff', 'left');
+      }
       if (f === 4) {
         g.fillStyle = hex(a.accent);
         g.fillRect(1180, 250, 10, 110);
@@ -66,8 +71,52 @@ function scenery(a: Area, f: number): ShapeSym {
   );
 }
 
+/** A distant silhouette of the area standing on the horizon at x, scaled by k: houses, stalactites, towers, chimneys, columns. */
+function backdropProp(g: Ctx, a: Area, x: number, k: number): void {
+  g.fillStyle = hex(shade(a.sky[0], -0.35));
+  g.globalAlpha = 0.55;
+  g.beginPath();
+  switch (a.cls) {
+    case 'VillageBackground':
+      g.rect(x, GROUND - 50 * k, 60 * k, 50 * k);
+      g.moveTo(x - 8 * k, GROUND - 50 * k);
+      g.lineTo(x + 30 * k, GROUND - 82 * k);
+      g.lineTo(x + 68 * k, GROUND - 50 * k);
+      g.rect(x + 100 * k, GROUND - 70 * k, 8 * k, 70 * k);
+      g.moveTo(x + 130 * k, GROUND - 80 * k);
+      g.arc(x + 104 * k, GROUND - 80 * k, 26 * k, 0, Math.PI * 2);
+      break;
+    case 'CaveBackground':
+      g.moveTo(x, 0);
+      g.lineTo(x + 22 * k, 90 * k);
+      g.lineTo(x + 44 * k, 0);
+      g.moveTo(x + 70 * k, GROUND);
+      g.lineTo(x + 95 * k, GROUND - 60 * k);
+      g.lineTo(x + 120 * k, GROUND);
+      break;
+    case 'CastleBackground':
+      g.rect(x, GROUND - 140 * k, 50 * k, 140 * k);
+      for (let i = 0; i < 3; i++) g.rect(x - 5 * k + i * 20 * k, GROUND - 156 * k, 12 * k, 16 * k);
+      g.rect(x + 50 * k, GROUND - 70 * k, 80 * k, 70 * k);
+      break;
+    case 'FactoryBackground':
+      g.rect(x, GROUND - 60 * k, 110 * k, 60 * k);
+      g.rect(x + 14 * k, GROUND - 130 * k, 18 * k, 70 * k);
+      g.rect(x + 60 * k, GROUND - 110 * k, 16 * k, 50 * k);
+      break;
+    default:
+      g.rect(x, GROUND - 110 * k, 20 * k, 110 * k);
+      g.rect(x + 60 * k, GROUND - 70 * k, 20 * k, 70 * k);
+      g.rect(x - 6 * k, GROUND - 118 * k, 32 * k, 10 * k);
+  }
+  g.fill();
+  g.globalAlpha = 1;
+}
+
 function obstacleShape(kind: Kind, name: string, color: number, domain: string): ShapeSym {
   const c = hex(color);
+  // the instance name on the obstacle, in the marked library only
+  const named = marks();
   const dark = hex(shade(color, -0.45));
   switch (kind) {
     case 'slide':
@@ -124,7 +173,7 @@ function obstacleShape(kind: Kind, name: string, color: number, domain: string):
               g.fill();
             }
           }
-          label(g, name, 0, 254, 11, '#ffffff', 'center', 110);
+          if (named) label(g, name, 0, 254, 11, '#ffffff', 'center', 110);
         },
         [-72, 0, 72, 316],
         { domain },
@@ -137,7 +186,7 @@ function obstacleShape(kind: Kind, name: string, color: number, domain: string):
           g.fillRect(-60, GROUND - 2, 120, 42);
           g.fillStyle = kind === 'pit' ? '#2a1a10' : hex(shade(color, 0.3));
           g.fillRect(-60, GROUND - 2, 120, 6);
-          label(g, name, 0, 390, 10, '#ffffff', 'center', 116);
+          if (named) label(g, name, 0, 390, 10, '#ffffff', 'center', 116);
         },
         [-62, GROUND - 4, 62, 400],
         { domain },
@@ -152,7 +201,7 @@ function obstacleShape(kind: Kind, name: string, color: number, domain: string):
           g.globalAlpha = 0.85;
           g.fillRect(-56, 262, 112, 44);
           g.globalAlpha = 1;
-          label(g, name, 0, 284, 11, '#ffffff', 'center', 108);
+          if (named) label(g, name, 0, 284, 11, '#ffffff', 'center', 108);
         },
         [-72, 238, 72, GROUND],
         { domain },
@@ -224,12 +273,25 @@ function obstacleShape(kind: Kind, name: string, color: number, domain: string):
             g.lineTo(4, top + 12);
             g.lineTo(18, top - 6);
             g.stroke();
+          } else if (kind === 'roll') {
+            // a crate of boards braced corner to corner: it breaks when rolled into
+            rrect(g, -30, top, 60, h, 4);
+            g.fill();
+            g.stroke();
+            g.strokeStyle = hex(shade(color, -0.4));
+            g.lineWidth = 6;
+            g.beginPath();
+            g.moveTo(-24, top + 6);
+            g.lineTo(24, GROUND - 6);
+            g.moveTo(-30, top + h / 2);
+            g.lineTo(30, top + h / 2);
+            g.stroke();
           } else {
             rrect(g, -30, top, 60, h, 8);
             g.fill();
             g.stroke();
           }
-          label(g, name, 0, GROUND - 12, 9, '#ffffff', 'center', 60);
+          if (named) label(g, name, 0, GROUND - 12, 9, '#ffffff', 'center', 60);
         },
         [-36, top - 32, 36, GROUND + 2],
         { domain },
@@ -453,7 +515,7 @@ function areaSymbol(a: Area): void {
     badge: false,
     domain: a.domain,
     // the course moves the cave's slide a further 750 right and 200 down
-    kids: [kid(candy, 'eyecandy', 600, 80, { from: 1, to: 3 }), kid(topSlide(a), 'top_slide', a.cls === 'CaveBackground' ? 550 : 1300, a.cls === 'CaveBackground' ? -200 : 0, { from: 4, to: 4 })],
+    kids: [kid(candy, 'eyecandy', 600, 80, { from: 1, to: 4 }), kid(topSlide(a), 'top_slide', a.cls === 'CaveBackground' ? 550 : 1300, a.cls === 'CaveBackground' ? -200 : 0, { from: 4, to: 4 })],
   });
   clip(a.cls, { art: 'none', domain: a.domain, kids: [kid(backgrounds, 'backgrounds'), kid(layouts(a), 'obstacles')] });
 }
@@ -462,6 +524,7 @@ function areaSymbol(a: Area): void {
 
 function tr1(): void {
   const D = 'tr1forest';
+  const marked = marks();
   const art = (f: number): ShapeSym | undefined => {
     if (f === 1 || f > 10) return undefined;
     const kind = f <= 4 ? 'forest' : f <= 7 ? 'graveyard' : 'snow';
@@ -473,10 +536,12 @@ function tr1(): void {
         sky.addColorStop(1, hex(colors[0]));
         g.fillStyle = sky;
         g.fillRect(0, 0, 1500, 375);
-        g.globalAlpha = 0.3;
-        label(g, `${kind.toUpperCase()}${f === 4 ? ' BRIDGE' : f === 7 || f === 10 ? ' SPECIAL' : ''}`, 750, 160, 80, '#ffffff');
-        g.globalAlpha = 1;
-        label(g, `TR1ForestGraphic f${f}`, 10, 20, 14, '#ffffff', 'left');
+        if (marked) {
+          g.globalAlpha = 0.3;
+          label(g, `${kind.toUpperCase()}${f === 4 ? ' BRIDGE' : f === 7 || f === 10 ? ' SPECIAL' : ''}`, 750, 160, 80, '#ffffff');
+          g.globalAlpha = 1;
+          label(g, `TR1ForestGraphic f${f}`, 10, 20, 14, '#ffffff', 'left');
+        }
       },
       [0, 0, 1500, 375],
       { res: 0.5, keep: true, domain: D },
@@ -532,7 +597,7 @@ function tr1(): void {
           if (slide) g.fillRect(x - 50, 160, 100, 150);
           else g.fillRect(x - 24, 330, 48, 45);
           g.globalAlpha = 1;
-          if (visible) label(g, name, x, slide ? 235 : 352, 10, '#ffffff', 'center', 90);
+          if (visible && marked) label(g, name, x, slide ? 235 : 352, 10, '#ffffff', 'center', 90);
         },
         slide ? [x - 52, 158, x + 52, 312] : [x - 26, 328, x + 26, 377],
         { keep: true, domain: D },

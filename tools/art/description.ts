@@ -21,9 +21,9 @@ export const GAME_FONT = "Double 'N'";
 
 export const FRAME_RATE = 45;
 
-/** Builds a fresh description; `edit` may change symbols before the families are listed (tests). */
-export function describe(edit?: (named: Map<string, Sym>) => void): Description {
-  resetRegistry();
+/** Builds a fresh description; `edit` may change symbols before the families are listed (tests); `marks` draws the debugging marks. */
+export function describe(edit?: (named: Map<string, Sym>) => void, opts: { marks?: boolean } = {}): Description {
+  resetRegistry(opts.marks ?? false);
   const families: Family[] = [];
   const step = (name: string, domain: string, build: () => void, extra: () => Sym[] = () => []): void => {
     const before = new Set(allNamed().keys());

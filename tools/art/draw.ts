@@ -121,7 +121,7 @@ export function boardShape(title: string, w: number, h: number, color = 0xd8b384
       g.lineWidth = 6;
       g.strokeStyle = hex(0x8b5a2b);
       g.stroke();
-      if (title) label(g, title, x + w / 2, y + 22, 18, hex(0x5a3414), 'center', w - 20);
+      if (title) label(g, title, x + w / 2, y + 22, 18, luminance(color) > 0.5 ? hex(0x5a3414) : hex(0xffe9b0), 'center', w - 20);
     },
     [x, y, x + w, y + h],
   );

@@ -1,6 +1,6 @@
 // Editor art: the outfit editor screen, the two-player setup and the character silhouette.
-import { boardShape, boxShape } from './draw';
-import { clip, emptyClip, field, kid, panel, plankButton, ref } from './common';
+import { boardShape, boxShape, rrect } from './draw';
+import { clip, emptyClip, field, kid, panel, plankButton, ref, tweenClip } from './common';
 import { xpClip } from './widgets';
 import { text, type SpriteSym } from './vocab';
 
@@ -36,8 +36,8 @@ export function buildEditors(): void {
     kids: [
       kid(field([0, 0, 120, 20], { size: 13, color: [90, 52, 20], text: 'won 0' }), 'matcheswon'),
       kid(field([0, 0, 120, 20], { size: 13, color: [90, 52, 20], text: 'lost 0' }), 'matcheslost', 130, 0),
-      kid(field([0, 0, 120, 60], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum1', 0, 24),
-      kid(field([0, 0, 120, 60], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum2', 130, 24),
+      kid(field([0, 0, 120, 50], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum1', 0, 24),
+      kid(field([0, 0, 120, 50], { size: 12, color: [90, 52, 20], multiline: true, wordWrap: true, text: 'stats' }), 'colum2', 130, 24),
     ],
   });
   clip('EditorScreen', {
@@ -48,9 +48,10 @@ export function buildEditors(): void {
       kid(plankButton(undefined, 'BACK', 100, 34), 'backToMenu', 690, 370),
       kid(plankButton(undefined, 'RANDOM', 100, 34), 'skinRandomize', 580, 370),
       kid(plankButton(undefined, 'RESET', 100, 34, 0xa03030), 'resetProgress', 470, 370),
-      kid(text('Latest costumes unlocked', 16, '#fff3d6', 'left'), undefined, 400, 20),
-      kid(buttons, 'buttons', 445, 110),
-      kid(stats, 'stats', 400, 300),
+      kid(text('Latest costumes unlocked', 16, '#3a2410', 'left'), undefined, 400, 12),
+      // the six cards a little smaller, so the match stats fit between them and the buttons
+      kid(buttons, 'buttons', 445, 95, { m: [0.85, 0, 0, 0.85, 445, 95] }),
+      kid(stats, 'stats', 400, 272),
     ],
   });
   const heading = (s: string) => field([0, 0, 140, 24], { size: 18, color: [90, 52, 20], text: s });
@@ -63,7 +64,7 @@ export function buildEditors(): void {
       kid(major(), 'majorSettings', 160, 100),
       kid(emptyClip(), 'particles', 20, 200),
       kid(heading('Player 2'), undefined, 330, 20),
-      kid(clip(undefined, { art: boxShape('Player 2', 260, 200, 0xc8b070, 0, 0) }), undefined, 320, 60),
+      kid(clip(undefined, { art: boxShape('', 260, 200, 0xc8b070, 0, 0) }), undefined, 320, 60),
       kid(fig, 'player2', 400, 80),
       kid(major(), 'majorSettings2', 460, 100),
       kid(plankButton(undefined, 'RANDOM', 90, 30), 'random1', 100, 260),
@@ -72,5 +73,17 @@ export function buildEditors(): void {
     ],
   });
   panel('CoopEditor', { rest: 40, total: 60, art: 'none', kids: [kid(inner, 'editor', -300, -170), kid(plankButton(undefined, 'GO!', 120, 40, 0x4f8a3a), 'go', 0, 165)] });
-  clip('Character', { w: 50, h: 90, color: 0x444444, domain: D });
+  // a runner's silhouette
+  tweenClip('Character', 1, 1, (g) => {
+    g.fillStyle = '#444444';
+    g.beginPath();
+    g.arc(0, -30, 14, 0, Math.PI * 2);
+    g.fill();
+    rrect(g, -12, -16, 24, 36, 10);
+    g.fill();
+    rrect(g, -11, 18, 9, 28, 4);
+    g.fill();
+    rrect(g, 2, 18, 9, 28, 4);
+    g.fill();
+  }, [-26, -46, 26, 46], D);
 }

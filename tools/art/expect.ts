@@ -136,7 +136,7 @@ export const PATHS: string[] = [
   'InGame_fla.Player_Cutscene_Main_127>runner',
   'ProgressBar>progess>head>playerhat', 'ProgressBar>progess>head>playerheadcolor', 'ProgressBar>progess>head>playerexpresion', 'ProgressBar>progess>head>shield',
   // courses
-  ...words('VillageBackground CaveBackground CastleBackground FactoryBackground RuinsBackground').flatMap((a) => [`${a}>backgrounds@1-3>eyecandy`, `${a}>backgrounds@4>top_slide>hitBox`, `${a}>obstacles`]),
+  ...words('VillageBackground CaveBackground CastleBackground FactoryBackground RuinsBackground').flatMap((a) => [`${a}>backgrounds@1-4>eyecandy`, `${a}>backgrounds@4>top_slide>hitBox`, `${a}>obstacles`]),
   ...['com.Vell.TR1ForestGraphic'].flatMap((t) => words('obstacles obView ground player over').map((n) => `${t}@2-10>${n}`)),
   'PowerUpGraphic>p1', 'PowerUpGraphic>p2', 'PowerUpGraphic>p3',
   ...[26, 27, 41, 44, 69, 72, 81, 87, 97, 100].map((n) => `InGame_fla.Obstacle_${n}>hitBox`),
@@ -182,7 +182,7 @@ export const PATHS: string[] = [
   ...words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').flatMap((n) => [`ShopGraphic>skinsAndHats>mtxButtons>${n}>buttonChild`, `ShopGraphic>skinsAndHats>mtxButtons>${n}>price:edittext`]),
   'ShopGraphic>switchPage>forward', 'ShopGraphic>switchPage>backward', 'ShopGraphic>shopTitle', 'ShopGraphic>money>coins:edittext', 'ShopGraphic>money>bucks:edittext', 'ShopGraphic>money>PlusBtn', 'ShopGraphic>surePanel>message',
   'SkinButton>graphic', 'SkinButton>nameText:edittext', 'SkinButton>priceText:edittext', 'HatButton>graphic', 'HatButton>priceText:edittext',
-  'Assure>yes', 'Assure>no', 'Assure>message', 'Assure>message@6-7>playername:edittext', 'Assure>message@6-7>playerlevel:edittext', 'Assure>message@6>Report',
+  'Assure>yes', 'Assure>no', 'Assure>message', 'Assure>message@6-7>playername:edittext', 'Assure>message@19-20>playername:edittext', 'Assure>message@6-7>playerlevel:edittext', 'Assure>message@6>Report',
   'BuySpin>yes', 'BuySpin>no', 'BlueCoinAdd>ok', 'WaitingPurchase>ok', ...words('ok c50 c100 c250 c500 c3000').map((n) => `BlueCoinPayment>${n}`),
   'RiskWheel>wheelGFX>wheel>collision>hat', 'RiskWheel>wheelGFX>wheel>collision>skin', 'RiskWheel>wheelGFX>wheel>collision>special', 'RiskWheel>wheelGFX>selected',
   // editors
@@ -199,7 +199,8 @@ export const PATHS: string[] = [
   ...Array.from({ length: 13 }, (_, i) => `UserList>u${i + 1}>UserName:edittext`), 'UserList>BtnUp', 'UserList>BtnDown',
   'user>UserName:edittext', 'user>Level:edittext', 'user>Aura', 'user>NameHover',
   'GameLobby>LChat', 'GameLobby>ReadyButton>light1', 'GameLobby>ReadyButton>light2', 'GameLobby>ReadyButton@2>light3', 'GameLobby>ReadyButton@2>light4',
-  ...words('Holder1 Holder2 Holder3 Holder4 SlotTop SlotBottom').flatMap((h) => [`GameLobby>Teams>${h}>avatar`, `GameLobby>Teams>${h}>playerName:edittext`, `GameLobby>Teams>${h}>won:edittext`, `GameLobby>Teams>${h}>lost:edittext`, `GameLobby>Teams>${h}>level@1-2>lvl:edittext`]),
+  // the versus slots stand beside `Teams`, which is hidden while they show
+  ...words('Teams>Holder1 Teams>Holder2 Teams>Holder3 Teams>Holder4 SlotTop SlotBottom').flatMap((h) => [`GameLobby>${h}>avatar`, `GameLobby>${h}>playerName:edittext`, `GameLobby>${h}>won:edittext`, `GameLobby>${h}>lost:edittext`, `GameLobby>${h}>level@1-2>lvl:edittext`]),
   ...words('Holder1 Holder2 Holder3 Holder4').map((h) => `GameLobby>Teams>${h}>kick`),
   'GameLobby>shopBtn', 'GameLobby>editor', 'GameLobby>megawheel',
   'MatchMakingSearch>Tips', 'Invitation>Bcancel', 'RuzuVU_fla.TagLocked_345@3>cooldown:edittext',
@@ -220,6 +221,8 @@ export const DEATH_LABELS = DEATHS.split(' ');
 
 /** Substrings of obstacle names that give an obstacle its kind. */
 export const OBSTACLE_WORDS = ['drown', 'lavadrow', 'fall', 'hawt', 'desintegration', 'tripdeath', 'slide', 'break_roll', 'powerup', 'hover', '_zap_', 'top', 'water', 'pit', 'mud'];
+/** The five area symbols hold `backgrounds` and `obstacles` only (no `obView`, `ground`, `player` or `over`): code that
+ * shows an area as a backdrop skips the names an area lacks. */
 export const AREAS: [name: string, layouts: number][] = [['VillageBackground', 14], ['CaveBackground', 10], ['CastleBackground', 10], ['FactoryBackground', 10], ['RuinsBackground', 10]];
 
 /** Which classed clip stands at the instance paths the code drives (it must stop where the code waits). */
@@ -348,3 +351,6 @@ export const ONE_KEY: [symbol: string, child: string][] = [
 export const ROLL_STOPS: [n: number, a: number, b: number][] = [
   [26, 26, 43], [27, 22, 32], [41, 37, 161], [44, 32, 59], [69, 33, 90], [72, 17, 39], [81, 28, 48], [87, 26, 61], [97, 38, 50], [100, 39, 59],
 ];
+
+/** The marked library's frame badges and frame-number texts ("f1", "f936"): never in the library a player gets. */
+export const MARK_TEXT = /^f\d+$/;

@@ -1,6 +1,6 @@
 // The runner figure, its part clips and cyclers, trails and particles.
 import { badge, hex, label, rrect, shade } from './draw';
-import { addKid, clip, def, emptyClip, hitClip, kid, move, mul, ref, states, type Kid } from './common';
+import { addKid, clip, def, emptyClip, hitClip, kid, marks, move, mul, ref, states, type Kid } from './common';
 import { rng } from './synth';
 import { rot, shape, type CT, type Ctx, type Mat, type ShapeSym, type SpriteSym, type Sym } from './vocab';
 
@@ -35,7 +35,9 @@ function capsule(g: Ctx, x0: number, y0: number, x1: number, y1: number): void {
   rrect(g, x0, y0, x1 - x0, y1 - y0, Math.min(x1 - x0, y1 - y0) / 2);
 }
 
-function number(g: Ctx, v: number, x: number, y: number, size = 14): void {
+/** The variant number on a costume part (marked library only; `on` is taken when the shape is described). */
+function number(on: boolean, g: Ctx, v: number, x: number, y: number, size = 14): void {
+  if (!on) return;
   g.lineWidth = 3;
   g.strokeStyle = 'rgba(0,0,0,0.6)';
   g.font = `${size}px ArtGameFont`;
@@ -47,6 +49,7 @@ function number(g: Ctx, v: number, x: number, y: number, size = 14): void {
 
 function partShape(kind: PartKind, v: number): ShapeSym {
   const c = palette(v);
+  const numbered = marks();
   const [x0, y0, x1, y1] = PART_RECT[kind];
   return shape(
     (g) => {
@@ -59,7 +62,7 @@ function partShape(kind: PartKind, v: number): ShapeSym {
           g.ellipse(0, -4, 38, 38, 0, 0, Math.PI * 2);
           g.fill();
           g.stroke();
-          number(g, v, 0, -28, 16);
+          number(numbered, g, v, 0, -28, 16);
           break;
         case 'face': {
           const eye = v % 4;
@@ -90,7 +93,7 @@ function partShape(kind: PartKind, v: number): ShapeSym {
           capsule(g, x0 + 2, y0 + 2, x1 - 2, y1 - 2);
           g.fill();
           g.stroke();
-          number(g, v, 0, 0, 16);
+          number(numbered, g, v, 0, 0, 16);
           break;
         default: {
           const inset = kind === 'thigh' ? 8 : 5;
@@ -108,7 +111,7 @@ function partShape(kind: PartKind, v: number): ShapeSym {
             g.arc(0, 16, 7, 0, Math.PI * 2);
             g.fill();
           }
-          number(g, v, 0, -6, 12);
+          number(numbered, g, v, 0, -6, 12);
         }
       }
     },
@@ -120,6 +123,7 @@ function partShape(kind: PartKind, v: number): ShapeSym {
 function hatShape(v: number): ShapeSym | undefined {
   if (v === 1) return undefined;
   const c = palette(v + 11);
+  const numbered = marks();
   return shape(
     (g) => {
       g.fillStyle = hex(c);
@@ -151,7 +155,7 @@ function hatShape(v: number): ShapeSym | undefined {
       } else g.ellipse(0, -44, 40, 20, 0, Math.PI, 0);
       g.fill();
       g.stroke();
-      number(g, v, 0, -56, 14);
+      number(numbered, g, v, 0, -56, 14);
     },
     [-46, -100, 46, -30 + (v === 40 ? 40 : 0)],
     { res: 0.5, domain: DOMAIN },
@@ -202,18 +206,24 @@ interface PartSet {
   shin: Sym;
 }
 
-const variantShapes = new Map<PartKind, ShapeSym[]>();
+// shared by every description of the same kind (marked or not)
+const variantShapes = new Map<string, ShapeSym[]>();
 export function variants(kind: PartKind): ShapeSym[] {
-  let list = variantShapes.get(kind);
+  const key = `${kind}${marks() ? ' marked' : ''}`;
+  let list = variantShapes.get(key);
   if (!list) {
     list = [];
     for (let v = 1; v <= 70; v++) list.push(partShape(kind, v));
-    variantShapes.set(kind, list);
+    variantShapes.set(key, list);
   }
   return list;
 }
-let hatList: (ShapeSym | undefined)[] | undefined;
-export const hats = (): (ShapeSym | undefined)[] => (hatList ??= Array.from({ length: 40 }, (_, i) => hatShape(i + 1)));
+const hatLists = new Map<boolean, (ShapeSym | undefined)[]>();
+export function hats(): (ShapeSym | undefined)[] {
+  let list = hatLists.get(marks());
+  if (!list) hatLists.set(marks(), (list = Array.from({ length: 40 }, (_, i) => hatShape(i + 1))));
+  return list;
+}
 
 function cycler(linkage: string, kind: PartKind): SpriteSym {
   const vs = variants(kind);
@@ -665,8 +675,8 @@ export function buildFigure(): void {
   addKid(g, { sym: hitClip([-34, 20, -24, 70]), name: 'trailMarker' });
   addKid(g, { sym: ref('Player_fla.Flame_Trail_Animated_36'), name: 'flame', x: -8, y: 50 });
   addRig(g, inGame, figurePose);
-  // a frame badge above the feet, so screenshots tell the frame
-  g.layers.push(Array.from({ length: 936 }, (_, i) => ({ sym: badge(i + 1), from: i + 1, to: i + 1, m: move(-14, 92) })));
+  // in the marked library, a frame badge under the feet, so screenshots tell the frame
+  if (marks()) g.layers.push(Array.from({ length: 936 }, (_, i) => ({ sym: badge(i + 1), from: i + 1, to: i + 1, m: move(-14, 92) })));
 
   // the cut-scene version: the figure's first 366 frames
   const cut = clip('InGame_fla.PlayerCutscene_128', { frames: 366, art: 'none', labels: { jump: 119, jumploop: 153, jumpend: 202 }, domain: 'cutscene' });
@@ -681,7 +691,8 @@ export function buildFigure(): void {
     kids: [kid(cut, 'runner', 0, 0, { m: (f) => move(100 + f * 2, 270) })],
   });
 
-  // avatar: five default faces
+  // avatar: five default faces (numbered in the marked library)
+  const numbered = marks();
   const faces = [1, 2, 3, 4, 5].map((i) =>
     shape(
       (gc) => {
@@ -696,7 +707,7 @@ export function buildFigure(): void {
         gc.arc(40, 42, 6, 0, Math.PI * 2);
         gc.arc(60, 42, 6, 0, Math.PI * 2);
         gc.fill();
-        label(gc, `#${i}`, 50, 88, 12, '#ffffff');
+        if (numbered) label(gc, `#${i}`, 50, 88, 12, '#ffffff');
       },
       [0, 0, 100, 100],
       { domain: 'menu', keep: true },

@@ -14,6 +14,8 @@ import type { Description, SoundSym, SpriteSym, Sym } from './vocab';
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(HERE, '../..');
 export const OUT = join(ROOT, 'web/assets/swf');
+/** The marked library (frame badges, frame and variant numbers) for previews and tests that read a frame from a picture. */
+export const MARKED_OUT = join(ROOT, 'web/assets/swf-marks');
 export const MANIFEST = 'manifest.json';
 const WEBP_HIGH = 90;
 /** The font's licence, shipped beside it. */
@@ -30,14 +32,17 @@ export interface Manifest {
   bins: Record<string, number>;
   /** Sound linkage name → intended as streamed. */
   long: Record<string, boolean>;
+  /** Built with the debugging marks. */
+  marks?: boolean;
 }
 
 /** Modules of this folder that read the output rather than make it. */
 const NOT_INPUTS = ['checks.ts', 'expect.ts', 'preview.ts'];
 
-/** Hash of everything the output depends on: the generator's sources, the format types, the font, the tool versions. */
-export function inputHash(here = HERE): string {
+/** Hash of everything the output depends on: the generator's sources, the format types, the font, the tool versions, the marks option. */
+export function inputHash(here = HERE, marks = false): string {
   const h = createHash('sha256');
+  if (marks) h.update('with debugging marks');
   const files = readdirSync(here)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !NOT_INPUTS.includes(f))
     .sort();
@@ -85,7 +90,7 @@ export interface GenerateResult {
 }
 
 /** Builds every output into `out`. */
-export function build(desc: Description, out: string, hash: string, log: (s: string) => void = () => {}, opts: { encodeSounds?: boolean } = {}): Manifest {
+export function build(desc: Description, out: string, hash: string, log: (s: string) => void = () => {}, opts: { encodeSounds?: boolean; marks?: boolean } = {}): Manifest {
   const t0 = Date.now();
   const fontBytes = readFileSync(FONT_PATH);
   const metrics = ttfMetrics(fontBytes);
@@ -158,6 +163,7 @@ export function build(desc: Description, out: string, hash: string, log: (s: str
   const low: AtlasLowFile = { pages: atlas.pages.length };
   write(ATLAS_LOW_FILE, JSON.stringify(low));
   const manifest: Manifest = { hash, outputs, names: { ...lib.classes }, bins, long };
+  if (opts.marks) manifest.marks = true;
   writeFileSync(join(out, MANIFEST), JSON.stringify(manifest, null, 1));
   log(`wrote ${Object.keys(outputs).length} files (${Date.now() - t0} ms)`);
   return manifest;
@@ -171,12 +177,13 @@ export function readManifest(out = OUT): Manifest | undefined {
   }
 }
 
-/** Generates unless the manifest's hash matches and every output it lists is present. */
-export function generate(opts: { force?: boolean; out?: string; log?: (s: string) => void } = {}): GenerateResult {
+/** Generates unless the manifest's hash matches and every output it lists is present; `marks` builds the marked library (into `MARKED_OUT` by default). */
+export function generate(opts: { force?: boolean; out?: string; marks?: boolean; log?: (s: string) => void } = {}): GenerateResult {
   const t0 = Date.now();
-  const out = opts.out ?? OUT;
+  const marks = opts.marks ?? false;
+  const out = opts.out ?? (marks ? MARKED_OUT : OUT);
   const log = opts.log ?? (() => {});
-  const hash = inputHash();
+  const hash = inputHash(HERE, marks);
   const old = readManifest(out);
   if (!opts.force && old && old.hash === hash && Object.keys(old.outputs).every((f) => existsSync(join(out, f)))) {
     log('art library up to date');
@@ -186,7 +193,7 @@ export function generate(opts: { force?: boolean; out?: string; log?: (s: string
   const tmp = `${out}.tmp-${process.pid}`;
   const prev = `${out}.old-${process.pid}`;
   try {
-    const manifest = build(describe(), tmp, hash, log);
+    const manifest = build(describe(undefined, { marks }), tmp, hash, log, { marks });
     if (existsSync(out)) renameSync(out, prev);
     try {
       renameSync(tmp, out);
@@ -213,8 +220,9 @@ export function readLibrary(out = OUT): { library: LibraryFile; atlas: AtlasFile
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   try {
-    const r = generate({ force: process.argv.includes('--force'), log: (s) => console.log(`[art] ${s}`) });
-    if (!r.skipped) console.log(`[art] done in ${(r.ms / 1000).toFixed(1)} s`);
+    const marks = process.argv.includes('--marks');
+    const r = generate({ force: process.argv.includes('--force'), marks, log: (s) => console.log(`[art${marks ? ', marked' : ''}] ${s}`) });
+    if (!r.skipped) console.log(`[art${marks ? ', marked' : ''}] done in ${(r.ms / 1000).toFixed(1)} s`);
   } catch (e) {
     console.error(`[art] generation failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
     process.exit(1);

@@ -14,12 +14,13 @@ const SHOTS = join(ROOT, '.cache/art');
 async function boot(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const imp = new Function('p', 'return import(p)') as (p: string) => Promise<any>;
-    const [W, B, L, C, R] = await Promise.all([
+    const [W, B, L, C, R, T] = await Promise.all([
       imp('/runtime/boot/wiring.ts'),
       imp('/runtime/boot/start.ts'),
       imp('/runtime/library/index.ts'),
       imp('/runtime/clips/index.ts'),
       imp('/runtime/loop/index.ts'),
+      imp('/tests/browser/pageText.ts'),
     ]);
     L.swfLibrary.base = '/web/assets/swf/';
     await B.bootFlash({ mount: document.getElementById('game'), domains: [...L.BOOT_DOMAINS, 'ingame'] }, W.flashParts());
@@ -27,8 +28,8 @@ async function boot(page: Page): Promise<void> {
     try {
       rt.createTextField({});
     } catch {
-      // Stand-in until the runtime's text fields land: an empty clip that keeps the text.
-      rt.createTextField = (def: { text?: string }) => Object.assign(new C.MovieClip(), { text: def.text ?? '' });
+      // Stand-in until the runtime's text fields land: a clip that keeps and draws the text.
+      rt.createTextField = T.standInTextField;
     }
     Object.assign(window, { L, C, rt });
   });
@@ -55,6 +56,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Page code that dresses a figure as the game does: shields hidden, no flame trail. */
+const DRESS = `const dress = (f) => {
+  f.flame.visible = false;
+  for (const n of ['p_body', 'p_arm_1a', 'p_arm_1b', 'p_arm_2a', 'p_arm_2b', 'p_leg_1a', 'p_leg_1b', 'p_leg_2a', 'p_leg_2b']) f[n].shield.visible = false;
+  f.phead.shield.visible = false;
+  return f;
+};
+const mask = (chat) => { chat.chatLog.mask = chat.ChatMask; return chat; };
+`;
+
 /** Clears the stage, adds what `build` returns, waits for pages, renders. */
 async function scene(page: Page, build: string): Promise<void> {
   await page.evaluate(async (code) => {
@@ -62,10 +73,18 @@ async function scene(page: Page, build: string): Promise<void> {
     const stage = w.rt.stage;
     while (stage.numChildren) stage.removeChildAt(0);
     new Function('C', 'L', 'stage', code)(w.C, w.L, stage);
+    // twice: pages asked for by the first render draw on the second
+    w.rt.render();
     w.rt.drainFrameScripts?.();
     for (let i = 0; i < 100 && w.L.swfLibrary.loadingPages > 0; i++) await new Promise((r) => setTimeout(r, 50));
     w.rt.render();
   }, build);
+}
+
+/** Composes a scene (see `scene`) and keeps its screenshot under .cache/art/<file>. */
+async function shot(file: string, build: string): Promise<void> {
+  await scene(s.page, build);
+  writeFileSync(join(SHOTS, file), await s.page.screenshot());
 }
 
 describe('generated library on the runtime', () => {
@@ -121,18 +140,14 @@ describe('generated library on the runtime', () => {
   });
 
   it('shows a course section with a runner on the ground line', async () => {
-    await scene(
-      s.page,
-      `const v = C.createCharacter(L.swfLibrary.classId('VillageBackground'));
+    await shot('village-run.png', `const v = C.createCharacter(L.swfLibrary.classId('VillageBackground'));
       const bg = v.backgrounds, ob = v.obstacles;
       bg.gotoAndStop(1); ob.gotoAndStop(1);
       bg.x = ob.x = -200;
       stage.addChild(bg); stage.addChild(ob);
       const f = C.createCharacter(L.swfLibrary.classId('PlayerGraphic2'));
       f.x = 150; f.y = 270; f.gotoAndStop('run');
-      stage.addChild(f);`,
-    );
-    writeFileSync(join(SHOTS, 'village-run.png'), await s.page.screenshot());
+      stage.addChild(f);`);
     const counts = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const ob = w.rt.stage.getChildAt(1);
@@ -145,23 +160,127 @@ describe('generated library on the runtime', () => {
   });
 
   it('shows the menu art with its panels at rest', async () => {
-    await scene(
-      s.page,
-      `const m = C.createCharacter(L.swfLibrary.classId('MainMenu'));
+    await shot('menu-rest.png', `const m = C.createCharacter(L.swfLibrary.classId('MainMenu'));
       stage.addChild(m);
       m.mainMenu.gotoAndStop('stopAnim');
       m.userBar.gotoAndStop('stopAnim2');
       m.options.gotoAndStop('stopAnim');
       m.tasksUI.gotoAndStop('stopAnim');
-      m.matchUI.gotoAndStop('stopAnim');`,
-    );
-    writeFileSync(join(SHOTS, 'menu-rest.png'), await s.page.screenshot());
+      m.matchUI.gotoAndStop('stopAnim');`);
     const names = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const m = w.rt.stage.getChildAt(0);
       return [m.mainMenu.currentLabel, m.userBar.currentLabel, typeof m.userBar.bar.userName.text, m.login.LoginInfo.Nickname.text];
     });
     expect(names).toEqual(['stopAnim', 'stopAnim2', 'string', 'Nickname']);
+    s.assertNoErrors();
+  });
+
+  it.each(['VillageBackground', 'CaveBackground', 'CastleBackground', 'FactoryBackground', 'RuinsBackground'])('shows a run in %s, with the birds on the transition section too', async (area) => {
+    await shot(`run-${area}.png`, `${DRESS}
+      const v = C.createCharacter(L.swfLibrary.classId(${JSON.stringify(area)}));
+      const bg = v.backgrounds, ob = v.obstacles;
+      bg.gotoAndStop(1); ob.gotoAndStop(2);
+      bg.x = ob.x = -100;
+      stage.addChild(bg); stage.addChild(ob);
+      const f = dress(C.createCharacter(L.swfLibrary.classId('PlayerGraphic2')));
+      f.x = 40; f.y = 270; f.gotoAndStop('run');
+      stage.addChild(f);`);
+    const candy = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const bg = w.rt.stage.getChildAt(0);
+      return [1, 2, 3, 4].map((f) => (bg.gotoAndStop(f), bg.eyecandy != null));
+    });
+    expect(candy).toEqual([true, true, true, true]);
+    s.assertNoErrors();
+  });
+
+  it('shows the game-over panels with runners on their holders', async () => {
+    await shot('gameover-multi.png', `${DRESS}
+      const m = C.createCharacter(L.swfLibrary.classId('MultiplayerGameOver'));
+      m.gotoAndStop('done');
+      m.holders.gotoAndStop(2);
+      for (const n of ['player', 'player2', 'player3', 'player4']) dress(m.holders[n]).gotoAndStop('idle');
+      stage.addChild(m);`);
+    await shot('gameover-single.png', `const m = C.createCharacter(L.swfLibrary.classId('SingleGameOver'));
+      m.gotoAndStop('done');
+      stage.addChild(m);`);
+    s.assertNoErrors();
+  });
+
+  it.each([
+    ['versus', false],
+    ['tag team', true],
+  ])('shows the pre-match room in %s with only its own slots', async (mode, tag) => {
+    await shot(`room-${mode.replace(' ', '-')}.png`, `${DRESS}
+      const r = C.createCharacter(L.swfLibrary.classId('GameLobby'));
+      r.x = 375; r.y = 200;
+      r.gotoAndStop('stopAnim');
+      mask(r.LChat);
+      r.Teams.visible = ${tag};
+      r.SlotTop.visible = r.SlotBottom.visible = ${!tag};
+      r.ReadyButton.gotoAndStop(${tag ? 2 : 1});
+      r.SlotTop.playerName.text = 'Torvi'; r.SlotTop.won.text = 'Won: 12'; r.SlotTop.lost.text = 'Lost: 3';
+      r.SlotBottom.playerName.text = 'Rival'; r.SlotBottom.level.lvl.text = '7';
+      r.Teams.Holder1.playerName.text = 'Torvi'; r.Teams.Holder1.kick.visible = false;
+      r.Teams.Holder3.playerName.text = 'Rival';
+      stage.addChild(r);`);
+    const shown = await s.page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      const r = w.rt.stage.getChildAt(0);
+      // the versus slots are the room's own children, so hiding the teams leaves them be
+      return [r.SlotTop.parent === r, r.SlotBottom.parent === r, r.Teams.SlotTop ?? null];
+    });
+    expect(shown).toEqual([true, true, null]);
+    s.assertNoErrors();
+  });
+
+  it('shows the lobby, the search and the invitation panels at rest', async () => {
+    await shot('lobby.png', `${DRESS}
+      const l = C.createCharacter(L.swfLibrary.classId('MainLobby'));
+      l.x = 375; l.y = 200;
+      l.gotoAndStop('stopAnim');
+      mask(l.MLChat);
+      for (let i = 1; i <= 13; i++) l.UIUserList['u' + i].UserName.text = 'runner' + i;
+      stage.addChild(l);`);
+    await shot('search-invitation.png', `for (const [n, at] of [['MatchMakingSearch', 110], ['Invitation', 300]]) {
+        const p = C.createCharacter(L.swfLibrary.classId(n));
+        p.x = 375; p.y = at;
+        p.gotoAndStop(n === 'Invitation' ? 20 : 'stopAnim');
+        stage.addChild(p);
+      }`);
+    s.assertNoErrors();
+  });
+
+  it.each([
+    ['mpTransition', ['player']],
+    ['tagTransition', ['player', 'player2']],
+  ])('shows %s with runners that can stand idle', async (name, figures) => {
+    await shot(`${name}.png`, `${DRESS}
+      const t = C.createCharacter(L.swfLibrary.classId(${JSON.stringify(name)}));
+      t.gotoAndStop('stopAnim');
+      for (const side of [t.mpslot1, t.mpslot2]) for (const n of ${JSON.stringify(figures)}) dress(side[n]).gotoAndStop('idle');
+      stage.addChild(t);`);
+    const idle = await s.page.evaluate((names) => {
+      const t = (window as unknown as Record<string, any>).rt.stage.getChildAt(0);
+      return [t.mpslot1, t.mpslot2].flatMap((side) => names.map((n: string) => side[n].currentLabel));
+    }, figures);
+    expect(idle).toEqual(Array(figures.length * 2).fill('idle'));
+    s.assertNoErrors();
+  });
+
+  it.each([
+    [19, 'report'],
+    [20, 'kick'],
+  ])('names the player on the question of frame %i (%s)', async (frame, what) => {
+    await shot(`assure-${what}.png`, `const a = C.createCharacter(L.swfLibrary.classId('Assure'));
+      a.x = 375; a.y = 200;
+      a.gotoAndStop('stopAnim');
+      a.message.gotoAndStop(${frame});
+      a.message.playername.text = 'Rival';
+      stage.addChild(a);`);
+    const name = await s.page.evaluate(() => (window as unknown as Record<string, any>).rt.stage.getChildAt(0).message.playername?.text);
+    expect(name).toBe('Rival');
     s.assertNoErrors();
   });
 

@@ -1,7 +1,7 @@
 // Loader movie, advert boxes, cut-scene pieces, legacy hazards and registration-only symbols.
-import { bannerShape, boxShape, hex, hitShape, label } from './draw';
-import { addKid, clip, def, emptyClip, kid, move, plankButton, ref } from './common';
-import { button, shape, type ShapeSym, type SpriteSym, type Sym } from './vocab';
+import { bannerShape, boxShape, hex, hitShape, label, rrect, shade } from './draw';
+import { addKid, clip, def, emptyClip, kid, move, plankButton, ref, tweenClip } from './common';
+import { button, shape, type Ctx, type ShapeSym, type SpriteSym, type Sym } from './vocab';
 
 /** Anonymous symbols that only tests place (they still get ids). */
 export const testHolders: Sym[] = [];
@@ -50,19 +50,20 @@ export function buildLoader(): void {
 
   // cut-scene pieces
   const C = 'cutscene';
-  const pieces: [string, number][] = [
-    ['InGame_fla.Cutscene_126', 5],
-    ['InGame_fla.Cutscene_168', 5],
-    ['InGame_fla.Cutscene_169', 87],
-    ['InGame_fla.Cutscene_180', 62],
-    ['InGame_fla.Cutscene_186', 80],
-    ['InGame_fla.Cutscene_187', 30],
-    ['InGame_fla.Cutscene_189', 130],
-    ['InGame_fla.Cutscene_190', 80],
-    ['InGame_fla.Cutscene_191', 211],
-    ['InGame_fla.Cutscene_195', 71],
+  // [linkage, frames, distinct drawings, drawing of the progress t]; each drawn in -60 … 60 by -60 … 60
+  const pieces: [string, number, number, (g: Ctx, t: number) => void][] = [
+    ['InGame_fla.Cutscene_126', 5, 5, flagRaised],
+    ['InGame_fla.Cutscene_168', 5, 5, lanternLit],
+    ['InGame_fla.Cutscene_169', 87, 12, sunRise],
+    ['InGame_fla.Cutscene_180', 62, 10, cloudDrift],
+    ['InGame_fla.Cutscene_186', 80, 10, curtainOpen],
+    ['InGame_fla.Cutscene_187', 30, 8, starBurst],
+    ['InGame_fla.Cutscene_189', 130, 14, birdAcross],
+    ['InGame_fla.Cutscene_190', 80, 10, doorOpen],
+    ['InGame_fla.Cutscene_191', 211, 14, spotlight],
+    ['InGame_fla.Cutscene_195', 71, 10, waveRoll],
   ];
-  for (const [l, n] of pieces) clip(l, { frames: n, w: 120, h: 60, color: 0x604080, domain: C });
+  for (const [l, n, looks, draw] of pieces) tweenClip(l, n, looks, draw, [-62, -62, 62, 62], C);
   // test holder: each advancing piece on a frame of its own, a `masker` for the mask start
   const masker = clip(undefined, { frames: 10, w: 60, h: 30, color: 0x206020, domain: C, title: 'masker' });
   const h = clip(undefined, { frames: 6, w: 200, h: 30, color: 0x333333, domain: C, title: 'cutscene holder' });
@@ -131,11 +132,153 @@ export function buildLoader(): void {
   );
   legacy('com.Vell.LegacySnowball', 8, (f) => balls[f - 1], hit([-14, -28, 14, 0]));
 
-  clip('SaveModifier', { w: 100, h: 30, color: 0x555555, domain: 'shared' });
+  // a save chip
+  tweenClip('SaveModifier', 1, 1, (g) => {
+    rrect(g, -48, -14, 96, 28, 8);
+    g.fillStyle = '#555555';
+    g.fill();
+    label(g, 'SAVE', 0, 1, 14, '#ffffff');
+  }, [-50, -16, 50, 16], 'shared');
   clip('TestOverlay', { art: 'none', domain: 'shared' });
   void bannerShape;
   void hex;
   void plankButton;
+}
+
+// ---- cut-scene pieces: drawings of their progress t ----
+
+function flagRaised(g: Ctx, t: number): void {
+  g.fillStyle = '#6b4a2a';
+  g.fillRect(-32, -56, 6, 112);
+  g.fillStyle = '#d03030';
+  const y = 36 - t * 88;
+  g.beginPath();
+  g.moveTo(-26, y);
+  g.lineTo(26, y + 10);
+  g.lineTo(-26, y + 20);
+  g.closePath();
+  g.fill();
+}
+
+function lanternLit(g: Ctx, t: number): void {
+  g.fillStyle = `rgba(255,220,90,${0.1 + 0.5 * t})`;
+  g.beginPath();
+  g.arc(0, 6, 20 + 36 * t, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = '#3a2a1a';
+  g.fillRect(-14, -30, 28, 8);
+  g.fillRect(-14, 30, 28, 8);
+  g.fillStyle = hex(shade(0xffd060, t - 1));
+  g.fillRect(-10, -22, 20, 52);
+}
+
+function sunRise(g: Ctx, t: number): void {
+  const y = 44 - t * 80;
+  g.strokeStyle = '#ffcf3a';
+  g.lineWidth = 4;
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2 + t;
+    g.beginPath();
+    g.moveTo(Math.cos(a) * 22, y + Math.sin(a) * 22);
+    g.lineTo(Math.cos(a) * 32, y + Math.sin(a) * 32);
+    g.stroke();
+  }
+  g.fillStyle = '#ffe14d';
+  g.beginPath();
+  g.arc(0, y, 17, 0, Math.PI * 2);
+  g.fill();
+}
+
+function cloudDrift(g: Ctx, t: number): void {
+  const x = -34 + t * 68;
+  g.fillStyle = '#ffffff';
+  for (const [dx, dy, r] of [[-16, 4, 14], [0, -6, 18], [18, 4, 13]]) {
+    g.beginPath();
+    g.arc(x + dx, dy, r, 0, Math.PI * 2);
+    g.fill();
+  }
+}
+
+function curtainOpen(g: Ctx, t: number): void {
+  g.fillStyle = '#ffe9b0';
+  g.fillRect(-58, -44, 116, 88);
+  const w = 58 * (1 - t) + 6;
+  g.fillStyle = '#a01c2c';
+  g.fillRect(-60, -46, w, 92);
+  g.fillRect(60 - w, -46, w, 92);
+  g.fillStyle = '#6b4a2a';
+  g.fillRect(-60, -52, 120, 8);
+}
+
+function starBurst(g: Ctx, t: number): void {
+  g.globalAlpha = 1 - t * 0.8;
+  g.fillStyle = '#ffe14d';
+  for (let i = 0; i < 6; i++) {
+    const a = (i / 6) * Math.PI * 2;
+    const d = 8 + t * 44;
+    g.beginPath();
+    for (let k = 0; k < 10; k++) {
+      const r = k % 2 ? 3 : 8;
+      const b = (k / 10) * Math.PI * 2;
+      g.lineTo(Math.cos(a) * d + Math.cos(b) * r, Math.sin(a) * d + Math.sin(b) * r);
+    }
+    g.closePath();
+    g.fill();
+  }
+  g.globalAlpha = 1;
+}
+
+function birdAcross(g: Ctx, t: number): void {
+  const x = -48 + t * 96;
+  const y = 10 - Math.sin(t * Math.PI) * 30;
+  const up = Math.round(t * 13) % 2 === 0;
+  g.strokeStyle = '#2a2a3a';
+  g.lineWidth = 4;
+  g.beginPath();
+  g.moveTo(x - 14, y + (up ? -8 : 6));
+  g.lineTo(x, y);
+  g.lineTo(x + 14, y + (up ? -8 : 6));
+  g.stroke();
+}
+
+function doorOpen(g: Ctx, t: number): void {
+  g.fillStyle = '#ffe9b0';
+  g.fillRect(-26, -50, 52, 100);
+  g.fillStyle = '#7a4a20';
+  g.fillRect(-26, -50, 52 * (1 - t * 0.85), 100);
+  g.strokeStyle = '#3a2410';
+  g.lineWidth = 5;
+  g.strokeRect(-28, -52, 56, 104);
+}
+
+function spotlight(g: Ctx, t: number): void {
+  g.fillStyle = 'rgba(255,250,220,0.35)';
+  g.beginPath();
+  g.moveTo(-6, -60);
+  g.lineTo(6, -60);
+  g.lineTo(10 + 40 * t, 50);
+  g.lineTo(-10 - 40 * t, 50);
+  g.closePath();
+  g.fill();
+  g.fillStyle = 'rgba(255,250,220,0.6)';
+  g.beginPath();
+  g.ellipse(0, 50, 10 + 40 * t, 8, 0, 0, Math.PI * 2);
+  g.fill();
+}
+
+function waveRoll(g: Ctx, t: number): void {
+  g.fillStyle = '#2f7fbf';
+  g.beginPath();
+  g.moveTo(-60, 56);
+  for (let x = -60; x <= 60; x += 6) g.lineTo(x, 20 + Math.sin(x / 12 + t * Math.PI * 2) * 10);
+  g.lineTo(60, 56);
+  g.closePath();
+  g.fill();
+  g.strokeStyle = '#dff4ff';
+  g.lineWidth = 3;
+  g.beginPath();
+  for (let x = -60; x <= 60; x += 6) g.lineTo(x, 20 + Math.sin(x / 12 + t * Math.PI * 2) * 10);
+  g.stroke();
 }
 
 function legacy(linkage: string, frames: number, look: (f: number) => Sym, hit: Sym): SpriteSym {

@@ -1,16 +1,38 @@
 // Lobby and online art: lobby, chat, user list, private room, matchmaking, invitations, transitions.
-import { boxShape, hex, label } from './draw';
-import { clip, def, emptyClip, field, inputField, kid, panel, plankButton, ref, states, type Kid } from './common';
-import { twoState, BLUE } from './widgets';
-import { button, shape, text, type SpriteSym } from './vocab';
+import { boardShape, boxShape, hex, label, rrect, shade } from './draw';
+import { clip, def, emptyClip, field, inputField, kid, move, panel, plankButton, ref, states, type Kid } from './common';
+import { staticText, BLUE } from './widgets';
+import { button, shape, text, type ShapeSym, type SpriteSym } from './vocab';
 
 const D = 'menu';
+
+/** The chat box: a dark frame, the log's well and a light plate under the input line. */
+let chatBox: ShapeSym;
+function chatArt(): ShapeSym {
+  return shape(
+    (g) => {
+      rrect(g, 1, 1, 318, 198, 10);
+      g.fillStyle = hex(0x1f3f5f);
+      g.fill();
+      g.lineWidth = 2;
+      g.strokeStyle = hex(shade(0x1f3f5f, -0.45));
+      g.stroke();
+      g.fillStyle = hex(0x12283e);
+      g.fillRect(6, 6, 290, 150);
+      rrect(g, 5, 169, 292, 24, 5);
+      g.fillStyle = '#f4ead4';
+      g.fill();
+    },
+    [-1, -1, 321, 201],
+    { domain: D },
+  );
+}
 
 function chat(linkage: string): SpriteSym {
   const arrow = (s: string) => plankButton(undefined, s, 24, 20, BLUE);
   const cover = clip(undefined, { art: shape((g) => { g.fillStyle = 'rgba(0,0,0,0.4)'; g.fillRect(0, 0, 300, 150); }, [0, 0, 300, 150], { keep: true, domain: D }) });
   return clip(linkage, {
-    art: boxShape('', 320, 200, 0x1f3f5f, 0, 0),
+    art: chatBox,
     domain: D,
     kids: [
       kid(field([0, 0, 290, 150], { size: 12, multiline: true, wordWrap: true, html: true, text: '' }), 'chatLog', 6, 6),
@@ -25,40 +47,92 @@ function chat(linkage: string): SpriteSym {
   });
 }
 
-/** A player slot: avatar holder, name, wins, losses and level badge. */
-function slotKids(suffix = ''): Kid[] {
-  return [
-    kid(emptyClip(), `avatar${suffix}`, -56, -20),
-    kid(field([0, 0, 110, 18], { size: 13, text: 'player' }), `playerName${suffix}`, -10, -30),
-    kid(ref('RuzuVU_fla.UI_12'), `level${suffix}`, 110, -20),
-  ];
+const SLOT_W = 170;
+const SLOT_H = 80;
+const TEAM_A = 0x2f5f8f;
+const TEAM_B = 0x8f3f3f;
+
+/** A card centred on 0 with a dark frame at (fx, fy) where an avatar icon shows. */
+function cardShape(w: number, h: number, color: number, frames: [number, number, number][]): ShapeSym {
+  return shape(
+    (g) => {
+      rrect(g, -w / 2, -h / 2, w, h, 10);
+      g.fillStyle = hex(color);
+      g.fill();
+      g.lineWidth = 2;
+      g.strokeStyle = hex(shade(color, -0.45));
+      g.stroke();
+      for (const [fx, fy, size] of frames) {
+        rrect(g, fx, fy, size, size, 6);
+        g.fillStyle = hex(shade(color, -0.55));
+        g.fill();
+      }
+    },
+    [-w / 2 - 2, -h / 2 - 2, w / 2 + 2, h / 2 + 2],
+    { domain: D },
+  );
 }
 
-function slot(linkage: string | undefined, withKick: boolean, tag: boolean): SpriteSym {
+/** An avatar holder: the icon (100 px) scaled to `size`. */
+const avatarKid = (name: string, x: number, y: number, size: number): Kid => kid(emptyClip(), name, x, y, { m: [size / 100, 0, 0, size / 100, x, y] });
+
+/** A pre-match room slot: avatar, name, level badge, wins and losses, and a kick button on the tag-team holders. */
+function roomSlot(withKick: boolean, color: number, vsAbove = false): SpriteSym {
   const kids: Kid[] = [
-    ...slotKids(),
-    kid(field([0, 0, 50, 18], { size: 12, text: '0' }), 'won', -10, -6),
-    kid(field([0, 0, 50, 18], { size: 12, text: '0' }), 'lost', 50, -6),
+    avatarKid('avatar', -80, -35, 50),
+    kid(field([0, 0, 105, 18], { size: 13, text: 'Empty Slot' }), 'playerName', -25, -36),
+    kid(ref('RuzuVU_fla.UI_12'), 'level', 65, -2),
+    kid(field([0, 0, 72, 18], { size: 12, text: 'Won: 0' }), 'won', -25, -15),
+    kid(field([0, 0, 72, 18], { size: 12, text: 'Lost: 0' }), 'lost', -25, 3),
   ];
-  if (tag) kids.push(...slotKids('2').map((k) => ({ ...k, y: (k.y ?? 0) + 50 })), kid(ref('PlayerGraphic2'), 'player2', 140, 10, { m: [0.8, 0, 0, 0.8, 150, 10] }));
-  if (withKick) kids.push(kid(plankButton(undefined, 'KICK', 50, 20, 0xa03030), 'kick', 100, 20));
-  return clip(linkage, { art: boxShape('', 200, tag ? 130 : 80, 0x2f5f8f, -60, -40), domain: D, kids });
+  if (withKick) kids.push(kid(plankButton(undefined, 'KICK', 50, 20, 0xa03030), 'kick', 58, 28));
+  // the opponent's slot says who it faces; it hides with the slot in tag team
+  if (vsAbove) kids.push(kid(staticText('VS', 14, '#ffe14d'), undefined, 0, -58));
+  return clip(undefined, { art: cardShape(SLOT_W, SLOT_H, color, [[-82, -37, 54]]), domain: D, kids });
 }
 
+/** One side of a transition: a figure (two in tag team) above its name, badge, wins and losses. */
 function transitionSlot(linkage: string, tag: boolean): SpriteSym {
-  const s = slot(linkage, false, tag);
-  s.layers.push([{ sym: ref('PlayerGraphic2'), name: 'player', from: 1, to: s.frames, m: [0.8, 0, 0, 0.8, 100, 10] }]);
-  return s;
+  const w = tag ? 280 : 240;
+  const kids: Kid[] = [];
+  const side = (suffix: string, x: number, nameW: number): void => {
+    kids.push(
+      avatarKid(`avatar${suffix}`, x - nameW / 2, -140, 40),
+      kid(ref('PlayerGraphic2'), `player${suffix}`, x, -70, { m: [1.1, 0, 0, 1.1, x, -70] }),
+      kid(field([0, 0, nameW, 20], { size: 15, align: 'center', text: 'player' }), `playerName${suffix}`, x - nameW / 2, 40),
+      kid(ref('RuzuVU_fla.UI_12'), `level${suffix}`, x, 78),
+    );
+  };
+  if (tag) {
+    side('', -65, 130);
+    side('2', 65, 130);
+  } else side('', 0, 200);
+  kids.push(
+    kid(field([0, 0, 100, 18], { size: 13, align: 'center', text: '0' }), 'won', -110, 106),
+    kid(field([0, 0, 100, 18], { size: 13, align: 'center', text: '0' }), 'lost', 10, 106),
+    kid(staticText('won', 11, '#bcd4ee'), undefined, -60, 132),
+    kid(staticText('lost', 11, '#bcd4ee'), undefined, 60, 132),
+  );
+  const frames: [number, number, number][] = tag ? [[-132, -142, 44], [-2, -142, 44]] : [[-102, -142, 44]];
+  return clip(linkage, { art: cardShape(w, 300, 0x2f5f8f, frames), domain: D, kids });
 }
 
 export function buildLobby(): void {
   const light = ref('RuzuVU_fla.UI_246');
-  twoState('RuzuVU_fla.UI_254', 'READY', 0x4f8a3a, [
-    kid(light, 'light1', -40, -26),
-    kid(light, 'light2', -10, -26),
-    kid(light, 'light3', 20, -26, { from: 2, to: 2 }),
-    kid(light, 'light4', 50, -26, { from: 2, to: 2 }),
-  ]);
+  // the ready button: frame 1 versus (two lights), frame 2 tag team (four lights)
+  const ready = boxShape('READY', 120, 36, 0x4f8a3a, -60, -18);
+  const lightAt = (x1: number, x2: number) => ({ m: (f: number) => move(f === 1 ? x1 : x2, -32) });
+  states('RuzuVU_fla.UI_254', 2, () => ready, {
+    domain: D,
+    badge: false,
+    kids: [
+      kid(light, 'light1', 0, 0, lightAt(-15, -45)),
+      kid(light, 'light2', 0, 0, lightAt(15, -15)),
+      kid(light, 'light3', 15, -32, { from: 2, to: 2 }),
+      kid(light, 'light4', 45, -32, { from: 2, to: 2 }),
+    ],
+  });
+  chatBox = chatArt();
   chat('MainLobbyChat');
   chat('GameLobbyChat');
   const userRow = clip('user', {
@@ -95,50 +169,54 @@ export function buildLobby(): void {
   const stats = clip(undefined, {
     art: 'none',
     domain: D,
-    kids: ['SPlayers', 'SVersus', 'STag', 'ReportNumber'].map((n, i) => kid(field([0, 0, 160, 18], { size: 12, text: n }), n, 0, i * 20)),
+    kids: [
+      ...['Players online', 'In versus', 'In tag team', 'Reports left'].map((t, i) => kid(staticText(t, 12, '#bcd4ee', 'left'), undefined, 0, i * 20 + 2)),
+      ...['SPlayers', 'SVersus', 'STag', 'ReportNumber'].map((n, i) => kid(field([0, 0, 50, 18], { size: 12, text: '0' }), n, 110, i * 20)),
+    ],
   });
   panel('MainLobby', {
     rest: 55,
     total: 70,
-    art: boxShape('LOBBY', 740, 390, 0x16324f, -370, -195),
+    art: boardShape('LOBBY', 740, 390, 0x16324f, -370, -195),
     kids: [
       kid(ref('MainLobbyChat'), 'MLChat', -360, -20),
       kid(ref('UserList'), 'UIUserList', 190, -180),
       kid(stats, 'OnlineStats', -360, -180),
       kid(ref('RuzuVU_fla.UI_333'), 'InviteToggle', 260, 110),
-      kid(plankButton(undefined, 'VERSUS', 170, 50, BLUE), 'MPBVersus', 0, -100),
-      kid(plankButton(undefined, 'TAG TEAM', 170, 50, BLUE), 'MPBTournament', 0, -30),
-      kid(ref('RuzuVU_fla.TagLocked_345'), 'TagLocked', 0, -30),
-      kid(ref('RuzuVU_fla.VersusButtonBlink_354'), 'versusblink', 0, -100),
-      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', 0, 60),
-      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', 0, 100),
-      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 0, 140),
+      // the middle column, between the chat and the user list
+      kid(plankButton(undefined, 'VERSUS', 170, 50, BLUE), 'MPBVersus', 80, -100),
+      kid(plankButton(undefined, 'TAG TEAM', 170, 50, BLUE), 'MPBTournament', 80, -30),
+      kid(ref('RuzuVU_fla.TagLocked_345'), 'TagLocked', 80, -30),
+      kid(ref('RuzuVU_fla.VersusButtonBlink_354'), 'versusblink', 80, -100),
+      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', 80, 60),
+      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', 80, 100),
+      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 80, 140),
     ],
   });
-  const tagHolder = (): SpriteSym => slot(undefined, true, false);
+  // tag team: two teams of two holders; versus: the player's slot above the opponent's, beside `Teams`
   const teams = clip(undefined, {
     art: 'none',
     domain: D,
     kids: [
-      kid(tagHolder(), 'Holder1', 0, 0),
-      kid(tagHolder(), 'Holder2', 0, 90),
-      kid(tagHolder(), 'Holder3', 220, 0),
-      kid(tagHolder(), 'Holder4', 220, 90),
-      kid(slot(undefined, false, false), 'SlotTop', 0, 200),
-      kid(slot(undefined, false, false), 'SlotBottom', 220, 200),
+      kid(roomSlot(true, TEAM_A), 'Holder1', 0, 0),
+      kid(roomSlot(true, TEAM_A), 'Holder2', 0, 90),
+      kid(roomSlot(true, TEAM_B), 'Holder3', 180, 0),
+      kid(roomSlot(true, TEAM_B), 'Holder4', 180, 90),
     ],
   });
   panel('GameLobby', {
     rest: 39,
     total: 55,
-    art: boxShape('ROOM', 740, 390, 0x1d3b5a, -370, -195),
+    art: boardShape('ROOM', 740, 390, 0x1d3b5a, -370, -195),
     kids: [
-      kid(ref('GameLobbyChat'), 'LChat', -360, -20),
-      kid(ref('RuzuVU_fla.UI_254'), 'ReadyButton', 250, 150),
-      kid(teams, 'Teams', -20, -150),
-      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', 300, -170),
-      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', 300, -130),
-      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 300, -90),
+      kid(ref('GameLobbyChat'), 'LChat', -360, -10),
+      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', -300, -110),
+      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', -195, -110),
+      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', -90, -110),
+      kid(teams, 'Teams', 80, -105),
+      kid(roomSlot(false, TEAM_A), 'SlotTop', 170, -110),
+      kid(roomSlot(false, TEAM_B, true), 'SlotBottom', 170, -10),
+      kid(ref('RuzuVU_fla.UI_254'), 'ReadyButton', 170, 110),
     ],
   });
   const tips = Array.from({ length: 19 }, (_, i) => text(`Tip ${i + 1}: ${TIPS[i % TIPS.length]}`, 14, '#ffffff', 'center'));
@@ -152,8 +230,8 @@ export function buildLobby(): void {
   transitionSlot('RuzuVU_fla.UI_442', false);
   transitionSlot('RuzuVU_fla.UI_8', true);
   const vs = shape((g) => { g.fillStyle = 'rgba(10,20,40,0.85)'; g.fillRect(0, 0, 750, 400); label(g, 'VS', 375, 200, 80, hex(0xffe14d)); }, [0, 0, 750, 400], { res: 0.5, keep: true, domain: D });
-  panel('mpTransition', { rest: 120, total: 140, art: vs, x: 0, y: 0, kids: [kid(ref('RuzuVU_fla.UI_441'), 'mpslot1', 160, 200), kid(ref('RuzuVU_fla.UI_442'), 'mpslot2', 560, 200)] });
-  panel('tagTransition', { rest: 120, total: 140, art: vs, x: 0, y: 0, kids: [kid(ref('RuzuVU_fla.UI_8'), 'mpslot1', 160, 180), kid(ref('RuzuVU_fla.UI_8'), 'mpslot2', 560, 180)] });
+  panel('mpTransition', { rest: 120, total: 140, art: vs, x: 0, y: 0, kids: [kid(ref('RuzuVU_fla.UI_441'), 'mpslot1', 180, 210), kid(ref('RuzuVU_fla.UI_442'), 'mpslot2', 570, 210)] });
+  panel('tagTransition', { rest: 120, total: 140, art: vs, x: 0, y: 0, kids: [kid(ref('RuzuVU_fla.UI_8'), 'mpslot1', 170, 210), kid(ref('RuzuVU_fla.UI_8'), 'mpslot2', 580, 210)] });
 }
 
 const TIPS = ['Slide under branches.', 'Roll through crates.', 'Grab the power-up boxes.', 'Jump over logs.', 'Invite friends from the lobby.'];

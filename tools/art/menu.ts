@@ -1,9 +1,9 @@
 // The main menu art, its panels, the sign-in family, level cards, mode buttons,
 // the splash sequence, the moves intro and the sponsor and link symbols.
 import { boardShape, boxShape, hex, label, plankShape, rrect, shade } from './draw';
-import { addKid, clip, def, emptyClip, field, inputField, kid, move, panel, plankButton, plankClip, ref, states, type Kid } from './common';
+import { addKid, clip, def, emptyClip, field, inputField, kid, marks, move, panel, plankButton, plankClip, ref, states, tweenClip, type Kid } from './common';
 import { drawnRunner } from './figure';
-import { BLUE, SAND, WOOD, xpClip } from './widgets';
+import { BLUE, SAND, WOOD, staticText, xpClip } from './widgets';
 import { rng } from './synth';
 import { alphaCT, button, shape, text, type ShapeSym, type SpriteSym, type Sym } from './vocab';
 
@@ -95,7 +95,12 @@ function card(cls: string, title: string, color: number, i: number): SpriteSym {
 
 function modeButtons(): void {
   const plank = (s: string, c: number): ShapeSym => plankShape(s, 300, 110, c);
-  const single = [plank('SINGLE PLAYER', WOOD), plank('SINGLE PLAYER', shade(WOOD, 0.25))];
+  // the runner stands at the plank's left end, so the words sit right of it
+  const besideRunner = (c: number): ShapeSym => {
+    const bare = plankShape('', 300, 110, c);
+    return shape((g) => { bare.draw(g); label(g, 'SINGLE PLAYER', 30, 1, 26, '#fff3d6', 'center', 220); }, bare.area, { domain: D });
+  };
+  const single = [besideRunner(WOOD), besideRunner(shade(WOOD, 0.25))];
   const oldRunner = clip(undefined, { frames: 400, art: 'none', domain: D, kids: [kid(drawnRunner(33), undefined, 0, 0, { m: [1.4, 0, 0, 1.4, -110, -62] })] });
   const sp = clip('UIButtonSinglePlayer', { frames: 2, art: (f) => single[f - 1], badge: false, domain: D, kids: [kid(oldRunner, undefined)] });
   void sp;
@@ -123,8 +128,35 @@ function splash(): void {
       { res: 0.5, keep: true, domain: 'boot' },
     );
   clip('RuzuVU_fla.Pelton_398', { frames: 130, art: logo('SPONSOR', 0x204060), domain: 'boot', fade: (f) => (f < 20 ? alphaCT(f / 20) : undefined) });
-  clip('RuzuVU_fla.Pelton_400', { frames: 2, w: 80, h: 30, domain: 'boot' });
-  clip('RuzuVU_fla.Pelton_401', { frames: 10, w: 80, h: 30, domain: 'boot' });
+  // the sponsor's emblem (plain, lit) and the sparkle that runs over it
+  tweenClip('RuzuVU_fla.Pelton_400', 2, 2, (g, t) => {
+    g.beginPath();
+    g.moveTo(0, -30);
+    g.lineTo(28, -18);
+    g.lineTo(22, 16);
+    g.lineTo(0, 30);
+    g.lineTo(-22, 16);
+    g.lineTo(-28, -18);
+    g.closePath();
+    g.fillStyle = hex(shade(0x2f5f8f, t * 0.3));
+    g.fill();
+    g.lineWidth = 4;
+    g.strokeStyle = t ? '#ffe14d' : '#dfe8f0';
+    g.stroke();
+    label(g, 'S', 0, 1, 30, '#ffffff');
+  }, [-34, -34, 34, 34], 'boot');
+  tweenClip('RuzuVU_fla.Pelton_401', 10, 10, (g, t) => {
+    const x = -36 + 72 * t;
+    g.fillStyle = `rgba(255,246,192,${Math.sin(t * Math.PI)})`;
+    g.beginPath();
+    for (let i = 0; i < 8; i++) {
+      const a = (i / 8) * Math.PI * 2;
+      const d = i % 2 ? 3 : 12;
+      g.lineTo(x + Math.cos(a) * d, Math.sin(a) * d);
+    }
+    g.closePath();
+    g.fill();
+  }, [-50, -14, 50, 14], 'boot');
   clip('RuzuVU_fla.corvana_logo2_399', { frames: 90, art: logo('PARTNER STUDIO', 0x402060), domain: 'boot', fade: (f) => (f < 20 ? alphaCT(f / 20) : undefined) });
   clip('RuzuVU_fla.Timeline_405', { frames: 135, art: 'none', domain: 'boot', kids: [kid(ref('RuzuVU_fla.Pelton_398'), undefined)] });
   clip('RuzuVU_fla.Timeline_394', { frames: 220, art: 'none', domain: 'boot', kids: [kid(ref('RuzuVU_fla.corvana_logo2_399'), undefined)] });
@@ -156,9 +188,27 @@ function splash(): void {
 function intro(): SpriteSym {
   const runner = drawnRunner(83, 1, { slide: 34, slide2: 59 }, (f) => (f <= 33 ? f : f <= 58 ? f : 45 + ((f - 59) % 13)));
   const player = clip(undefined, { frames: 60, labels: { jump: 2, hover: 31 }, art: 'none', domain: D, kids: [kid(runner, 'runner', 0, 0, { m: (f) => move(0, f === 1 ? 0 : f < 31 ? -60 * Math.sin(((f - 2) / 29) * Math.PI) : -40 - 5 * Math.sin(f / 3)) })] });
-  const bgLooks = [1, 2, 3, 4, 5].map((k) => boxShape(`move ${k}`, 300, 150, shade(0x4f8a3a, k * 0.08), -150, -100));
+  // a little field at five times of day; the move's name only in the marked library
+  const bgLooks = [1, 2, 3, 4, 5].map((k) =>
+    shape(
+      (g) => {
+        g.fillStyle = hex(shade(0x8fd3ff, -0.1 * (k - 1)));
+        g.fillRect(-150, -100, 300, 150);
+        g.fillStyle = hex(shade(0x4f8a3a, k * 0.08));
+        g.beginPath();
+        g.ellipse(-60, 50, 130, 40, 0, Math.PI, 0);
+        g.ellipse(90, 50, 110, 30, 0, Math.PI, 0);
+        g.fill();
+        g.fillStyle = hex(0x5a9e3a);
+        g.fillRect(-150, 40, 300, 10);
+        if (marks()) label(g, `move ${k}`, 0, -60, 14, '#ffffff');
+      },
+      [-150, -100, 150, 50],
+      { domain: D },
+    ),
+  );
   const bg = states(undefined, 5, (f) => bgLooks[f - 1], { domain: D, badge: false });
-  const obLooks = [1, 2, 3, 4, 5].map((k) => boxShape(['', 'log', 'branch', 'crate', 'gap'][k - 1] || 'none', 40, 30, 0x8b5a2b, -20, -30));
+  const obLooks = [1, 2, 3, 4, 5].map((k) => (k === 1 ? boxShape('', 4, 4, 0x8b5a2b, -2, -4, { alpha: 0.01 }) : boxShape(marks() ? ['', 'log', 'branch', 'crate', 'gap'][k - 1] : '', 40, 30, [0, 0x8b5a2b, 0x4f8a3a, 0xa0703a, 0x140c08][k - 1], -20, -30)));
   const ob = states(undefined, 5, (f) => obLooks[f - 1], { domain: D, badge: false });
   const background = clip(undefined, { frames: 5, art: 'none', domain: D, kids: [kid(bg, 'bg')] });
   const obstacles = clip(undefined, { frames: 40, art: 'none', domain: D, kids: [kid(ob, 'ob', 0, 0, { m: (f) => move(120 - f * 6, 40) })] });
@@ -173,7 +223,7 @@ function intro(): SpriteSym {
 }
 
 function sponsors(): void {
-  const badgeLook = [1, 2, 3].map((f) => boxShape(`SPONSOR ${f}`, 90, 34, 0x204060, -45, -17));
+  const badgeLook = [0, 0.25, -0.25].map((t, i) => boxShape(marks() ? `SPONSOR ${i + 1}` : 'SPONSOR', 90, 34, shade(0x204060, t), -45, -17));
   states('ButtonBase2', 3, (f) => badgeLook[f - 1], { domain: D, badge: false });
   states('ButtonBase4', 3, (f) => badgeLook[f - 1], { domain: D, badge: false });
   clip('ButtonBase3', { art: boxShape('SPONSOR', 90, 34, 0x204060, -45, -17), domain: D });
@@ -192,7 +242,17 @@ function login(): void {
     fade: (f) => (f > 35 ? alphaCT((40 - f) / 5) : undefined),
     kids: [kid(ref('RuzuVU_fla.LoginErrorMessage_166'), 'ErrorMessage', 0, 0)],
   });
-  clip('RuzuVU_fla.LoginErrors2_353', { w: 60, h: 30, domain: D });
+  // a small warning sign
+  tweenClip('RuzuVU_fla.LoginErrors2_353', 1, 1, (g) => {
+    g.beginPath();
+    g.moveTo(0, -14);
+    g.lineTo(15, 12);
+    g.lineTo(-15, 12);
+    g.closePath();
+    g.fillStyle = '#b02020';
+    g.fill();
+    label(g, '!', 0, 3, 14, '#ffffff');
+  }, [-17, -16, 17, 14], D);
   const nick = inputField([-100, -11, 100, 11], { text: 'Nickname', maxLength: 16 });
   const pass = inputField([-100, -11, 100, 11], { text: 'Password', password: true, maxLength: 16 });
   const verify = inputField([-100, -11, 100, 11], { text: 'Password', password: true, maxLength: 16 });
@@ -229,11 +289,11 @@ function login(): void {
     h: 300,
     title: '',
     kids: [
-      kid(ref('RuzuVU_fla.LoginInfo_164'), 'LoginInfo', 0, -10),
-      kid(plankButton(undefined, 'SIGN IN', 120, 36), 'LoginButton', -70, 60),
-      kid(plankButton(undefined, 'REGISTER', 120, 36), 'RegisterButton', 70, 60),
-      kid(guestButton(), 'lguest', 0, 110, { m: [0.8, 0, 0, 0.8, 0, 112] }),
-      kid(ref('RuzuVU_fla.LoginErrors_165'), 'LoginError', 0, 30),
+      kid(ref('RuzuVU_fla.LoginInfo_164'), 'LoginInfo', 0, -25),
+      kid(plankButton(undefined, 'SIGN IN', 120, 36), 'LoginButton', -70, 45),
+      kid(plankButton(undefined, 'REGISTER', 120, 36), 'RegisterButton', 70, 45),
+      kid(guestButton(), 'lguest', 0, 100, { m: [0.8, 0, 0, 0.8, 0, 100] }),
+      kid(ref('RuzuVU_fla.LoginErrors_165'), 'LoginError', 0, 10),
       kid(ref('RuzuVU_fla.UI_159'), 'LoadingLogin', 120, -120),
     ],
   });
@@ -268,10 +328,11 @@ function wheelPanel(): void {
   const pip = [boxShape('', 16, 16, 0x555555, -8, -8), boxShape('', 16, 16, 0x66dd44, -8, -8)];
   states('RuzuVU_fla.WheelTask_216', 2, (f) => pip[f - 1], { domain: D, badge: false });
   clip('RuzuVU_fla.WheelInfo_215', {
-    art: boxShape('spins', 150, 70, 0x5a3414, -75, -35),
+    art: boxShape('', 150, 70, 0x5a3414, -75, -35),
     domain: D,
     kids: [
-      kid(field([-60, -30, 0, -4], { size: 18, text: '3', autoSize: true }), 'spinnr'),
+      kid(staticText('spins', 11, '#ffe9b0', 'left'), undefined, -38, -24),
+      kid(field([-66, -30, -40, -4], { size: 18, text: '3', autoSize: true }), 'spinnr'),
       kid(plankButton(undefined, 'BUY', 60, 24), 'buy', 40, -16),
       kid(ref('RuzuVU_fla.WheelTask_216'), 'task1', -30, 18),
       kid(ref('RuzuVU_fla.WheelTask_216'), 'task2', 0, 18),
@@ -376,9 +437,9 @@ export function buildMenu(): void {
     total: 45,
     labels: { show: 2, stopAnim: 32, hide: 33 },
     w: 220,
-    h: 140,
+    h: 180,
     title: 'MORE',
-    kids: [kid(btn('HOST GAME', 140, 34), 'hostgame', 0, -15), kid(btn('MORE GAMES', 140, 34), 'more_games', 0, 30), kid(ref('ButtonBase2'), undefined, 0, -60, { m: [0.7, 0, 0, 0.7, 0, -60] })],
+    kids: [kid(btn('HOST GAME', 140, 34), 'hostgame', 0, 0), kid(btn('MORE GAMES', 140, 34), 'more_games', 0, 45), kid(ref('ButtonBase2'), undefined, 0, -38, { m: [0.7, 0, 0, 0.7, 0, -38] })],
   });
   const options = panel('RuzuVU_fla.UI_148', {
     rest: 53,
@@ -457,7 +518,29 @@ export function buildMenu(): void {
     ),
     motion: (f) => move(f === 1 ? -300 : f < 49 ? -200 * (1 - Math.min(1, (f - 1) / 30)) : f === 49 ? 0 : -200 * ((f - 49) / 11), 0),
   });
-  const slideLooks = ['HOW TO PLAY', 'THE MOVES', 'POWER-UPS', 'AREAS', 'GOOD LUCK'].map((t, i) => boxShape(`${i + 1}. ${t}`, 380, 200, 0xf4e4c0, -190, -100));
+  const slideText: [string, string[]][] = [
+    ['HOW TO PLAY', ['Your runner runs by itself.', 'Keep it clear of the obstacles', 'and run as far as you can.']],
+    ['THE MOVES', ['UP: jump over logs and rocks.', 'DOWN: slide under branches.', 'DOWN while sliding: roll through crates.']],
+    ['POWER-UPS', ['Run into a ? box to take a power-up.', 'Some keep you safe, some trouble the others.']],
+    ['AREAS', ['Village, Cave, Castle, Factory and Ruins.', 'Reach the end of an area to open the next.']],
+    ['GOOD LUCK', ['Earn coins and experience on every run,', 'and spend them in the shop.']],
+  ];
+  const slideLooks = slideText.map(([t, lines], i) =>
+    shape(
+      (g) => {
+        rrect(g, -189, -99, 378, 198, 10);
+        g.fillStyle = '#f4e4c0';
+        g.fill();
+        g.lineWidth = 2;
+        g.strokeStyle = hex(shade(0xf4e4c0, -0.45));
+        g.stroke();
+        label(g, `${i + 1}. ${t}`, 0, -70, 18, '#5a3414');
+        lines.forEach((l, k) => label(g, l, 0, -30 + k * 24, 13, '#3a2410', 'center', 360));
+      },
+      [-191, -101, 191, 101],
+      { domain: D },
+    ),
+  );
   const slides = states('RuzuVU_fla.UI_188', 5, (f) => slideLooks[f - 1], { domain: D, badge: false });
   addKid(slides, kid(ref('intro'), 'intro', 0, 20, { from: 2, to: 2 }));
   const instructions = panel('RuzuVU_fla.UI_116', {

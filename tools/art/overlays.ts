@@ -119,9 +119,9 @@ export function buildOverlays(): void {
     ],
   });
   const popup = clip(undefined, {
-    art: boxShape('TASK DONE', 330, 60, 0xf4e4c0, 0, 0),
+    art: boxShape('', 330, 60, 0xf4e4c0, 0, 0),
     domain: D,
-    kids: [kid(ref('RuzuVU_fla.UI_289'), 'checkbox', 22, 30), kid(ref('RuzuVU_fla.UI_295'), 'tasktext', 45, 26)],
+    kids: [kid(text('TASK DONE!', 11, '#8b5a2b', 'left'), undefined, 45, 6), kid(ref('RuzuVU_fla.UI_289'), 'checkbox', 22, 30), kid(ref('RuzuVU_fla.UI_295'), 'tasktext', 45, 26)],
   });
   clip('TaskNotification', {
     frames: 40,

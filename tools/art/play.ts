@@ -1,5 +1,5 @@
 // Play screens: HUD, game-over panels, countdown, revive, warp, tag-team clips, confetti.
-import { bannerShape, boardShape, boxShape, hex, label, rrect } from './draw';
+import { bannerShape, boardShape, boxShape, hex, label, rrect, shade } from './draw';
 import { clip, ease, emptyClip, field, hitClip, kid, move, plankButton, ref, states } from './common';
 import { barClip, xpClip } from './widgets';
 import { rng } from './synth';
@@ -126,7 +126,7 @@ export function buildPlay(): void {
     domain: D,
     motion: gameOverMotion,
     kids: [
-      kid(messageClip(), 'message', 375, 80),
+      kid(messageClip(), 'message', 375, 92),
       kid(coinUI(), 'coinUI', 160, 120),
       kid(line(), 'coinParticleLine', 160, 165),
       kid(xpClip('InGame_fla.UI_120', D), 'xp', 210, 200),
@@ -146,7 +146,27 @@ export function buildPlay(): void {
     kids: [kid(light, 'light1', -60, -34), kid(light, 'light2', -20, -34), kid(light, 'light3', 20, -34), kid(light, 'light4', 60, -34), kid(countdown, 'Countdown', 90, 0)],
   });
   const fig = ref('PlayerGraphic2');
-  const holdLooks = [boxShape('holders', 260, 20, 0x666666, -130, 60), boxShape('holders: tag team', 260, 20, 0x446688, -130, 60)];
+  // the runners' podium: one stone step (versus), a step per team in its colour (tag team)
+  const podium = (tag: boolean): ShapeSym =>
+    shape(
+      (g) => {
+        const step = (x: number, w: number, c: number): void => {
+          rrect(g, x, 56, w, 12, 4);
+          g.fillStyle = hex(c);
+          g.fill();
+          g.lineWidth = 2;
+          g.strokeStyle = hex(shade(c, -0.45));
+          g.stroke();
+        };
+        if (tag) {
+          step(-128, 124, 0x2f5f8f);
+          step(4, 124, 0x8f3f3f);
+        } else step(-128, 256, 0x8a8a80);
+      },
+      [-130, 54, 130, 70],
+      { domain: D },
+    );
+  const holdLooks = [podium(false), podium(true)];
   const holders = states('RuzuVU_fla.UI_389', 2, (f) => holdLooks[f - 1], {
     domain: D,
     badge: false,
@@ -159,14 +179,14 @@ export function buildPlay(): void {
     domain: D,
     motion: gameOverMotion,
     kids: [
-      kid(messageClip(), 'message', 375, 70),
-      kid(coinUI(), 'coinUI', 160, 100),
-      kid(line(), 'coinParticleLine', 160, 140),
-      kid(xpClip('InGame_fla.UI_120', D), 'xp', 210, 170),
-      kid(clip(undefined, { art: boxShape('high score', 130, 30, 0x4f4f8f, 0, 0), domain: D, kids: [kid(field([4, 4, 126, 26], { size: 16, align: 'right', text: '0' }), 'score')] }), 'highScore', 470, 100),
+      kid(messageClip(), 'message', 375, 88),
+      kid(coinUI(), 'coinUI', 160, 108),
+      kid(line(), 'coinParticleLine', 160, 146),
+      kid(xpClip('InGame_fla.UI_120', D), 'xp', 210, 158),
+      kid(clip(undefined, { art: boxShape('high score', 130, 30, 0x4f4f8f, 0, 0), domain: D, kids: [kid(field([4, 4, 126, 26], { size: 16, align: 'right', text: '0' }), 'score')] }), 'highScore', 470, 108),
       kid(holders, 'holders', 375, 220),
       kid(mainMenuClip(), 'mainMenu', 220, 330),
-      kid(ui99, 'tryAgain', 530, 330),
+      kid(ui99, 'tryAgain', 505, 330),
       kid(fb, 'FacebookButton', 375, 330),
     ],
   });

@@ -1,6 +1,6 @@
 // Renders symbols of a generated library to PNG for a look at the art (children show frame 1,
 // or the frame of the same number where `sync` is set). Usage:
-//   node --import tsx tools/art/preview.ts <out.png> <linkage>[@frame[,frame…]] … [--scale s] [--sync]
+//   node --import tsx tools/art/preview.ts <out.png> <linkage>[@frame[,frame…]] … [--scale s] [--sync] [--marks | --dir <library folder>]
 import { createCanvas, loadImage, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { DEFAULT_EDITTEXT_BOUNDS, type MatrixArray } from '../../runtime/library
 import { LibraryView, resolveChild } from './checks';
 import { mul } from './common';
 import { registerFont, CANVAS_FONT } from './draw';
-import { OUT, readLibrary } from './generate';
+import { MARKED_OUT, OUT, readLibrary } from './generate';
 
 export class Previewer {
   private pages: Image[] = [];
@@ -115,12 +115,15 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   let sync = false;
   let cell: [number, number, number, number] = [0, 0, 750, 400];
   let cols = 4;
+  let dir = OUT;
   const items: [string, number][] = [];
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
     if (a === '--scale') scale = Number(args[++i]);
     else if (a === '--sync') sync = true;
     else if (a === '--cols') cols = Number(args[++i]);
+    else if (a === '--marks') dir = MARKED_OUT;
+    else if (a === '--dir') dir = args[++i];
     else if (a === '--cell') cell = args[++i].split(',').map(Number) as typeof cell;
     else {
       const [n, fs] = a.split('@');
@@ -131,7 +134,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       }
     }
   }
-  const p = new Previewer();
+  const p = new Previewer(dir);
   await p.load();
   writeFileSync(out, p.render(items, cell, scale, sync, cols));
 }

@@ -1,9 +1,9 @@
 // Shop art: item cards, rows, pack buttons, confirmation and coin panels, the risk wheel.
 import { boxShape, hex, label, rrect } from './draw';
-import { clip, emptyClip, field, kid, panel, plankButton, ref, states, type Kid } from './common';
+import { clip, emptyClip, field, kid, panel, plankButton, ref, states, tweenClip, type Kid } from './common';
 import { hats, variants } from './figure';
-import { twoState, WOOD } from './widgets';
-import { shape, text, type ShapeSym, type SpriteSym } from './vocab';
+import { staticText, twoState, WOOD } from './widgets';
+import { shape, text, type Ctx, type ShapeSym, type SpriteSym } from './vocab';
 
 const D = 'menu';
 
@@ -32,10 +32,28 @@ function assureMessage(): SpriteSym {
   const s = clip('RuzuVU_fla.UI_262', { frames: 20, labels, art: plate, badge: false, domain: D });
   const ts = Array.from({ length: 20 }, (_, i) => text(texts[i + 1] ?? `(message ${i + 1})`, 16, '#5a3414', 'center'));
   s.layers.push(ts.map((t, i) => ({ sym: t, from: i + 1, to: i + 1, m: [1, 0, 0, 1, 0, -30] })));
-  s.layers.push([{ sym: field([-150, 0, 40, 22], { size: 14, color: [160, 30, 30], text: 'player' }), name: 'playername', from: 6, to: 7 }]);
-  s.layers.push([{ sym: field([50, 0, 150, 22], { size: 14, color: [90, 52, 20], text: '1' }), name: 'playerlevel', from: 6, to: 7 }]);
+  // the invitation questions name the player beside its level; the report and kick questions name it alone
+  s.layers.push([
+    { sym: field([-150, 0, 60, 22], { size: 14, color: [160, 30, 30], text: 'player' }), name: 'playername', from: 6, to: 7 },
+    { sym: field([-150, 0, 150, 22], { size: 16, align: 'center', color: [160, 30, 30], text: 'player' }), name: 'playername', from: 19, to: 20 },
+  ]);
+  s.layers.push([{ sym: field([100, 0, 150, 22], { size: 14, color: [90, 52, 20], text: '1' }), name: 'playerlevel', from: 6, to: 7 }]);
   s.layers.push([{ sym: plankButton(undefined, 'REPORT', 80, 24, 0xa03030), name: 'Report', from: 6, to: 6, m: [1, 0, 0, 1, 110, 30] }]);
+  s.layers.push([{ sym: text('level', 12, '#8b5a2b', 'right'), from: 6, to: 7, m: [1, 0, 0, 1, 96, 4] }]);
   return s;
+}
+
+/** A blue coin of radius r, turned to `face` (1 front, 0 edge on). */
+function blueCoin(g: Ctx, x: number, y: number, r: number, face: number): void {
+  const w = Math.max(2, Math.abs(face) * r);
+  g.beginPath();
+  g.ellipse(x, y, w, r, 0, 0, Math.PI * 2);
+  g.fillStyle = '#3c78ff';
+  g.fill();
+  g.lineWidth = Math.max(2, r / 8);
+  g.strokeStyle = '#1a3c90';
+  g.stroke();
+  if (w > r / 2) label(g, 'B', x, y + 1, r, '#dfe8ff');
 }
 
 function wheelGFX(): SpriteSym {
@@ -68,11 +86,23 @@ function wheelGFX(): SpriteSym {
 }
 
 export function buildShop(): void {
-  for (const n of [233, 235, 237, 239, 247, 249, 250, 251]) twoState(`RuzuVU_fla.UI_${n}`, `UI_${n}`, 0x336699, [plateKid(), kid(price(), 'price', 0, 28)]);
-  twoState('RuzuVU_fla.UI_253', 'money', 0x5a3414, [kid(field([-80, -10, -10, 10], { size: 14, align: 'right', text: '0' }), 'coins'), kid(field([0, -10, 60, 10], { size: 14, align: 'right', text: '0' }), 'bucks'), kid(plankButton(undefined, '+', 24, 24, 0x4f8a3a), 'PlusBtn', 80, 0)]);
+  for (const n of [233, 235, 237, 239, 247, 249, 250, 251]) twoState(`RuzuVU_fla.UI_${n}`, 'PACK', 0x336699, [plateKid(), kid(price(), 'price', 0, 28)]);
+  twoState('RuzuVU_fla.UI_253', '', 0x5a3414, [kid(field([-80, -10, -10, 10], { size: 14, align: 'right', text: '0' }), 'coins'), kid(field([0, -10, 60, 10], { size: 14, align: 'right', text: '0' }), 'bucks'), kid(plankButton(undefined, '+', 24, 24, 0x4f8a3a), 'PlusBtn', 80, 0)]);
   states('RuzuVU_fla.MTXParty_252', 2, (f) => (f === 1 ? boxShape('PARTY', 80, 60, 0x336699, -40, -30) : boxShape('OWNED', 80, 60, 0x4f8a3a, -40, -30)), { domain: D, badge: false, kids: [plateKid(), kid(price(), 'price', 0, 28)] });
-  clip('RuzuVU_fla.BlueCoins_458', { frames: 10, w: 60, h: 60, color: 0x3060ff, domain: D });
-  clip('RuzuVU_fla.BlueCoinsOptions_461', { frames: 10, w: 300, h: 60, color: 0x3060ff, domain: D });
+  // a blue coin turning; the offers: piles of one, three and five coins
+  tweenClip('RuzuVU_fla.BlueCoins_458', 10, 10, (g, t) => blueCoin(g, 0, 0, 26, Math.cos(t * Math.PI * 2)), [-30, -30, 30, 30], D);
+  tweenClip('RuzuVU_fla.BlueCoinsOptions_461', 10, 5, (g, t) => {
+    [1, 3, 5].forEach((n, i) => {
+      const x = -100 + i * 100;
+      rrect(g, x - 44, -28, 88, 56, 10);
+      g.fillStyle = '#dfe8ff';
+      g.fill();
+      g.lineWidth = 2;
+      g.strokeStyle = '#3060c0';
+      g.stroke();
+      for (let k = 0; k < n; k++) blueCoin(g, x - (n - 1) * 7 + k * 14, 4 - (k % 2) * 6, 12, i === Math.round(t * 2) ? 1 : 0.8);
+    });
+  }, [-150, -30, 150, 30], D);
 
   const body = variants('body');
   const skinGraphic = states(undefined, 70, (f) => body[f - 1], { domain: D, badge: false });
@@ -147,7 +177,40 @@ export function buildShop(): void {
     kids: [kid(ref('RuzuVU_fla.BlueCoinsOptions_461'), undefined, 0, -50), ...['c50', 'c100', 'c250', 'c500', 'c3000'].map((n, i) => kid(plankButton(undefined, n.slice(1), 70, 34, 0x3060ff), n, -160 + i * 80, 20)), kid(plankButton(undefined, 'OK', 100, 36), 'ok', 0, 80)],
   });
   panel('WaitingPurchase', { rest: 30, total: 40, w: 340, h: 160, title: 'Waiting for your payment...', kids: [kid(plankButton(undefined, 'OK', 100, 36), 'ok', 0, 40)] });
-  panel('WaitingPurchase2', { rest: 30, total: 40, w: 340, h: 160, title: 'Waiting...' });
+  const hourglass = shape(
+    (g) => {
+      g.fillStyle = '#6b4a2a';
+      g.fillRect(-22, -34, 44, 6);
+      g.fillRect(-22, 28, 44, 6);
+      g.beginPath();
+      g.moveTo(-16, -28);
+      g.lineTo(16, -28);
+      g.lineTo(2, 0);
+      g.lineTo(16, 28);
+      g.lineTo(-16, 28);
+      g.lineTo(-2, 0);
+      g.closePath();
+      g.fillStyle = '#fff8e6';
+      g.fill();
+      g.fillStyle = '#e0b040';
+      g.beginPath();
+      g.moveTo(-12, 28);
+      g.lineTo(12, 28);
+      g.lineTo(0, 14);
+      g.closePath();
+      g.fill();
+    },
+    [-24, -36, 24, 36],
+    { domain: D },
+  );
+  panel('WaitingPurchase2', {
+    rest: 30,
+    total: 40,
+    w: 340,
+    h: 160,
+    title: 'Waiting...',
+    kids: [kid(clip(undefined, { art: hourglass, domain: D }), undefined, -110, 20), kid(staticText('Your purchase is on its way.', 14, '#5a3414', 'left'), undefined, -70, 12)],
+  });
   panel('RiskWheel', { rest: 40, total: 60, labels: { show: 2, stopped: 40, stopAnim: 40, hide: 41 }, w: 300, h: 300, title: 'RISK WHEEL', kids: [kid(wheelGFX(), 'wheelGFX', 0, 20)] });
   void WOOD;
 }
