@@ -1,6 +1,7 @@
 // The screen of every offline run: the layers and HUD, the start countdown, the frame step (pause,
 // course, collisions, physics, death camera, re-entry, the end of a campaign level), the game-over
 // screen with its record, coins and experience, the run's tasks, and leaving the run.
+import { Bitmap, BitmapData } from '../runtime/bitmap/index';
 import { MovieClip, getDefinitionByName, type AnyClass } from '../runtime/clips/index';
 import { DisplayObject, FSprite } from '../runtime/display/index';
 import { FEvent, FMouseEvent } from '../runtime/events/index';
@@ -297,13 +298,11 @@ export class PlayState extends FSprite {
     CampaignSet.configureForestCampaign(this);
   }
 
-  /** The pause picture: a bitmap of an 800 × 500 transparent bitmap data. */
+  /** The pause picture: a bitmap of an 800 × 500 transparent bitmap data (the installed picture maker's, when there is one). */
   private static makeScreenshot(): SnapshotBitmap {
     const maker = pictureMaker();
     if (maker) return maker.snapshot(800, 500);
-    const bmp = new FSprite() as unknown as SnapshotBitmap;
-    bmp.bitmapData = null;
-    return bmp;
+    return new Bitmap(new BitmapData(800, 500, true, 0)) as unknown as SnapshotBitmap;
   }
 
   // ---------------------------------------------------------------- set-up on the stage
