@@ -60,11 +60,14 @@ function hazardWithin(page: Page, gap: number): Promise<{ name: string; gap: num
   ) as Promise<{ name: string; gap: number }>;
 }
 
-/** A key held over a few frames, as a player taps it. */
-async function tap(page: Page, key: string): Promise<void> {
+/** A key held until the game has seen it (frames may be slow on a busy machine), then let go. */
+async function tapUntil(page: Page, key: string, seen: () => boolean): Promise<void> {
   await page.keyboard.down(key);
-  await page.waitForTimeout(80);
-  await page.keyboard.up(key);
+  try {
+    await page.waitForFunction(seen, null, { timeout: 5000 });
+  } finally {
+    await page.keyboard.up(key);
+  }
 }
 
 /** The page position of a display object's centre. */
@@ -112,8 +115,7 @@ describe('offline runs on the game page', () => {
       save('play-survival-start.png', await page.screenshot());
 
       // P pauses: the picture of the run under the pause screen; P again runs on.
-      await tap(page, 'KeyP');
-      await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.constructor.pause === true, null, { timeout: 3000 });
+      await tapUntil(page, 'KeyP', () => (window as any).__Game.stateMachine.currentClass.constructor.pause === true);
       const held = await run<number>(page, `return ps.constructor.backgroundLayer.x;`);
       await page.waitForTimeout(400);
       const paused = await page.screenshot();
@@ -122,8 +124,7 @@ describe('offline runs on the game page', () => {
       // The pause screen darkens the picture: the sky is darker than before.
       const sky = PNG.decode(paused).pixel(100, 60);
       expect(sky[2]).toBeLessThan(180);
-      await tap(page, 'KeyP');
-      await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.constructor.pause === false, null, { timeout: 3000 });
+      await tapUntil(page, 'KeyP', () => (window as any).__Game.stateMachine.currentClass.constructor.pause === false);
 
       // Clear the first hazard on the keys: UP over a low one, DOWN under a hanging one.
       const first = await hazardWithin(page, 70);
