@@ -31,6 +31,17 @@ function closePopUp(h: RunHarness): void {
   h.Game.unlockedScreen.ok.dispatchEvent(new h.runtimeMod.FMouseEvent('click'));
 }
 
+/** Steps on, closing each unlock pop-up as it comes to rest; the cards it showed, in order. */
+function playerClosingCards(h: RunHarness, steps: number): string[] {
+  const cards: string[] = [];
+  h.stepUntil(() => {
+    if (h.Game.unlockedScreen.currentFrame === 2) cards.push(String(h.Game.unlockId));
+    if (h.Game.unlockedScreen.currentFrame === 45) closePopUp(h);
+    return false;
+  }, steps);
+  return cards;
+}
+
 describe('level reward table', () => {
   it.each<[number, Rec]>([
     [2, { skins: [[5, 'Fury', 0]], coins: 0 }],
@@ -190,12 +201,7 @@ describe.skipIf(!libraryPresent)('experience', () => {
     const ps = h.start(false, null, false, false);
     live(h, ps);
     dieWith(h, ps, 100);
-    const cards: string[] = [];
-    h.stepUntil(() => {
-      if (h!.Game.unlockedScreen.currentFrame === 2) cards.push(String(h!.Game.unlockId));
-      if (h!.Game.unlockedScreen.currentFrame === 45) closePopUp(h!);
-      return false;
-    }, 900);
+    const cards = playerClosingCards(h, 900);
     const d = h.data();
     expect([d.xpLevel, d.finalUnlock]).toEqual([30, true]);
     expect(d.skinsUnlocked.filter((s: unknown[]) => s[1] === 'Skeleton')).toHaveLength(1);
@@ -214,12 +220,7 @@ describe.skipIf(!libraryPresent)('experience', () => {
     const ps = h.start(false, null, false, false);
     live(h, ps);
     dieWith(h, ps, Math.ceil(gain * 4));
-    const cards: string[] = [];
-    h.stepUntil(() => {
-      if (h!.Game.unlockedScreen.currentFrame === 2) cards.push(String(h!.Game.unlockId));
-      if (h!.Game.unlockedScreen.currentFrame === 45) closePopUp(h!);
-      return false;
-    }, 900);
+    const cards = playerClosingCards(h, 900);
     expect(h.data().xpLevel).toBe(5);
     expect(cards).toEqual(['4', '5']);
     expect(ps.gameOver.xp.level.lvl.text).toBe('5');
