@@ -42,7 +42,11 @@ const NEXT_HAZARD = `
   }
   return best;`;
 
-/** Waits in the page, frame by frame, until the next hazard is this close. */
+/**
+ * Waits in the page, frame by frame, until the next hazard is this close, then holds the frame
+ * loop there (so that a key on its way from the test, late on a busy machine, still comes in
+ * time); `resume` lets the loop go on.
+ */
 function hazardWithin(page: Page, gap: number): Promise<{ name: string; gap: number }> {
   return page.evaluate(
     ([code, g]) =>
@@ -51,8 +55,10 @@ function hazardWithin(page: Page, gap: number): Promise<{ name: string; gap: num
           const w = window as unknown as Record<string, any>;
           const ps = w.__Game.stateMachine.currentClass;
           const next = new Function('ps', code)(ps);
-          if (ps.player.dead || (next && next.gap < g)) resolve(next);
-          else requestAnimationFrame(look);
+          if (ps.player.dead || (next && next.gap < g)) {
+            w.__rt.running = false;
+            resolve(next);
+          } else requestAnimationFrame(look);
         };
         look();
       }),
@@ -131,6 +137,7 @@ describe('offline runs on the game page', () => {
       expect(first).not.toBe(null);
       const key = first.name.includes('slide') ? 'ArrowDown' : 'ArrowUp';
       await page.keyboard.down(key);
+      await run(page, `w.__rt.start();`);
       if (key === 'ArrowUp') {
         await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.player.y < 200, null, { timeout: 3000 });
         save('play-survival-jump.png', await page.screenshot());
