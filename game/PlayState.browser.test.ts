@@ -161,7 +161,8 @@ describe('offline runs on the game page', () => {
       expect(death.label).toMatch(/^death_/);
       save('play-survival-death.png', await page.screenshot());
       await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.gameOver.currentFrame === 60, null, { timeout: 20000 });
-      await page.waitForTimeout(2500);
+      // The count-up runs on the frame clock: wait for it to settle on the amount.
+      await page.waitForFunction((n) => (window as any).__Game.stateMachine.currentClass.gameOver.coinUI.coins.text === `+ ${Math.round(n / 5)}`, death.score, { timeout: 30000 });
       const over = await run<{ message: string; coins: string; saved: number }>(
         page,
         `return { message: ps.gameOver.message.message.text, coins: ps.gameOver.coinUI.coins.text, saved: w.__Game.save.data.coins };`,
@@ -240,7 +241,7 @@ describe('offline runs on the game page', () => {
       const [ox, oy] = await centre(page, 'w.__Game.unlockedScreen.ok');
       await page.mouse.click(ox, oy);
       await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.gameOver.currentFrame === 60, null, { timeout: 20000 });
-      await page.waitForTimeout(4800);
+      await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.gameOver.coinUI.coins.text === '+ 200', null, { timeout: 30000 });
       const shot = await page.screenshot();
       save('play-village-stage-clear.png', shot);
       const end = await run<{ message: string; coins: string; menu: number; skin: unknown }>(
