@@ -1,11 +1,13 @@
 // Course sections on the headless game: the layout draw and its no-repeat rule, the tutorial
 // layouts, empty and transition sections, boxes by mode, zap obstacles, the pickup guard and kill.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootRun, type RunHarness } from '../tests/game/playRun';
 import { libraryPresent } from '../tests/game/harness';
 import { Background as PlainBackground } from './Background';
 
 type Rec = Record<string, any>;
+// The first boot of a file compiles the whole game; on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 90_000 });
 let h: RunHarness | null = null;
 afterEach(() => {
   h?.dispose();

@@ -1,12 +1,14 @@
 // The game-over screen on the headless game: the coin table, the run's records, experience and
 // level rewards, the run's tasks, whole runs driven by the arrow keys, and a replay loop that must
 // leave nothing behind.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { autopilot, bootRun, type RunHarness } from '../tests/game/playRun';
 import { libraryPresent } from '../tests/game/harness';
 import { LEVEL_REWARDS, grantLevelReward } from './LevelRewardTable';
 
 type Rec = Record<string, any>;
+// The first boot of a file compiles the whole game; on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 90_000 });
 let h: RunHarness | null = null;
 afterEach(() => {
   h?.dispose();

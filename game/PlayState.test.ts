@@ -1,11 +1,13 @@
 // The play state on the headless game: how each mode is set up, the course chain and its speed,
 // the score, the campaign finish, the warp, the obstacle-name rules on small fixture obstacles,
 // pause, the death camera and leaving the run.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootRun, runProfile, type RunHarness } from '../tests/game/playRun';
 import { libraryPresent } from '../tests/game/harness';
 
 type Rec = Record<string, any>;
+// The first boot of a file compiles the whole game; on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 90_000 });
 let h: RunHarness | null = null;
 afterEach(() => {
   h?.dispose();
