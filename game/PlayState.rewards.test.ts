@@ -2,7 +2,7 @@
 // level rewards, the run's tasks, whole runs driven by the arrow keys, and a replay loop that must
 // leave nothing behind.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { autopilot, bootRun, type RunHarness } from '../tests/game/playRun';
+import { autopilot, bootRun, live, type RunHarness } from '../tests/game/playRun';
 import { libraryPresent } from '../tests/game/harness';
 import { LEVEL_REWARDS, grantLevelReward } from './LevelRewardTable';
 
@@ -15,10 +15,6 @@ afterEach(() => {
   h = null;
 });
 
-function live(h: RunHarness, ps: Rec): void {
-  h.stepUntil(() => !h.PlayState.freeze && !ps.heldCountDown, 400);
-  h.stepUntil(() => Math.abs(ps.backgroundScrollFactor - ps.startingSpeed) < 1e-9, 200);
-}
 
 /** Ends the run now with this score (a death, the score stopped) and steps into the game over. */
 function dieWith(h: RunHarness, ps: Rec, score: number): void {

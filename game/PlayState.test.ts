@@ -2,7 +2,7 @@
 // the score, the campaign finish, the warp, the obstacle-name rules on small fixture obstacles,
 // pause, the death camera and leaving the run.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootRun, runProfile, type RunHarness } from '../tests/game/playRun';
+import { bootRun, live, runProfile, type RunHarness } from '../tests/game/playRun';
 import { libraryPresent } from '../tests/game/harness';
 
 type Rec = Record<string, any>;
@@ -19,11 +19,6 @@ const areaOf = (h: RunHarness, level: unknown): string => {
   return '?';
 };
 
-/** Steps over the switch, the countdown and the 2-s speed tween: the run is live at its start speed. */
-function live(h: RunHarness, ps: Rec): void {
-  h.stepUntil(() => !h.PlayState.freeze && !ps.heldCountDown, 400);
-  h.stepUntil(() => Math.abs(ps.backgroundScrollFactor - ps.startingSpeed) < 1e-9, 200);
-}
 
 /** A key down for one step, then up. */
 function press(h: RunHarness, code: number): void {

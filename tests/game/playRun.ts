@@ -158,3 +158,9 @@ export function autopilot(h: RunHarness, lead = { jump: 64, slide: 90 }): string
   }
   return null;
 }
+
+/** Steps over the switch, the countdown and the 2-s speed tween: the run is live at its start speed. */
+export function live(h: RunHarness, ps: Rec): void {
+  h.stepUntil(() => !h.PlayState.freeze && !ps.heldCountDown, 400);
+  h.stepUntil(() => Math.abs(ps.backgroundScrollFactor - ps.startingSpeed) < 1e-9, 200);
+}
