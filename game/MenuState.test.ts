@@ -13,6 +13,7 @@ let warnings: string[] = [];
 const realWarn = console.warn;
 
 afterEach(() => {
+  expect(warnings.filter((w) => w.startsWith('[menu]'))).toEqual([]);
   h?.dispose();
   h = null;
   console.warn = realWarn;
@@ -327,7 +328,8 @@ describe.skipIf(!libraryPresent)('the level select and the mode buttons', () => 
     }
     if (xs) expect([modes.campaignMode.x, modes.survivalMode.x]).toEqual(xs);
     expect([modes.campaignMode.y, modes.survivalMode.y]).toEqual([94, 169]);
-    expect(modes.vsAiButton.x - (xs ? 0 : 0)).toBeCloseTo(modes.campaignMode.x - 471 * 0.39, 6);
+    expect(modes.vsAiButton.x).toBeCloseTo(modes.campaignMode.x - 471 * 0.39, 6);
+    expect(modes.rouletteButton.x).toBeCloseTo(375.1 - 471 * 0.39 + (modes.survivalMode.x - 375.1), 6);
     expect([modes.vsAiButton.y, modes.rouletteButton.y].map((y: number) => y.toFixed(2))).toEqual(['211.63', '286.63']);
   });
 });
@@ -413,7 +415,7 @@ describe.skipIf(!libraryPresent)('back from a run', () => {
     expect(label(menu.menuUI.mainMenu)).toBeNull();
   });
 
-  it('pays each link reward once and opens the page every time', async () => {
+  it('pays each link reward once', async () => {
     const g = await boot({ coins: 0 });
     const menu = openMenu(g, false, false);
     const fb = menu.menuUI.fbUI;
