@@ -1,6 +1,7 @@
 // The entry module: defines the runtime and the server client, picks the transport, installs the
 // page hooks, then boots the game.
-import { chooseTransport, fscommand, installNativeLog, memoryParts, startGame } from '../runtime/boot/index';
+import { chooseTransport, currentServerOverride, fscommand, installNativeLog, memoryParts, startGame } from '../runtime/boot/index';
+import { urlOverrides } from '../runtime/net/index';
 import { SmartFox, localTransport, wsTransport } from '../net/index';
 
 export * from '../runtime/index';
@@ -26,6 +27,9 @@ SmartFox.transport = chooseTransport(new URLSearchParams(location.search).get('n
   ws: wsTransport,
   current: SmartFox.transport,
 });
+
+// "currentServer.txt" is answered inside the page.
+urlOverrides.push(currentServerOverride);
 
 (window as unknown as { fscommand: typeof fscommand }).fscommand = fscommand;
 

@@ -1,12 +1,12 @@
 // The boot's parts taken from the runtime areas: renderer adapter, frame loop, symbol library,
-// display list, timers and tweens, sound, text fields. Still unset, for the runtime areas that do
-// not exist yet: the filter zoom.
+// display list, timers and tweens, sound, text fields and the filter zoom.
 import { Container, type Renderer } from 'pixi.js';
 import { DisplayObject, Stage, hitTestDeep } from '../display/index';
 import { createFlashRenderer, fixNestedRenderTargets, useAlphaMasks } from '../render/index';
 import { runtime, isTextInputFocused } from '../loop/index';
 import { swfLibrary } from '../library/index';
 import { tickTimers, tickTweens } from '../time/index';
+import { setFilterZoom } from '../filters/index';
 import { setSoundBase } from '../clips/index';
 import { FSound, playTimelineSound, preloadAllSounds, startStream, stopStream } from '../sound/index';
 import { TextField, frameTextFields, setTextResolution } from '../text/index';
@@ -62,6 +62,7 @@ export function flashParts(): FlashParts {
     createTextField: (def) => new TextField(def as EditTextDef),
     updateTextFields: () => frameTextFields(),
     setTextResolution,
+    setFilterZoom,
     win: window as unknown as FlashParts['win'],
     search: location.search,
     preference: rendererPreference,

@@ -1,7 +1,7 @@
 // Baked vector art: one textured sprite cut from an atlas page, drawn at its library size
 // whatever resolution it was baked at, with a drawing layer for script drawing.
 import { Matrix, Sprite, Texture, type Container, type Filter } from 'pixi.js';
-import { DisplayObject, borrowDisplayMembers, dispatchFlashEvent, initDisplayFields, memberDescriptor, setAlphaSampler, type DisplayFields } from '../display/index';
+import { DisplayObject, borrowDisplayMembers, destroyScriptFilters, dispatchFlashEvent, initDisplayFields, memberDescriptor, setAlphaSampler, type DisplayFields } from '../display/index';
 import { type Listener } from '../events/index';
 import { FMatrix, type FColorTransform, type FPoint, type FRectangle, type FTransform, type TransformHost } from '../geom/index';
 import { runtime } from '../loop/index';
@@ -196,6 +196,7 @@ export class Shape extends Sprite implements TransformHost {
   /** Baked textures and their pages are shared by every shape of a key: a shape never destroys them. */
   override destroy(options?: Parameters<Sprite['destroy']>[0]): void {
     const children = typeof options === 'boolean' ? options : !!options?.children;
+    if (!this.destroyed) destroyScriptFilters(this);
     super.destroy({ children, texture: false, textureSource: false });
   }
 

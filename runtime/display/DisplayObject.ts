@@ -142,6 +142,16 @@ export interface FlashFilterLike {
   toRendererFilter(): Filter | null;
 }
 
+/**
+ * Destroys the renderer filters made for an object's script filters. Placement filters are
+ * shared by every object with equal definitions and are never destroyed.
+ */
+export function destroyScriptFilters(node: Container & Pick<DisplayFields, '_userFilters' | '_flashFilters'>): void {
+  for (const f of node._userFilters) f.destroy();
+  node._userFilters = [];
+  node._flashFilters = [];
+}
+
 /** A node that may hold a stage link: every display object and the stage. */
 function stageOf(node: Container | null): Stage | null {
   for (let n: Container | null = node; n; n = n.parent) if ((n as Node).__stage) return n as unknown as Stage;
@@ -353,7 +363,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
     return this._flashFilters.map((f) => f.clone());
   }
   set flashFilters(list: FlashFilterLike[] | null | undefined) {
-    for (const f of this._userFilters) f.destroy();
+    destroyScriptFilters(this);
     this._flashFilters = (list ?? []).map((f) => f.clone());
     this._userFilters = [];
     for (const f of this._flashFilters) {
@@ -686,6 +696,7 @@ export class DisplayObject extends Container implements TransformHost, IEventDis
       setRendererMask(this, null);
       if (!(m instanceof ScrollMaskLayer) && maskUseCount(m) === 0) m._isMask = false;
     }
+    destroyScriptFilters(this);
     const kids = this.children.slice();
     for (const k of kids) detachNode(k);
     detachNode(this);

@@ -1,5 +1,6 @@
 /** Colour transforms a tint cannot express, carried by a colour-matrix filter. */
-import { ColorMatrixFilter, type Container, type FilterSystem, type RenderSurface, type Texture } from 'pixi.js';
+import type { ColorMatrixFilter, Container, FilterSystem, RenderSurface, Texture } from 'pixi.js';
+import { FlashColorMatrix } from '../filters/FlashColorMatrix';
 
 /** ct: [rm, gm, bm, am, ro, go, bo, ao]. */
 export function needsCTFilter(ct: readonly number[]): boolean {
@@ -11,7 +12,7 @@ export function needsCTFilter(ct: readonly number[]): boolean {
  * applies them after the object's own transform. Since (c·m + o)·P = (c·P)·m + o·P, the colour
  * offsets are scaled by the ancestors' combined tint at each draw.
  */
-class CTFilter extends ColorMatrixFilter {
+class CTFilter extends FlashColorMatrix {
   _ct: readonly number[] = [1, 1, 1, 1, 0, 0, 0, 0];
   _owner: Container | null = null;
   _applied = -1;

@@ -2,6 +2,7 @@ export {
   DisplayObject,
   borrowDisplayMembers,
   deliverToSubtree,
+  destroyScriptFilters,
   dispatchFlashEvent,
   initDisplayFields,
   memberDescriptor,
@@ -13,7 +14,7 @@ export { FSprite } from './FSprite';
 export { Stage, StageQuality, StageScaleMode, StageAlign } from './Stage';
 export { currentStage } from './stageRef';
 export { ArgumentError } from './errors';
-export { DrawingLayer, ScrollMaskLayer, FGraphics, setGraphicsFactory, GRAPHICS_LABEL, SCROLL_MASK_LABEL } from './layers';
+export { DrawingLayer, ScrollMaskLayer, setGraphicsFactory, isGraphicsLayer, GRAPHICS_LABEL, SCROLL_MASK_LABEL } from './layers';
 export {
   accumulateBounds,
   Box,

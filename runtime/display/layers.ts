@@ -7,6 +7,9 @@ export const SCROLL_MASK_LABEL = '__scrollMask';
 
 /** A vector drawing layer: the target of `graphics`, hidden from child indexes. */
 export class DrawingLayer extends Graphics {
+  /** Marks the layer as carrying script drawing. */
+  readonly __flashGraphics = true;
+
   constructor(label = GRAPHICS_LABEL) {
     super();
     this.label = label;
@@ -22,6 +25,11 @@ export class DrawingLayer extends Graphics {
   _hitPath(x: number, y: number): boolean {
     return this.containsPoint({ x, y });
   }
+}
+
+/** True for a drawing layer (a vector path object carrying script drawing). */
+export function isGraphicsLayer(node: unknown): node is DrawingLayer {
+  return !!node && (node as { __flashGraphics?: unknown }).__flashGraphics === true;
 }
 
 /** The layer that clips an object to its scroll rectangle (it is the object's mask). */

@@ -17,3 +17,4 @@ export {
   readPixels,
   type FlashRendererOptions,
 } from './pixiAdapter';
+export { FlashGradient } from './FlashGradient';

@@ -296,26 +296,29 @@ export function fixNestedRenderTargets(renderer: Renderer): void {
 }
 
 /**
- * Reads back the pixels of a node's render (or the whole stage when no frame is given) as
- * straight (not premultiplied) RGBA bytes, whatever the back end: WebGL hands them back
- * premultiplied, WebGPU straight.
+ * Reads back straight (not premultiplied) RGBA bytes, whatever the back end: WebGL hands them
+ * back premultiplied, WebGPU straight. A node is rendered first (the whole of it when no frame is
+ * given, at resolution 1); a texture is read as it stands, at its own resolution.
  */
 export function readPixels(
   renderer: Renderer,
-  target: Container,
+  target: Container | Texture,
   frame?: { x: number; y: number; width: number; height: number },
 ): { width: number; height: number; pixels: Uint8ClampedArray } {
-  const opts: Record<string, unknown> = { target, resolution: 1 };
-  if (frame) opts.frame = new Rectangle(frame.x, frame.y, frame.width, frame.height);
-  const { pixels, width, height } = renderer.extract.pixels(opts as never);
+  let result: { pixels: Uint8ClampedArray | Uint8Array; width: number; height: number };
+  if (target instanceof Texture) result = renderer.extract.pixels(target);
+  else {
+    const opts: Record<string, unknown> = { target, resolution: 1 };
+    if (frame) opts.frame = new Rectangle(frame.x, frame.y, frame.width, frame.height);
+    result = renderer.extract.pixels(opts as never);
+  }
+  const { pixels, width, height } = result;
   const out = new Uint8ClampedArray(pixels);
   if (renderer.type === RendererType.WEBGL) {
     for (let i = 0; i < out.length; i += 4) {
       const a = out[i + 3];
       if (a === 0 || a === 255) continue;
-      out[i] = Math.round((out[i] * 255) / a);
-      out[i + 1] = Math.round((out[i + 1] * 255) / a);
-      out[i + 2] = Math.round((out[i + 2] * 255) / a);
+      for (let k = 0; k < 3; k++) out[i + k] = Math.min(255, Math.trunc((out[i + k] * 255.001) / a + 0.5));
     }
   }
   return { width, height, pixels: out };
