@@ -438,6 +438,18 @@ describe.skipIf(!libraryPresent)('back from a run', () => {
     expect(menu.parent.getChildIndex(menu.graveyardMenuBackdrop)).toBe(menu.parent.getChildIndex(menu) - 1);
   });
 
+  it('guest play resets the main profile, then plays on in the guest store', async () => {
+    const g = await boot({ coins: 777 });
+    const menu = openMenu(g, false, false);
+    const main = g.Game.save;
+    g.Game.flushSave(false);
+    menu.guestHide();
+    expect(g.Game.save).not.toBe(main);
+    expect(JSON.parse(g.storage.getItem('tr2so:saveData')!).coins).toBe(0);
+    expect(g.storage.getItem('tr2so:saveDataGuestAccount')).not.toBeNull();
+    expect(g.Game.save.data.chosenTasks).toHaveLength(3);
+  });
+
   it('quits from the exit question only at rest', async () => {
     const g = await boot();
     const menu = openMenu(g, false, false);

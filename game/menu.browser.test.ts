@@ -134,4 +134,20 @@ describe('the main menu in the browser', () => {
     s.assertNoErrors();
     await s.close();
   });
+  it('with the in-page test server the sign-in panel opens after the guest login, and "Play as guest" reaches the main menu', async () => {
+    const s = await openPage(browser(), appUrl('/?net=local'));
+    const { page } = s;
+    await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000);
+    await clickAt(page, 'menu.sp.SkipSplash');
+    await waitMenu(page, "menu.menuUI.login.currentLabel === 'stopAnim'", 20000);
+    expect(await onMenu(page, "[menu.menuUI.loading.currentFrame, G.multiPlayerBridge._sfx.lastJoinedRoom.name, menu.menuUI.login.LoginInfo.Nickname.text]")).toEqual([1, 'SignUp', 'Nickname']);
+    await page.waitForTimeout(100);
+    save('menu-sign-in.png', await page.screenshot());
+    await clickAt(page, 'menu.menuUI.login.lguest');
+    await waitMenu(page, `${rest('menu.menuUI.mainMenu')} && menu.menuUI.login.currentFrame === 1`);
+    await page.waitForTimeout(300);
+    save('menu-guest-main.png', await page.screenshot());
+    s.assertNoErrors();
+    await s.close();
+  });
 });
