@@ -350,6 +350,10 @@ describe.skipIf(!libraryPresent)('run starts', () => {
     const [campaign, levelType, counting] = started[0];
     expect([campaign, (levelType as Rec).name, counting]).toEqual([true, 'VillageBackground', true]);
     expect(menu.menuUI.parent).toBeNull();
+    // the menu's frame step ends with it
+    const phase = menu.graveyardMenuPhase;
+    g.step(5);
+    expect(menu.graveyardMenuPhase).toBe(phase);
   });
 
   it('starts a won card without counting, and nothing from a locked card', async () => {
@@ -436,6 +440,19 @@ describe.skipIf(!libraryPresent)('back from a run', () => {
     expect(menu.graveyardMenuPhase).toBe(start);
     expect(menu.menuUI.bg.visible).toBe(false);
     expect(menu.parent.getChildIndex(menu.graveyardMenuBackdrop)).toBe(menu.parent.getChildIndex(menu) - 1);
+  });
+
+  it('logs one [menu] line for a child the frame step misses and goes on with the rest of the step', async () => {
+    const g = await boot();
+    const menu = openMenu(g, false, false);
+    const modeSelect = menu.menuUI.modeSelect;
+    modeSelect.removeChild(modeSelect.multiPlayer);
+    delete modeSelect.multiPlayer;
+    const phase = menu.graveyardMenuPhase;
+    g.step(20);
+    expect(menu.graveyardMenuPhase).toBe((phase + 40) % 1500);
+    expect(warnings.filter((w) => w.startsWith('[menu]'))).toEqual(['[menu] missing menuUI.modeSelect.multiPlayer']);
+    warnings = [];
   });
 
   it('guest play resets the main profile, then plays on in the guest store', async () => {
