@@ -1,10 +1,9 @@
 // The menu's online mode button: its two drawn runners are played by live rigs in the costumes
 // "Ninja" (left) and "Fury" (right).
-import type { MovieClip } from '../runtime/clips/index';
-import { FEvent } from '../runtime/events/index';
-import { MovieClip as Clip } from '../runtime/clips/index';
+import { MovieClip } from '../runtime/clips/index';
+import type { FEvent } from '../runtime/events/index';
 import { ButtonBase5 } from '../symbols/ButtonBase5';
-import { ANIMATION_FRAMES, dressRig, firstClipOf, loopRun, makeRig, RUN_CYCLE_FRAMES, standIn } from './modeButtonRigs';
+import { ANIMATION_FRAMES, stepWhileOnStage, dressRig, firstClipOf, loopRun, makeRig, RUN_CYCLE_FRAMES, standIn } from './modeButtonRigs';
 
 export const NINJA_COSTUME = 6;
 export const FURY_COSTUME = 5;
@@ -20,16 +19,7 @@ export class UIButtonMultiPlayer extends ButtonBase5 {
 
   constructor() {
     super();
-    this.addEventListener(FEvent.ADDED_TO_STAGE, this.rigOn);
-    this.addEventListener(FEvent.REMOVED_FROM_STAGE, this.rigOff);
-  }
-
-  rigOn(_e?: FEvent): void {
-    this.addEventListener(FEvent.ENTER_FRAME, this.rigFrame);
-  }
-
-  rigOff(_e?: FEvent): void {
-    this.removeEventListener(FEvent.ENTER_FRAME, this.rigFrame);
+    stepWhileOnStage(this, this.rigFrame);
   }
 
   rigFrame(_e?: FEvent): void {
@@ -42,7 +32,7 @@ export class UIButtonMultiPlayer extends ButtonBase5 {
     let maxX = -1_000_000;
     for (let i = 0; i < motion.numChildren; i++) {
       const c = motion.getChildAt(i);
-      if (!(c instanceof Clip) || c.totalFrames !== RUN_CYCLE_FRAMES) continue;
+      if (!(c instanceof MovieClip) || c.totalFrames !== RUN_CYCLE_FRAMES) continue;
       if (c.x < minX) {
         minX = c.x;
         left = c;

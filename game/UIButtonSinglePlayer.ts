@@ -1,10 +1,10 @@
 // The menu's single-player mode button: its drawn runner is played by a live rig in the costume
 // "Birrd", which moves to whichever drawn figure is the largest in the current frame.
 import type { DisplayObject } from '../runtime/display/index';
-import { FEvent } from '../runtime/events/index';
+import type { FEvent } from '../runtime/events/index';
 import type { MovieClip } from '../runtime/clips/index';
 import { ButtonBase } from '../symbols/ButtonBase';
-import { ANIMATION_FRAMES, dressRig, firstClipOf, loopRun, makeRig, standIn } from './modeButtonRigs';
+import { ANIMATION_FRAMES, stepWhileOnStage, dressRig, firstClipOf, loopRun, makeRig, standIn } from './modeButtonRigs';
 
 export const CHICKEN_COSTUME = 22;
 const MIN_AREA = 100;
@@ -18,16 +18,7 @@ export class UIButtonSinglePlayer extends ButtonBase {
 
   constructor() {
     super();
-    this.addEventListener(FEvent.ADDED_TO_STAGE, this.rigOn);
-    this.addEventListener(FEvent.REMOVED_FROM_STAGE, this.rigOff);
-  }
-
-  rigOn(_e?: FEvent): void {
-    this.addEventListener(FEvent.ENTER_FRAME, this.rigFrame);
-  }
-
-  rigOff(_e?: FEvent): void {
-    this.removeEventListener(FEvent.ENTER_FRAME, this.rigFrame);
+    stepWhileOnStage(this, this.rigFrame);
   }
 
   rigFrame(_e?: FEvent): void {

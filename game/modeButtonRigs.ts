@@ -2,6 +2,7 @@
 // button's animation, takes over its place every frame, wears a fixed costume and loops its run.
 import { getDefinitionByName, MovieClip } from '../runtime/clips/index';
 import type { DisplayObject } from '../runtime/display/index';
+import { FEvent } from '../runtime/events/index';
 
 type Rec = Record<string, any>;
 
@@ -65,4 +66,10 @@ export function dressRig(rig: Rec, n: number): void {
 /** Keeps the rig on the run cycle. */
 export function loopRun(rig: MovieClip): void {
   if (rig.currentFrame >= RUN_CYCLE_FRAMES) rig.gotoAndPlay(1);
+}
+
+/** Runs the step on every frame while the clip is on the stage. */
+export function stepWhileOnStage(clip: DisplayObject, step: (e?: FEvent) => void): void {
+  clip.addEventListener(FEvent.ADDED_TO_STAGE, () => clip.addEventListener(FEvent.ENTER_FRAME, step));
+  clip.addEventListener(FEvent.REMOVED_FROM_STAGE, () => clip.removeEventListener(FEvent.ENTER_FRAME, step));
 }
