@@ -16,6 +16,14 @@ export class PacketError extends Error {
   }
 }
 
+/** A packet whose header declares more payload bytes than the reader accepts. */
+export class PacketTooLargeError extends PacketError {
+  constructor(length: number, limit: number) {
+    super(`Declared packet length ${length} is above the limit ${limit}`);
+    this.name = 'PacketTooLargeError';
+  }
+}
+
 /** Containers nested deeper than this are refused both ways (a crafted packet could exhaust the stack). */
 export const MAX_DEPTH = 256;
 const TOO_DEEP = 'SFS data nested too deeply';
@@ -144,9 +152,12 @@ export class In {
   private view: DataView;
   pos = 0;
   /** @internal container depth of the read in progress */ depth = 0;
+  /** Containers nested deeper than this are refused. */
+  readonly maxDepth: number;
 
-  constructor(bytes: Uint8Array) {
+  constructor(bytes: Uint8Array, maxDepth = MAX_DEPTH) {
     this.data = bytes;
+    this.maxDepth = maxDepth;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
@@ -412,7 +423,7 @@ export function readTyped(inp: In): SFSDataWrapper {
 }
 
 function enter(inp: In): void {
-  if (++inp.depth > MAX_DEPTH) throw new SFSCodecError(TOO_DEEP);
+  if (++inp.depth > inp.maxDepth) throw new SFSCodecError(TOO_DEEP);
 }
 
 export function readObject(inp: In): SFSObject {
@@ -452,10 +463,10 @@ export function sfsObjectToBinary(obj: SFSObject): Uint8Array {
   return out.result();
 }
 
-export function binaryToSfsObject(bytes: Uint8Array): SFSObject {
+export function binaryToSfsObject(bytes: Uint8Array, maxDepth = MAX_DEPTH): SFSObject {
   if (bytes.length < 3)
     throw new SFSCodecError(`Can't decode an SFSObject. Byte data is insufficient. Size: ${bytes.length} byte(s)`);
-  return readObject(new In(bytes));
+  return readObject(new In(bytes, maxDepth));
 }
 
 // ---- packets ----
@@ -532,6 +543,9 @@ export class PacketDecoder {
   private buf = new Uint8Array(4096);
   private len = 0;
 
+  /** `maxLength`: a header declaring a longer payload is refused at once, before its bytes arrive. */
+  constructor(private readonly maxLength = Infinity) {}
+
   /** Bytes waiting for the rest of their packet. */
   get buffered(): number {
     return this.len;
@@ -559,6 +573,10 @@ export class PacketDecoder {
       const n = header.bigSized
         ? ((buf[pos + 1] << 24) >>> 0) + (buf[pos + 2] << 16) + (buf[pos + 3] << 8) + buf[pos + 4]
         : (buf[pos + 1] << 8) | buf[pos + 2];
+      if (n > this.maxLength) {
+        this.len = 0;
+        throw new PacketTooLargeError(n, this.maxLength);
+      }
       if (this.len - pos - head < n) break;
       packets.push({ header, payload: buf.slice(pos + head, pos + head + n) });
       pos += head + n;

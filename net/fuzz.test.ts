@@ -17,20 +17,8 @@ import { SfsSession } from './session';
 import { SFSEvent } from './SFSEvent';
 import { SmartFox } from './SmartFox';
 import { SFSArray, SFSObject } from './types';
+import { rng, type Rng } from '../tests/seeded';
 
-function rng(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  return { next, int, pick: <T>(a: readonly T[]) => a[int(a.length)] };
-}
-type Rng = ReturnType<typeof rng>;
 
 const TEXTS = ['', 'a', 'Guest#1234', 'héllo wörld', '日本語', '🎮 emoji', 'x'.repeat(300)];
 

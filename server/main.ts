@@ -1,21 +1,32 @@
-// npm start's web host: serves dist/ on the loopback interface and prints the address to open.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { askedPort, createStaticServer, listen } from './static';
+// The stand-in game server and web host: `npm start` (with the built page) and `npm run server`.
+import { startServer } from './GameServer';
+import { SettingsError, loadSettings, type Settings } from './settings';
 
-const root = resolve(import.meta.dirname, '..', 'dist');
-if (!existsSync(resolve(root, 'index.html'))) {
-  console.error(`no built page in ${root}: run "npm start" (or "npx vite build") first`);
+let settings: Settings;
+try {
+  settings = loadSettings({ argv: process.argv.slice(2), env: process.env });
+} catch (e) {
+  console.error(e instanceof SettingsError ? `cannot start: ${e.message}` : e);
   process.exit(1);
 }
 
-const port = askedPort(process.argv.slice(2), process.env);
-if (port === null) {
-  console.error('the port (--port N or PORT=N) must be a whole number from 0 to 65535');
-  process.exit(1);
-}
-const url = await listen(createStaticServer(root), port).catch((err: Error) => {
-  console.error(`cannot serve on 127.0.0.1:${port}: ${err.message}`);
+const running = await startServer(settings).catch((err: Error) => {
+  console.error(`cannot serve on ${settings.host}:${settings.port}: ${err.message}`);
   process.exit(1);
 });
-console.log(`\nTorvi Run 2 is running: open ${url}\n(Ctrl+C stops the server)`);
+console.log(`\nTorvi Run 2 is running: open ${running.address}\n(Ctrl+C stops the server)`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    running.stop().then(
+      () => process.exit(0),
+      (err) => {
+        console.error('stopping failed:', err);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { askedPort, createStaticServer, filePath, listen } from './static';
+import { createStaticServer, filePath, listen, withEntryScript } from './static';
 
 let root: string;
 let server: Server;
@@ -73,18 +73,20 @@ describe('stand-in web host', () => {
     blocker.close();
   });
 
-  it.each([
-    [[], {}, 8080],
-    [[], { PORT: '' }, 8080],
-    [[], { PORT: '9000' }, 9000],
-    [['--port', '0'], { PORT: '9000' }, 0],
-    [['--port', '65535'], {}, 65535],
-    [['--port', '65536'], {}, null],
-    [['--port', 'abc'], {}, null],
-    [['--port'], { PORT: '9000' }, null],
-    [[], { PORT: '-1' }, null],
-    [[], { PORT: '80.5' }, null],
-  ] as [string[], Record<string, string>, number | null][])('asked with %j and %j listens at %s', (argv, env, port) => {
-    expect(askedPort(argv, env)).toBe(port);
+  it('fails instead of moving when the port is asked strictly', async () => {
+    const blocker = createServer();
+    const port = Number(new URL(await listen(blocker, 0)).port);
+    await expect(listen(createStaticServer(root), port, '127.0.0.1', true)).rejects.toThrow(/EADDRINUSE/);
+    blocker.close();
+  });
+
+  it('inlines the entry script into the head of index.html only', async () => {
+    const flagged = createStaticServer(root, { entryScript: 'window.__X = 1;' });
+    const url = await listen(flagged, 0);
+    const page = await fetch(url).then((r) => r.text());
+    expect(page).toBe('<script>window.__X = 1;</script><!doctype html>page');
+    expect(await fetch(url + 'assets/swf/library.json').then((r) => r.text())).toBe('{"frameRate":45}');
+    flagged.close();
+    expect(withEntryScript('<html><head lang="x"><title>t</title></head></html>', 'a()')).toBe('<html><head lang="x"><script>a()</script><title>t</title></head></html>');
   });
 });

@@ -1,6 +1,6 @@
 // The stand-in web host: serves the built page (dist/) and its assets.
-import { createServer, type Server } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 export const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -37,9 +37,29 @@ export function filePath(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
+export interface StaticOptions {
+  /** A script run by the entry page before its modules (inlined into index.html's head). */
+  entryScript?: string;
+}
+
+/** Inserts an inline script at the start of the page's head. */
+export function withEntryScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>`;
+  const at = html.search(/<head[^>]*>/i);
+  if (at < 0) return tag + html;
+  const end = html.indexOf('>', at) + 1;
+  return html.slice(0, end) + tag + html.slice(end);
+}
+
 /** A server for the files under `root`: GET and HEAD only. */
-export function createStaticServer(root: string): Server {
-  return createServer((req, res) => {
+export function createStaticServer(root: string, options: StaticOptions = {}): Server {
+  return createServer(staticHandler(root, options));
+}
+
+/** The request handler of the file server, for a server that also does other work. */
+export function staticHandler(root: string, options: StaticOptions = {}): (req: IncomingMessage, res: ServerResponse) => void {
+  const entry = resolve(root, 'index.html');
+  return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -58,43 +78,40 @@ export function createStaticServer(root: string): Server {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': size,
-      'Cache-Control': 'no-cache',
-    });
+    const type = MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (options.entryScript !== undefined && file === entry) {
+      let body: Buffer;
+      try {
+        body = Buffer.from(withEntryScript(readFileSync(file, 'utf8'), options.entryScript));
+      } catch {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': 'no-cache' });
     if (req.method === 'HEAD') res.end();
     // A file that fails while it is read (removed by a rebuild) ends this response, not the server.
     else createReadStream(file).on('error', () => res.destroy()).pipe(res);
-  });
+  };
 }
 
-/**
- * The port asked for by `--port N` or else the PORT variable, 8080 when neither is given; null when
- * the asked value is not a port number (0 to 65535), or `--port` comes without one.
- */
-export function askedPort(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): number | null {
-  const at = argv.indexOf('--port');
-  const raw = at >= 0 ? (argv[at + 1] ?? '') : (env.PORT ?? '');
-  if (at < 0 && raw === '') return 8080;
-  if (!/^\d+$/.test(raw.trim())) return null;
-  const port = Number(raw);
-  return port <= 65535 ? port : null;
-}
-
-/** Listens on 127.0.0.1 at the port, or at a free one when it is taken; gives the address. */
-export function listen(server: Server, port: number): Promise<string> {
+/** Listens on the host (127.0.0.1) at the port, or at a free one when it is taken (unless `strict`); gives the address. */
+export function listen(server: Server, port: number, host = '127.0.0.1', strict = false): Promise<string> {
   return new Promise((resolveUrl, reject) => {
     const onListening = () => {
       const addr = server.address();
-      if (addr && typeof addr === 'object') resolveUrl(`http://127.0.0.1:${addr.port}/`);
+      const shown = host.includes(':') ? `[${host}]` : host;
+      if (addr && typeof addr === 'object') resolveUrl(`http://${shown}:${addr.port}/`);
     };
     server.once('error', (err: NodeJS.ErrnoException) => {
-      if (err.code === 'EADDRINUSE' && port !== 0) {
+      if (err.code === 'EADDRINUSE' && port !== 0 && !strict) {
         server.once('error', reject);
-        server.listen(0, '127.0.0.1', onListening);
+        server.listen(0, host, onListening);
       } else reject(err);
     });
-    server.listen(port, '127.0.0.1', onListening);
+    server.listen(port, host, onListening);
   });
 }

@@ -327,7 +327,13 @@ export class AmfReader {
   private readonly objects: unknown[] = [];
   private readonly traits: Traits[] = [];
 
-  constructor(buf: Uint8Array, start = 0, end = buf.length) {
+  /** `maxDepth`: containers nested deeper than this are refused (outside input with a cap). */
+  constructor(
+    buf: Uint8Array,
+    start = 0,
+    end = buf.length,
+    private readonly maxDepth = Infinity,
+  ) {
     this.buf = buf;
     this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
     this.pos = start;
@@ -534,6 +540,7 @@ export class AmfReader {
   }
 
   private open(stack: Pending[], kind: Frame, target: unknown, n: number, traits: Traits | null): unknown {
+    if (stack.length >= this.maxDepth) throw new RangeError('AMF3 data nested too deeply');
     const p: Pending = { kind, target, i: 0, n, key: undefined, traits };
     stack.push(p);
     return this.advance(stack, p);

@@ -17,6 +17,7 @@ export default async function setup(project: TestProject) {
   project.provide('devUrl', dev.resolvedUrls!.local[0]);
 
   project.provide('appUrl', '');
+  project.provide('appDir', '');
   project.provide('appError', '');
   // Each run builds into its own folder, so parallel runs never share a half-written dist/.
   const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
@@ -26,6 +27,7 @@ export default async function setup(project: TestProject) {
       await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
       app = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
       project.provide('appUrl', app.resolvedUrls!.local[0]);
+      project.provide('appDir', outDir);
     } catch (e) {
       // Only the tests of the built page fail; the others still run on the dev server.
       project.provide('appError', String((e as Error)?.stack ?? e));

@@ -14,6 +14,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     devUrl: string;
     appUrl: string;
+    /** The folder of the built game page. */
+    appDir: string;
     appError: string;
   }
 }
@@ -119,6 +121,13 @@ export function appUrl(path = '/'): string {
   const base = inject('appUrl');
   if (!base) throw new Error(inject('appError') ? `the game page failed to build:\n${inject('appError')}` : 'the game page was not built (web/index.html missing)');
   return new URL(path, base).href;
+}
+
+/** The folder holding the built game page, for tests that serve it themselves. */
+export function appDir(): string {
+  const dir = inject('appDir');
+  if (!dir) throw new Error(inject('appError') ? `the game page failed to build:\n${inject('appError')}` : 'the game page was not built (web/index.html missing)');
+  return dir;
 }
 
 /** Imports a project module inside the page (served and compiled by the dev server). */

@@ -1,0 +1,89 @@
+/** Numbered schema steps; each runs once, in order, inside its own transaction. Never edit a shipped step: add one. */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'reports',
+    sql: `
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY,
+        reporter TEXT NOT NULL,
+        reported TEXT NOT NULL,
+        room TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX reports_by_reporter ON reports (reporter, created_at);
+    `,
+  },
+  {
+    version: 2,
+    name: 'accounts, tokens, profiles, e-mail codes, staff audit',
+    sql: `
+      CREATE TABLE accounts (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        name_key TEXT NOT NULL UNIQUE,
+        password_hash BLOB NOT NULL,
+        password_salt BLOB NOT NULL,
+        password_params TEXT NOT NULL,
+        role INTEGER NOT NULL DEFAULT 1,
+        banned INTEGER NOT NULL DEFAULT 0,
+        muted INTEGER NOT NULL DEFAULT 0,
+        email TEXT,
+        email_verified INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX accounts_by_email ON accounts (email);
+      CREATE TABLE login_tokens (
+        token_hash BLOB PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id),
+        expires_at INTEGER NOT NULL,
+        revoked INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_tokens_by_account ON login_tokens (account_id);
+      CREATE TABLE profiles (
+        account_id INTEGER PRIMARY KEY REFERENCES accounts (id),
+        save BLOB NOT NULL,
+        coins REAL,
+        blue_coins REAL,
+        xp_level REAL,
+        matches_won REAL,
+        matches_lost REAL,
+        wins INTEGER,
+        lost INTEGER,
+        total_distance INTEGER,
+        distance INTEGER,
+        mtx_items INTEGER,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE email_codes (
+        id INTEGER PRIMARY KEY,
+        purpose TEXT NOT NULL,
+        account_id INTEGER NOT NULL REFERENCES accounts (id),
+        email TEXT NOT NULL,
+        code_hash BLOB NOT NULL,
+        code_salt BLOB NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0,
+        consumed INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX email_codes_by_account ON email_codes (purpose, account_id);
+      CREATE INDEX email_codes_by_email ON email_codes (purpose, email);
+      CREATE TABLE staff_audit (
+        id INTEGER PRIMARY KEY,
+        at INTEGER NOT NULL,
+        actor TEXT NOT NULL,
+        action TEXT NOT NULL,
+        target TEXT NOT NULL,
+        params TEXT NOT NULL
+      );
+    `,
+  },
+];

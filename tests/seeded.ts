@@ -1,0 +1,14 @@
+/** A small seeded generator (mulberry32) for fuzz tests: the same seed gives the same cases. */
+export function rng(seed: number) {
+  let s = seed >>> 0;
+  const next = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  return { next, int, pick: <T>(a: readonly T[]) => a[int(a.length)] };
+}
+export type Rng = ReturnType<typeof rng>;
