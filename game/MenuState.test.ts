@@ -27,6 +27,8 @@ async function boot(profile: Rec = {}): Promise<GameHarness> {
   h = await bootGame({
     before: (m) => {
       m.runtimeMod.setTextMeasurer(new StubMeasurer());
+      // the server address file is answered locally, as on the page
+      m.runtimeMod.urlOverrides.push(m.runtimeMod.currentServerOverride);
       class PlayState extends m.runtimeMod.FSprite {
         constructor(...args: unknown[]) {
           super();
@@ -440,6 +442,24 @@ describe.skipIf(!libraryPresent)('back from a run', () => {
     expect(menu.graveyardMenuPhase).toBe(start);
     expect(menu.menuUI.bg.visible).toBe(false);
     expect(menu.parent.getChildIndex(menu.graveyardMenuBackdrop)).toBe(menu.parent.getChildIndex(menu) - 1);
+  });
+
+  it.each([
+    ['offline', null, 'stopAnim', 1, [true, true, false]],
+    ['a guest', 'Guest#3', 'stopAnim', 1, [true, true, false]],
+    ['signed in', 'runner7', 'stopAnim', 1, [true, false, true]],
+    ['signed in, sign-in panel open', 'runner7', 'stopAnim', 20, [false, false, true]],
+    ['the main panel moving', 'runner7', 'hide', 1, [false, false, false]],
+  ])('user bar %s: bar, sign-in button, name plate', async (_n, name, mainLabel, loginFrame, seen) => {
+    const g = await boot();
+    const menu = openMenu(g, false, false);
+    settle(g);
+    if (name) connectAs(g, name, 'LoggedIn');
+    const ui = menu.menuUI;
+    if (mainLabel === 'hide') ui.mainMenu.gotoAndStop('hide');
+    ui.login.gotoAndStop(loginFrame);
+    menu.enterFrame();
+    expect([ui.userBar.visible, ui.userBar.SignIn.visible, ui.userBar.bar.visible]).toEqual(seen);
   });
 
   it('logs one [menu] line for a child the frame step misses and goes on with the rest of the step', async () => {

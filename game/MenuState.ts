@@ -1379,6 +1379,7 @@ export class MenuState extends FSprite {
       ['instructions', this.stepInstructions],
       ['tasks', this.stepTasks],
       ['level cards', this.stepLevelCards],
+      ['user bar visibility', this.stepUserBarVisibility],
       ['wheel counter', this.stepWheelCounter],
       ['multiplayer hover', this.stepMultiplayerHover],
       ['mode list', this.positionRouletteMenu],
@@ -1517,6 +1518,20 @@ export class MenuState extends FSprite {
       } else if (i < level) card.gotoAndStop(1);
       else card.gotoAndStop(CARD_LOCKED);
     });
+  }
+
+  /** The user bar shows over the resting main panel only, with the sign-in button or the name plate. */
+  private stepUserBarVisibility(): void {
+    const ui = this.menuUI;
+    const bar = ui.userBar;
+    if (!bar) return;
+    const sfx = this.sfx;
+    const mainAtRest = atRest(ui.mainMenu);
+    const name = sfx?.mySelf?.name;
+    const signedIn = !!sfx?.isConnected && !!name && !isGuestName(name) && mainAtRest;
+    bar.visible = mainAtRest && (!ui.login || ui.login.currentFrame === 1);
+    if (bar.SignIn) bar.SignIn.visible = bar.visible && !signedIn;
+    if (bar.bar) bar.bar.visible = signedIn;
   }
 
   private stepWheelCounter(): void {
