@@ -147,6 +147,61 @@ describe('the main menu in the browser', () => {
     await waitMenu(page, `${rest('menu.menuUI.mainMenu')} && menu.menuUI.login.currentFrame === 1`);
     await page.waitForTimeout(300);
     save('menu-guest-main.png', await page.screenshot());
+    // the lobby from the mode select, now that a guest is connected
+    await clickAt(page, 'menu.menuUI.mainMenu.playGame');
+    await waitMenu(page, rest('menu.menuUI.modeSelect'));
+    await clickAt(page, 'menu.menuUI.modeSelect.multiPlayer');
+    await waitMenu(page, rest('menu.mainLobby._graphic'));
+    await page.waitForTimeout(200);
+    save('menu-lobby.png', await page.screenshot());
+    // the stand-in lobby covers the back button: its handler runs as the button's click would
+    await onMenu(page, '(menu.goBack(), 0)');
+    await waitMenu(page, rest('menu.menuUI.mainMenu') + ' && menu.mainLobby._graphic.currentFrame === 1');
+    s.assertNoErrors();
+    await s.close();
+  });
+  it('shows the help, credits, shop, editor and two-player setup panels at rest', async () => {
+    const s = await openPage(browser(), appUrl('/?net=offline'));
+    const { page } = s;
+    await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000);
+    await clickAt(page, 'menu.sp.SkipSplash');
+    await waitMenu(page, 'menu.menuUI.loading.offline.visible === true', 30000);
+    await clickAt(page, 'menu.menuUI.loading.offline');
+    await waitMenu(page, rest('menu.menuUI.mainMenu'));
+    const shots: [string, string, string][] = [
+      ['menu.menuUI.options.help', rest('menu.menuUI.instructions'), 'menu-instructions.png'],
+      ['menu.menuUI.instructions.showCredits', rest('menu.menuUI.credits'), 'menu-credits.png'],
+    ];
+    for (const [button, ready, file] of shots) {
+      await clickAt(page, button);
+      await waitMenu(page, ready);
+      await page.waitForTimeout(150);
+      save(file, await page.screenshot());
+    }
+    await clickAt(page, 'menu.menuUI.backButton');
+    await waitMenu(page, 'menu.menuUI.credits.currentFrame === 1');
+    await clickAt(page, 'menu.menuUI.backButton');
+    await waitMenu(page, 'menu.menuUI.instructions.currentFrame === 1 && ' + rest('menu.menuUI.mainMenu'));
+    await clickAt(page, 'menu.menuUI.mainMenu.showShop');
+    await waitMenu(page, 'menu.y === -500');
+    await page.waitForTimeout(150);
+    save('menu-shop.png', await page.screenshot());
+    await clickAt(page, 'menu.menuUI.backButton');
+    await waitMenu(page, 'menu.y === 0');
+    await clickAt(page, 'menu.menuUI.mainMenu.editRunner');
+    await waitMenu(page, 'menu.x === -800');
+    await page.waitForTimeout(150);
+    save('menu-editor.png', await page.screenshot());
+    await clickAt(page, 'menu.editorScreen.editorUI.backToMenu');
+    await waitMenu(page, 'menu.x === 0');
+    await clickAt(page, 'menu.menuUI.mainMenu.playGame');
+    await waitMenu(page, rest('menu.menuUI.modeSelect'));
+    await clickAt(page, 'menu.menuUI.modeSelect.MPBLocal');
+    await waitMenu(page, rest('menu.coopEditor'));
+    await page.waitForTimeout(150);
+    save('menu-two-player.png', await page.screenshot());
+    await clickAt(page, 'menu.menuUI.backButton');
+    await waitMenu(page, rest('menu.menuUI.mainMenu') + ' && menu.coopEditor.currentFrame === 1');
     s.assertNoErrors();
     await s.close();
   });
