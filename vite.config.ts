@@ -31,5 +31,20 @@ export default defineConfig({
   plugins: [copyArtLibrary()],
   server: { host: '127.0.0.1', fs: { allow: [import.meta.dirname] } },
   preview: { host: '127.0.0.1' },
-  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    // The symbol classes are loaded together at boot (both registration passes): one chunk
+    // instead of one request per class module. The definitions pass's lazy imports of modules
+    // the registry already holds are meant to stay in that chunk.
+    rollupOptions: {
+      output: { manualChunks: (id: string) => (/\/symbols\/.*\.ts$/.test(id) ? 'symbols' : undefined) },
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /symbols\//.test(warning.message)) return;
+        warn(warning);
+      },
+    },
+  },
 });

@@ -4,7 +4,7 @@ import { registerDefinition, type AnyClass } from '../runtime/clips/index';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
-const symbolModules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./registry.ts', '!./definitions.ts', '!./index.ts']);
+const symbolModules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./registry.ts', '!./definitions.ts', '!./index.ts', '!./idioms.ts']);
 const gameModules = import.meta.glob<Record<string, unknown>>(['../game/**/*.ts', '!../game/**/*.test.ts']);
 
 /**

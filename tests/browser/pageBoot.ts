@@ -4,7 +4,7 @@
  */
 import { bootFlash } from '../../runtime/boot/start';
 import { flashParts } from '../../runtime/boot/wiring';
-import { browserPlatform, swfLibrary } from '../../runtime/library/index';
+import { BOOT_DOMAINS, browserPlatform, swfLibrary } from '../../runtime/library/index';
 import { runtime } from '../../runtime/loop/index';
 
 export interface MemoryBootOptions {
@@ -29,6 +29,16 @@ export async function bootOnFiles(files: Record<string, BodyInit>, options: Memo
     },
   };
   await bootFlash({ mount: document.getElementById('game'), domains }, flashParts());
+  return runtime;
+}
+
+/**
+ * Boots the runtime on the generated library served under /web/assets/swf/, with the boot
+ * domains and the extra ones; gives the frame loop.
+ */
+export async function bootGeneratedLibrary(extraDomains: string[] = []): Promise<typeof runtime> {
+  swfLibrary.base = '/web/assets/swf/';
+  await bootFlash({ mount: document.getElementById('game'), domains: [...BOOT_DOMAINS, ...extraDomains] }, flashParts());
   return runtime;
 }
 

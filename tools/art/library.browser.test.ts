@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devUrl, launchBrowser, openPage, type PageSession } from '../../tests/browser/harness';
+import { devUrl, importInPage, launchBrowser, openPageAndSetUp, type PageSession } from '../../tests/browser/harness';
 import { generate, ROOT } from './generate';
 
 let browser: Browser;
@@ -12,25 +12,11 @@ let s: PageSession;
 const SHOTS = join(ROOT, '.cache/art');
 
 async function boot(page: Page): Promise<void> {
+  await importInPage(page, '/tests/browser/pageBoot.ts', 'PB');
   await page.evaluate(async () => {
     const imp = new Function('p', 'return import(p)') as (p: string) => Promise<any>;
-    const [W, B, L, C, R, T] = await Promise.all([
-      imp('/runtime/boot/wiring.ts'),
-      imp('/runtime/boot/start.ts'),
-      imp('/runtime/library/index.ts'),
-      imp('/runtime/clips/index.ts'),
-      imp('/runtime/loop/index.ts'),
-      imp('/tests/browser/pageText.ts'),
-    ]);
-    L.swfLibrary.base = '/web/assets/swf/';
-    await B.bootFlash({ mount: document.getElementById('game'), domains: [...L.BOOT_DOMAINS, 'ingame'] }, W.flashParts());
-    const rt = R.runtime;
-    try {
-      rt.createTextField({});
-    } catch {
-      // Stand-in until the runtime's text fields land: a clip that keeps and draws the text.
-      rt.createTextField = T.standInTextField;
-    }
+    const [L, C] = await Promise.all([imp('/runtime/library/index.ts'), imp('/runtime/clips/index.ts')]);
+    const rt = await (window as unknown as { PB: { bootGeneratedLibrary(d: string[]): Promise<unknown> } }).PB.bootGeneratedLibrary(['ingame']);
     Object.assign(window, { L, C, rt });
   });
 }
@@ -39,16 +25,7 @@ beforeAll(async () => {
   generate();
   mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
-  s = await openPage(browser, devUrl(), {
-    viewport: { width: 750, height: 400 },
-    allowErrors: [/Failed to fetch dynamically imported module|Outdated Optimize Dep|504/],
-  });
-  try {
-    await boot(s.page);
-  } catch {
-    await s.page.reload();
-    await boot(s.page);
-  }
+  s = await openPageAndSetUp(browser, devUrl(), boot, { viewport: { width: 750, height: 400 } });
 }, 180_000);
 
 afterAll(async () => {

@@ -1,0 +1,22 @@
+// The client's settings: outside addresses and the like, in one place.
+
+/** The sponsor's games page; the sponsor link adds its campaign query. */
+export const SPONSOR_GAMES_PAGE = 'https://www.example.com/games/';
+
+/** The game's web site (opened from the ban notice, among others). */
+export const GAME_SITE = 'https://www.example.com/';
+
+/** The maker's site (the credits panel). */
+export const MAKER_SITE = 'https://maker.example.com/main/';
+
+/** A contributor's site (the credits panel). */
+export const CONTRIBUTOR_SITE = 'https://contributor.example.com/';
+
+/** The musician's page on a game portal (the credits panel). */
+export const MUSICIAN_PAGE = 'https://portal.example.com/users/musician';
+
+/** The word in a page address that marks the one game portal whose pages carry no loader advert. */
+export const PORTAL_HOST_WORD = 'portal.example.com';
+
+/** The advert network's content spot id of the loader's advert box. */
+export const CONTENT_SPOT_ID = '3150KTW48R2M9';

@@ -1,0 +1,21 @@
+// Library clip "RuzuVU_fla.Pelton_400": a state clip: each of frames 1 to 2 is a rest.
+import { MovieClip } from '../../runtime/clips/index';
+import { $bindAll } from '../../runtime/lang/index';
+
+export class Pelton_400 extends MovieClip {
+  static SYMBOL = 'RuzuVU_fla.Pelton_400';
+
+  constructor() {
+    super();
+    $bindAll(this);
+    this.addFrameScript(0, this.frame1, 1, this.frame2);
+  }
+
+  frame1(): void {
+    this.stop();
+  }
+
+  frame2(): void {
+    this.stop();
+  }
+}

@@ -1,0 +1,21 @@
+// Library clip "VellLoader_fla.Fade_20": a panel: hidden rest on frame 1, shown rest on frame 20.
+import { MovieClip } from '../../runtime/clips/index';
+import { $bindAll } from '../../runtime/lang/index';
+
+export class Fade_20 extends MovieClip {
+  static SYMBOL = 'VellLoader_fla.Fade_20';
+
+  constructor() {
+    super();
+    $bindAll(this);
+    this.addFrameScript(0, this.frame1, 19, this.frame20);
+  }
+
+  frame1(): void {
+    this.stop();
+  }
+
+  frame20(): void {
+    this.stop();
+  }
+}
