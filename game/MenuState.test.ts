@@ -404,6 +404,9 @@ describe.skipIf(!libraryPresent)('back from a run', () => {
     const menu = openMenu(g, false, false);
     settle(g);
     expect([label(menu.menuUI.mainMenu), label(menu.menuUI.userBar), menu.menuUI.levelSelect.currentFrame]).toEqual(['stopAnim', 'stopAnim2', 1]);
+    // the music button step takes off nothing of the art's own options
+    const options = menu.menuUI.options;
+    expect(['quality', 'help', 'facebook', 'mute_on', 'mute_off'].map((n) => options[n]?.parent === options)).toEqual([true, true, true, true, true]);
   });
 
   it('"menuS" opens on the level select in 0.7 s, the current card from frame 4 after a counted win', async () => {
@@ -460,6 +463,34 @@ describe.skipIf(!libraryPresent)('back from a run', () => {
     ui.login.gotoAndStop(loginFrame);
     menu.enterFrame();
     expect([ui.userBar.visible, ui.userBar.SignIn.visible, ui.userBar.bar.visible]).toEqual(seen);
+  });
+
+  it.each([
+    ['a guest out of its room', 'Guest#5', 'The Lobby', ['SignUp'], 1],
+    ['a guest in its room', 'Guest#5', 'SignUp', [], 1],
+    ['a player out of its room', 'runner7', 'The Lobby', ['LoggedIn'], 0],
+    ['a player in its room', 'runner7', 'LoggedIn', [], 0],
+  ])('the back step closes with the room join of %s', async (_n, name, room, joins, backFromLoppy) => {
+    const g = await boot();
+    const menu = openMenu(g, false, false);
+    settle(g);
+    click(g, menu.menuUI.mainMenu.playGame);
+    settle(g);
+    const sfx = connectAs(g, name, room);
+    menu.goBack();
+    expect(sfx.sent.map((r: Rec) => r.room ?? r.extCmd)).toEqual(joins);
+    expect(menu.backFromLoppy).toBe(backFromLoppy);
+  });
+
+  it.each([
+    ['an empty stored day is filled without a reset', '', 1, '9', 1],
+    ['a new day gives the reports back', '8', 1, '9', 3],
+    ['the same day changes nothing', '9', 1, '9', 1],
+  ])('day check: %s', async (_n, stored, reports, day, after) => {
+    const g = await boot({ currentDay: stored, reportsLeft: reports });
+    const menu = openMenu(g, false, false);
+    menu.dayCheck(new Date(2027, 0, 9));
+    expect([g.Game.save.data.currentDay, g.Game.save.data.reportsLeft]).toEqual([day, after]);
   });
 
   it('logs one [menu] line for a child the frame step misses and goes on with the rest of the step', async () => {
