@@ -86,6 +86,7 @@ describe.skipIf(!libraryPresent)('the first menu', () => {
     expect(sp.currentFrame).toBe(30);
     const loading = menu.menuUI.loading;
     expect(loading.currentFrame).toBe(1);
+    expect(g.Game.soundPlayer.slotOf('MenuSound')!.fade.volume).toBe(0);
     click(g, sp.SkipSplash);
     expect(sp.currentFrame).toBe(31);
     expect(sp.splash.currentFrame).toBe(5);
@@ -94,10 +95,14 @@ describe.skipIf(!libraryPresent)('the first menu', () => {
     g.step(2);
     expect(sp.visible).toBe(false);
     expect(label(loading)).toBe('show');
-    const menuSlot = g.Game.soundPlayer.slotOf('MenuSound')!;
-    expect(menuSlot).toBeTruthy();
-    g.step(5);
-    expect(loading.currentFrame).toBeGreaterThan(2);
+    // the menu music fades in linearly over 3 s from the splash's end
+    const fade = g.Game.soundPlayer.slotOf('MenuSound')!.fade;
+    const fps = g.stage.frameRate;
+    g.step(Math.round(fps * 1.5));
+    expect(fade.volume).toBeCloseTo(0.5, 1);
+    g.step(Math.round(fps * 1.5) + 1);
+    expect(fade.volume).toBe(1);
+    expect(label(loading)).toBe('stopAnim');
   });
 
   it('swallows clicks on the splash once it has ended', async () => {
