@@ -1,11 +1,11 @@
 // The character editor, slid in right of the menu. Until the editor is built it shows its art,
 // answers the menu's refresh calls and takes the menu back from its back button.
-import { getDefinitionByName } from '../runtime/clips/index';
 import { FSprite } from '../runtime/display/index';
 import { FMouseEvent } from '../runtime/events/index';
 import { $bindAll } from '../runtime/lang/index';
 import { TweenLite } from '../runtime/time/index';
 import { Game } from './Game';
+import { libraryArt } from './libraryArt';
 
 export class Editor extends FSprite {
   /** When set, the editor reloads its unlock lists on its next frame and clears the flag. */
@@ -17,7 +17,7 @@ export class Editor extends FSprite {
   constructor() {
     super();
     $bindAll(this);
-    this.editorUI = new (getDefinitionByName('EditorScreen') as unknown as new () => any)();
+    this.editorUI = libraryArt('EditorScreen');
     this.addChild(this.editorUI);
     this.editorUI.backToMenu?.addEventListener(FMouseEvent.CLICK, this.backToMenu);
   }

@@ -1,14 +1,15 @@
 // The online lobby, a child of the menu. Until the lobby is built it holds its three views, each
 // resting closed on frame 1, and plays its main view like a panel. Its class-level flags are read
 // by the shell before the lobby itself exists.
-import { getDefinitionByName, type MovieClip } from '../runtime/clips/index';
+import type { MovieClip } from '../runtime/clips/index';
 import { FSprite } from '../runtime/display/index';
 import { $bindAll } from '../runtime/lang/index';
+import { libraryArt } from './libraryArt';
 
 type View = MovieClip & Record<string, any>;
 
 function view(name: string): View {
-  const clip = new (getDefinitionByName(name) as unknown as new () => View)();
+  const clip: View = libraryArt(name);
   clip.x = 375;
   clip.y = 200;
   clip.gotoAndStop(1);

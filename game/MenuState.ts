@@ -16,6 +16,7 @@ import { fscommand } from './fscommand';
 import { FrameRater } from './FrameRater';
 import { Game } from './Game';
 import { IconTool } from './IconTool';
+import { libraryArt } from './libraryArt';
 import { linkOpener } from './linkOpener';
 import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
 import { menuLinks } from './menuLinks';
@@ -57,9 +58,6 @@ const LIMIT_TEXT = 'A-Z0-9a-z._';
 
 const isGuestName = (name: unknown): boolean => /guest/i.test(String(name ?? ''));
 
-function make(name: string): any {
-  return new (getDefinitionByName(name) as unknown as Ctor)();
-}
 
 function atRest(panel: any): boolean {
   return !!panel && panel.currentLabel === 'stopAnim';
@@ -351,13 +349,13 @@ export class MenuState extends FSprite {
     this.addTim = addTim;
     if (showArrivalMessage) Game.showMessage(5);
 
-    this.menuUI = make('MainMenu');
+    this.menuUI = libraryArt('MainMenu');
     this.shopScreen = new Shop();
     this.editorScreen = new Editor();
     this.coopEditor = new MultiEditor();
-    this.assure = make('Assure');
-    this.blueCoins = make('BlueCoinAdd');
-    this.blueCoinsPay = make('BlueCoinPayment');
+    this.assure = libraryArt('Assure');
+    this.blueCoins = libraryArt('BlueCoinAdd');
+    this.blueCoinsPay = libraryArt('BlueCoinPayment');
     this.singlePlayerUI = [this.menuUI.mainMenu, this.menuUI.moreGames, this.menuUI.options, this.menuUI.tasksUI];
     this.multiPlayerUI = [this.menuUI.matchUI];
 
@@ -459,7 +457,7 @@ export class MenuState extends FSprite {
     if (this.skipToLevelSelect) this.showUI([ui.levelSelect, ui.backButton]);
     else if (this.showLobb) this.showUI([ui.backButton, this.mainLobby]);
     else if (this.playSplash) {
-      this.sp = make('SplashScreen');
+      this.sp = libraryArt('SplashScreen');
       this.addChild(this.sp);
       this.sp.addEventListener(FMouseEvent.CLICK, this.clickOut);
     } else {
@@ -1298,7 +1296,7 @@ export class MenuState extends FSprite {
     if (this.graveyardMenuBackdrop || !this.parent) return;
     let data: BitmapData;
     try {
-      const art = make('VillageBackground');
+      const art = libraryArt('VillageBackground');
       stopAll(art);
       for (const name of ['obstacles', 'obView', 'ground', 'player', 'over']) {
         const child = art.getChildByName?.(name);

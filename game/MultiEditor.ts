@@ -1,8 +1,9 @@
 // The two-player and versus-AI setup, a panel of the menu. Until the setup is built it shows its
 // art, plays it like a panel and mirrors the art's frame for the menu.
-import { getDefinitionByName, type MovieClip } from '../runtime/clips/index';
+import type { MovieClip } from '../runtime/clips/index';
 import { FSprite } from '../runtime/display/index';
 import { $bindAll } from '../runtime/lang/index';
+import { libraryArt } from './libraryArt';
 
 export class MultiEditor extends FSprite {
   /** The setup art (`CoopEditor`), resting closed on frame 1. */
@@ -11,7 +12,7 @@ export class MultiEditor extends FSprite {
   constructor() {
     super();
     $bindAll(this);
-    this.coopUI = new (getDefinitionByName('CoopEditor') as unknown as new () => MovieClip & Record<string, any>)();
+    this.coopUI = libraryArt('CoopEditor');
     this.coopUI.x = 375;
     this.coopUI.y = 200;
     this.coopUI.gotoAndStop(1);

@@ -1,10 +1,10 @@
 // The shop, slid in below the menu. Until the shop's pages and purchases are built it shows its
 // art and keeps the coin display that the menu refreshes.
-import { getDefinitionByName } from '../runtime/clips/index';
 import { FSprite } from '../runtime/display/index';
 import { $bindAll } from '../runtime/lang/index';
 import { FrameRater } from './FrameRater';
 import { Game } from './Game';
+import { libraryArt } from './libraryArt';
 
 export class Shop extends FSprite {
   /** When set, the shop redraws its money on its next frame and clears the flag. */
@@ -19,7 +19,7 @@ export class Shop extends FSprite {
   constructor() {
     super();
     $bindAll(this);
-    this.shopUI = new (getDefinitionByName('ShopGraphic') as unknown as new () => any)();
+    this.shopUI = libraryArt('ShopGraphic');
     this.addChild(this.shopUI);
     FrameRater.installShopStore(this);
   }
