@@ -60,6 +60,9 @@ function startChild(data: string): Promise<Server> {
   });
 }
 
+/** Pause between one peer's saves: two packets each, far below the per-session packet rate. */
+const SAVE_PACE_MS = 20;
+
 function killChild(s: Server): Promise<void> {
   return new Promise((r) => {
     if (s.child.exitCode !== null || s.child.signalCode !== null) return r();
@@ -149,6 +152,9 @@ export async function runFaults({ rounds, accounts = 20, seed = 17, log = () => 
           }
           acked.set(name, counter);
           acknowledged++;
+          // Stay well under the session's packet rate: a packet over it is dropped unanswered, and
+          // the ping after a dropped save would then acknowledge a save that never arrived.
+          await new Promise((r) => setTimeout(r, SAVE_PACE_MS));
         }
       });
       const killedAfterMs = Math.round(150 + random() * 1200);

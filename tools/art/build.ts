@@ -11,6 +11,7 @@ import {
   type AtlasFile,
   type ButtonRecord,
   type CharDef,
+  type FilterDef,
   type LibraryFile,
   type Placement,
   type TimelineDef,
@@ -197,7 +198,8 @@ function timeline(s: SpriteSym, idOf: (s: Sym) => number, where: string): Timeli
       const p: Placement = { c: idOf(sp.sym), m: roundMat(m) };
       if (sp.name) p.n = sp.name;
       if (ct && !(ct.join() === '1,1,1,1,0,0,0,0')) p.ct = ct.map(r4) as Placement['ct'];
-      if (sp.f) p.f = sp.f;
+      // Definitions of unknown kinds are written as they stand: the reader drops them.
+      if (sp.f) p.f = sp.f as FilterDef[];
       if (sp.bl) p.bl = sp.bl;
       if (sp.v === false) p.v = 0;
       if (sp.clip) p.clip = li + 1 + sp.clip;
@@ -247,9 +249,11 @@ function buttonRecs(b: ButtonSym, idOf: (s: Sym) => number): ButtonRecord[] {
     list.forEach((c, i) => {
       const d = i + 1;
       const m = c.m ? roundMat(c.m) : undefined;
-      const same = recs.find((r) => r.d === d && r.c === idOf(c.sym) && JSON.stringify(r.m) === JSON.stringify(m) && JSON.stringify(r.ct) === JSON.stringify(c.ct));
+      const rec: ButtonRecord = { s: bit, c: idOf(c.sym), d, ...(m ? { m } : {}), ...(c.ct ? { ct: c.ct } : {}), ...(c.f ? { f: c.f as FilterDef[] } : {}), ...(c.bl ? { bl: c.bl } : {}) };
+      const look = JSON.stringify({ ...rec, s: 0 });
+      const same = recs.find((r) => JSON.stringify({ ...r, s: 0 }) === look);
       if (same) same.s |= bit;
-      else recs.push({ s: bit, c: idOf(c.sym), d, ...(m ? { m } : {}), ...(c.ct ? { ct: c.ct } : {}) });
+      else recs.push(rec);
     });
   }
   return recs;

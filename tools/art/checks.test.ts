@@ -9,14 +9,14 @@ import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { bakeAll, compile } from './build';
-import { checkAll, checkAtlas, checkBins, checkCourses, checkFieldFit, checkFigure, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkMarks, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
+import { checkAll, checkAtlas, checkBins, checkCourses, checkFieldFit, checkFigure, checkFilters, filterTestId, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkMarks, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
 import { argbPicture } from './bins';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
 import { build, generate, inputHash, MARKED_OUT, OUT, readLibrary, ROOT, ttfMetrics } from './generate';
 import { badge, FONT_PATH } from './draw';
 import { allNamed, isAutoBox } from './common';
-import type { EditSym, SoundSym, Span, SpriteSym, Sym } from './vocab';
+import type { ButtonSym, EditSym, SoundSym, Span, SpriteSym, Sym } from './vocab';
 
 let view: LibraryView;
 
@@ -55,6 +55,7 @@ group('generated library', () => {
     ['fonts and text fields', () => checkFonts(view, OUT)],
     ['embedded files', () => checkBins(OUT)],
     ['sounds', () => checkSounds(view, OUT)],
+    ['filters and blend modes', () => checkFilters(view)],
   ])('%s', (_, run) => {
     expect(run()).toEqual([]);
   });
@@ -387,6 +388,13 @@ group('checks on a broken description', () => {
       checkMarks,
       /Assure: frame mark text "f3" in a library without marks/,
     ],
+    ['a button child in a blend mode the runtime does not map', (n) => void ((n.get('BPlay') as ButtonSym).over[0].bl = 'hard_light'), checkFilters, /BPlay: record 1 \(states \d+\) has blend mode "hard_light", which draws as normal/],
+    [
+      'a glow without its blur on a placement',
+      (n) => void (kidOf(n, 'GameHUD', 'score').f = [{ t: 'glow', c: [255, 255, 255, 1], s: 2, q: 1 } as never]),
+      checkFilters,
+      /GameHUD: placement score has a "glow" filter without the numbers bx, by/,
+    ],
     [
       'a revive bar of the wrong width',
       (n) => void (kidOf(n, 'Revive', 'bar').sym = kidOf(n, 'Revive', 'keys').sym),
@@ -429,6 +437,12 @@ group('checks on broken output', () => {
     (l.chars[String(l.classes[name])] as { samples: number }).samples = samples;
     return checkSounds(new LibraryView(l, atlas), OUT);
   };
+  /** A placement of the filter test sprite, loosely typed for breaking it. */
+  type FTProp = { c: number; n?: string; m: number[]; bl?: string; f?: { s?: number; ko?: boolean; hide?: boolean; m?: number[] }[] };
+  const byName = (props: FTProp[], n: string): FTProp => props.find((p) => p.n === n)!;
+  /** The over-state records of the filter test's button that carry its glow. */
+  const glowRecs = (props: FTProp[], l: LibraryFile): { s: number; f?: { s?: number }[] }[] =>
+    (l.chars[String(byName(props, 'glowButton').c)] as { recs: { s: number; f?: { s?: number }[] }[] }).recs.filter((r) => r.f);
   /** The file under sounds/ of a named sound. */
   const soundFile = (name: string): string => {
     const id = lib.classes[name];
@@ -551,6 +565,29 @@ group('checks on broken output', () => {
           }
         }
         return checkSounds(new LibraryView(l, atlas), OUT);
+      },
+      re,
+    ]),
+    ...(
+      [
+        ['a filter test without the knockout', (p) => void delete byName(p, 'knockout').f![0].ko, /filter test \(sprite \d+\): no child placed with a knockout filter/],
+        ['a filter test whose shadow shows its object', (p) => void delete byName(p, 'hiddenShadow').f![0].hide, /: no child placed with a shadow with hide filter/],
+        ['a filter test cmatrix of 19 numbers', (p) => void byName(p, 'cmatrix').f![0].m!.pop(), /filter test \(sprite \d+\): placement cmatrix has a "cmatrix" filter without the numbers m/],
+        ['a filter test without its unknown kind', (p) => void byName(p, 'unknownKind').f!.shift(), /^filter test: no sprite places a filter definition of an unknown kind$/],
+        ['an unknown kind standing alone', (p) => void byName(p, 'unknownKind').f!.pop(), /: no child with an unknown filter kind beside a known one/],
+        ['twins whose lists differ', (p) => void (byName(p, 'twinB').f![0].s = 1.25), /: no two children with equal filter lists/],
+        ['a blend mode gone', (p) => void delete byName(p, 'mode_screen').bl, /: no child in blend mode "screen"$/],
+        ['an erasing child off the backdrop', (p) => void (byName(p, 'mode_erase').m[5] = 0), /: the child in blend mode "erase" lies over no named backdrop/],
+        ['a button that glows before the pointer is over it', (p, l) => void glowRecs(p, l).forEach((r) => (r.s |= 1)), /: no button whose over state glows on two children with one list/],
+        ['a button whose over glows are two lists', (p, l) => void (glowRecs(p, l)[1].f![0].s = 3), /: no button whose over state glows/],
+      ] as [string, (props: FTProp[], l: LibraryFile) => void, RegExp][]
+    ).map(([title, edit, re]): [string, () => string[], RegExp] => [
+      title,
+      () => {
+        const l = clone(lib);
+        const tl = l.chars[String(filterTestId(view))] as { props: FTProp[] };
+        edit(tl.props, l);
+        return checkFilters(new LibraryView(l, atlas));
       },
       re,
     ]),

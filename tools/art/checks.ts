@@ -4,9 +4,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
-import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type CharDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
+import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type ButtonRecord, type CharDef, type FilterDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
 import { font, registerFont } from './draw';
-import { AREAS, BINARIES, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { AREAS, BINARIES, BLEND_NAMES, FILTER_KINDS, FILTER_TEST_BLENDS, FILTER_TEST_KINDS, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -927,6 +927,97 @@ export function checkTimelineSounds(v: LibraryView): string[] {
   return errs;
 }
 
+// ---- filters and blend modes ----
+
+type Def = FilterDef | { t: string; [field: string]: unknown };
+
+const finite = (x: unknown): boolean => typeof x === 'number' && Number.isFinite(x);
+
+/** The fields of a definition of a known kind that are missing or not numbers (the reader would build a filter of NaN). */
+function badFields(d: Def): string[] {
+  const nums = (names: string[]): string[] => names.filter((n) => !finite((d as Record<string, unknown>)[n]));
+  const colour = (c: unknown): string[] => (Array.isArray(c) && c.length === 4 && c.every(finite) ? [] : ['c']);
+  switch (d.t) {
+    case 'glow':
+      return [...colour(d.c), ...nums(['bx', 'by', 's', 'q'])];
+    case 'shadow':
+      return [...colour(d.c), ...nums(['bx', 'by', 's', 'q', 'angle', 'dist'])];
+    case 'blur':
+      return nums(['bx', 'by', 'q']);
+    case 'cmatrix':
+      return Array.isArray(d.m) && d.m.length === 20 && d.m.every(finite) ? [] : ['m'];
+    default:
+      return [];
+  }
+}
+
+/** What a definition shows: "outer glow", "inner glow", "knockout", "shadow with hide", "blur", "cmatrix", or "unknown". */
+function kindOf(d: Def): string {
+  if (d.t === 'glow') return d.ko ? (d.inner ? 'inner knockout' : 'knockout') : d.inner ? 'inner glow' : 'outer glow';
+  if (d.t === 'shadow') return d.hide ? 'shadow with hide' : 'shadow';
+  return FILTER_KINDS.includes(d.t) ? d.t : 'unknown';
+}
+
+/** The filter test sprite: the one that places a definition of a kind the runtime does not build. */
+export function filterTestId(v: LibraryView): number | undefined {
+  const hit = Object.entries(v.lib.chars).find(([, c]) => c.k === 'sprite' && c.props.some((p) => (p.f as Def[] | undefined)?.some((d) => !FILTER_KINDS.includes(d.t))));
+  return hit ? Number(hit[0]) : undefined;
+}
+
+/**
+ * Filter definitions and blend mode names everywhere (each known kind with its numbers, each
+ * name one the runtime maps), and the filter test sprite: every kind, an unknown kind beside a
+ * known one, two children with equal lists, the blend modes over a backdrop, and a button whose
+ * over state glows on two children with one list while its up state does not.
+ */
+export function checkFilters(v: LibraryView): string[] {
+  const errs: string[] = [];
+  const look = (who: string, what: string, f: Def[] | undefined, bl: string | undefined): void => {
+    for (const d of f ?? []) {
+      const bad = badFields(d);
+      if (bad.length) errs.push(`${who}: ${what} has a "${d.t}" filter without the numbers ${bad.join(', ')}`);
+    }
+    if (bl !== undefined && !BLEND_NAMES.includes(bl)) errs.push(`${who}: ${what} has blend mode "${bl}", which draws as normal`);
+  };
+  const id = filterTestId(v);
+  const who = `filter test (sprite ${id})`;
+  const timelines: [string, TimelineDef][] = [['the root', v.lib.root]];
+  for (const [cid, c] of Object.entries(v.lib.chars)) {
+    if (c.k === 'sprite') timelines.push([Number(cid) === id ? who : v.nameOf(Number(cid)), c]);
+    if (c.k === 'button') c.recs.forEach((r) => look(v.nameOf(Number(cid)), `record ${r.d} (states ${r.s})`, r.f, r.bl));
+  }
+  for (const [who, tl] of timelines) tl.props.forEach((p) => look(who, `placement ${p.n ?? `of ${v.nameOf(p.c)}`}`, p.f, p.bl));
+
+  if (id === undefined) return [...errs, 'filter test: no sprite places a filter definition of an unknown kind'];
+  const tl = v.timeline(id)!;
+  const placed = (v.frames(id)[0] ?? []).map(([depth, , p]) => ({ depth, p: tl.props[p] }));
+  const lists = placed.map(({ p }) => (p.f ?? []) as Def[]);
+  const kinds = new Set(lists.flat().map(kindOf));
+  for (const k of FILTER_TEST_KINDS) if (!kinds.has(k)) errs.push(`${who}: no child placed with a ${k} filter`);
+  if (!lists.some((l) => l.some((d) => kindOf(d) === 'unknown') && l.some((d) => kindOf(d) !== 'unknown'))) errs.push(`${who}: no child with an unknown filter kind beside a known one`);
+  const texts = lists.filter((l) => l.length).map((l) => JSON.stringify(l));
+  if (new Set(texts).size === texts.length) errs.push(`${who}: no two children with equal filter lists`);
+  const box = (e: (typeof placed)[number]): Rect | undefined => {
+    const b = v.bounds(e.p.c);
+    return b && transform(e.p.m, b);
+  };
+  for (const bl of FILTER_TEST_BLENDS) {
+    const kid = placed.find((e) => e.p.bl === bl);
+    const b = kid && box(kid);
+    const over = (r: Rect | undefined): boolean => !!b && !!r && r[0] <= b[0] && r[1] <= b[1] && r[2] >= b[2] && r[3] >= b[3];
+    if (!kid) errs.push(`${who}: no child in blend mode "${bl}"`);
+    else if (!placed.some((e) => e.depth < kid.depth && e.p.bl === undefined && e.p.n !== undefined && over(box(e)))) errs.push(`${who}: the child in blend mode "${bl}" lies over no named backdrop`);
+  }
+  const glows = (recs: ButtonRecord[]): boolean => {
+    const texts = recs.filter((r) => r.s & 2 && (r.f as Def[] | undefined)?.some((d) => d.t === 'glow')).map((r) => JSON.stringify(r.f));
+    return texts.length >= 2 && new Set(texts).size === 1 && recs.every((r) => !(r.s & 1) || !r.f?.length);
+  };
+  const buttons = placed.map(({ p }) => v.char(p.c)).filter((c) => c?.k === 'button');
+  if (!buttons.some((c) => c?.k === 'button' && glows(c.recs)))
+    errs.push(`${who}: no button whose over state glows on two children with one list while its up state has no filters`);
+  return errs;
+}
+
 // ---- text fields ----
 
 /** Height of a line of the game font per unit of size (its ascent and descent). */
@@ -972,6 +1063,6 @@ export function checkAll(dir: string): string[] {
     ...(marked ? [] : checkMarks(v)),
     ...checkFieldFit(v),
     ...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkPlacements(v), ...checkGeometry(v), ...checkFigure(v), ...checkCourses(v),
-    ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir),
+    ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir), ...checkFilters(v),
   ];
 }

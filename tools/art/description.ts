@@ -3,6 +3,7 @@ import { allNamed, clip, resetRegistry } from './common';
 import { buildCourses } from './courses';
 import { FONT_PATH } from './draw';
 import { buildEditors } from './editors';
+import { filterTestClip } from './filtertest';
 import { buildFigure } from './figure';
 import { buildBinaries } from './bins';
 import { buildLoader, testHolders } from './loader';
@@ -45,6 +46,7 @@ export function describe(edit?: (named: Map<string, Sym>) => void, opts: { marks
   step('lobby', 'menu', buildLobby);
   step('loader', 'boot', buildLoader, () => testHolders.splice(0));
   step('sounds', 'shared', () => void buildSounds(), () => soundTestClips());
+  step('filter test', 'shared', () => {}, () => [filterTestClip()]);
   families.push({ name: 'bins', domain: 'shared', symbols: [], binaries: buildBinaries() });
   edit?.(allNamed());
   const root: SpriteSym = { k: 'sprite', frames: 1, labels: {}, layers: [] };

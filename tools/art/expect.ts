@@ -354,3 +354,13 @@ export const ROLL_STOPS: [n: number, a: number, b: number][] = [
 
 /** The marked library's frame badges and frame-number texts ("f1", "f936"): never in the library a player gets. */
 export const MARK_TEXT = /^f\d+$/;
+
+/** Filter kinds the runtime builds from a definition's `t`; any other yields no filter. */
+export const FILTER_KINDS = ['glow', 'shadow', 'blur', 'cmatrix'];
+
+/** Blend mode names the runtime maps; any other draws as "normal". */
+export const BLEND_NAMES = ['normal', 'layer', 'multiply', 'screen', 'add', 'overlay', 'hardlight', 'hard-light', 'lighten', 'darken', 'difference', 'subtract', 'erase'];
+
+/** The filter test sprite: the kinds its placements carry, and the blend modes of its children over a backdrop. */
+export const FILTER_TEST_KINDS = ['outer glow', 'inner glow', 'knockout', 'shadow with hide', 'blur', 'cmatrix'];
+export const FILTER_TEST_BLENDS = ['multiply', 'screen', 'add', 'subtract', 'difference', 'hardlight', 'layer', 'erase'];

@@ -1,6 +1,6 @@
 // The description vocabulary: symbols as plain data plus pure drawing callbacks.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import type { ColorTransformArray, EditTextDef, FilterDef, MatrixArray } from '../../runtime/library/formats';
+import type { ColorTransformArray, EditTextDef, FilterDef, MatrixArray, UnknownFilterDef } from '../../runtime/library/formats';
 
 export type Ctx = SKRSContext2D;
 export type Mat = MatrixArray;
@@ -8,6 +8,8 @@ export type Mat = MatrixArray;
 export type CT = ColorTransformArray;
 export type Rect = [number, number, number, number];
 export type { FilterDef };
+/** A filter definition as the library may hold it: a known kind, or another that yields no filter. */
+export type AnyFilterDef = FilterDef | UnknownFilterDef;
 
 export interface ShapeSym {
   k: 'shape';
@@ -45,6 +47,9 @@ export interface ButtonChild {
   sym: Sym;
   m?: Mat;
   ct?: CT;
+  f?: AnyFilterDef[];
+  /** Blend mode name. */
+  bl?: string;
 }
 
 export interface ButtonSym {
@@ -69,7 +74,7 @@ export interface Span {
   ct?: CT | ((f: number) => CT | undefined);
   v?: boolean;
   bl?: string;
-  f?: FilterDef[];
+  f?: AnyFilterDef[];
   /** Mask: this object masks this many layers above its own. */
   clip?: number;
 }
