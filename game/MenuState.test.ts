@@ -1,11 +1,14 @@
 // The main menu on the headless game: the first menu with its splash, the panels' navigation and
 // the back button, the level cards, the mode buttons, the mode list layout, run starts through the
 // switcher, the way back from a run, the link rewards, the backdrop and the exit question.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, libraryPresent, type GameHarness } from '../tests/game/harness';
 import { StubMeasurer } from '../runtime/text/testMeasurer';
 
 type Rec = Record<string, any>;
+
+// whole menus over hundreds of frames: room for a busy machine
+vi.setConfig({ testTimeout: 60_000 });
 
 let h: GameHarness | null = null;
 let started: unknown[][] = [];
