@@ -109,7 +109,7 @@ describe('the main menu in the browser', () => {
     const warnings: string[] = [];
     page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
     await clickAt(page, 'menu.campaignLevels[0]');
-    // Without the play state in the build the menu says so and stays; with it the run starts.
+    // The card starts the run: the switcher leaves the menu for the play state.
     await page.waitForFunction(
       () => {
         const G = (window as unknown as Record<string, any>).__Game;
@@ -117,10 +117,9 @@ describe('the main menu in the browser', () => {
         return !(G.stateMachine.currentClass instanceof w.__MenuState) && G.inState;
       },
       null,
-      { timeout: 5000 },
-    ).catch(() => {
-      expect(warnings).toContain('[menu] no PlayState to start a run');
-    });
+      { timeout: 10000 },
+    );
+    expect(warnings).not.toContain('[menu] no PlayState to start a run');
     save('menu-run-started.png', await page.screenshot());
 
     // Back from a lost run: the main panels and the user bar.
