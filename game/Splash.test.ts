@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Stage, FSprite } from '../runtime/display/index';
+import { FEvent } from '../runtime/events/index';
 import { swfLibrary } from '../runtime/library/index';
 import { runtime } from '../runtime/loop/index';
 import { Splash } from './Splash';
 import { Game } from './Game';
 import { fscommand } from './fscommand';
+import { setNavigator } from './navigate';
+import { SPONSOR_GAMES_PAGE } from './settings';
+
+vi.mock('./Game', () => ({ Game: class extends (FSprite as unknown as new () => object) {} }));
 
 function withRootTimeline() {
   const lib = swfLibrary as unknown as { data: unknown; expanded: Map<unknown, unknown> };
@@ -30,6 +35,45 @@ describe('Splash', () => {
     stage.addChild(holder);
     holder.addChild(splash);
     expect(games()).toBe(1);
+    runtime.frameScriptQueue.length = 0;
+  });
+});
+
+describe('the sponsor link', () => {
+  afterEach(() => setNavigator(null));
+
+  it.each([
+    ['file:///home/me/game/index.html', 'local'],
+    ['http://games.example.org:8080/play/index.html?x=1', 'games.example.org:8080'],
+    ['https://example.org/', 'example.org'],
+  ])('gives the domain of %s as %s', (page, domain) => {
+    Splash.loaderinfo2 = page;
+    expect(Splash.getDomain()).toBe(domain);
+  });
+
+  it.each([
+    [null, 'moreGames'],
+    [new FEvent('Logo'), 'logo'],
+    [new FEvent('intro'), 'intro'],
+    [new FEvent('click'), 'moreGames'],
+  ])('opens the games page in a new window with the medium of %o', (event, medium) => {
+    const opened: [string, string][] = [];
+    setNavigator((address, name) => opened.push([address, name]));
+    Splash.loaderinfo2 = 'http://games.example.org:8080/play/';
+    Splash.qzClick(event);
+    expect(opened).toHaveLength(1);
+    const [address, name] = opened[0];
+    expect(name).toBe('_blank');
+    expect(address.startsWith(`${SPONSOR_GAMES_PAGE}?`)).toBe(true);
+    expect(new URL(SPONSOR_GAMES_PAGE).pathname).toBe('/games/');
+    expect(address.slice(address.indexOf('?'))).toBe(`?utm_campaign=Voviviro2&utm_source=games.example.org%3A8080&utm_medium=${medium}`);
+  });
+
+  it('records the page address when it is made', () => {
+    withRootTimeline();
+    Splash.loaderinfo2 = undefined;
+    new Splash();
+    expect(typeof Splash.loaderinfo2).toBe('string');
     runtime.frameScriptQueue.length = 0;
   });
 });

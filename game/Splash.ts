@@ -1,18 +1,34 @@
-// The root clip: plays the library's root timeline and adds the document class once on the stage.
+// The root clip: plays the library's root timeline and adds the document class once on the
+// stage. It also holds the sponsor link and the page address.
 import { MovieClip } from '../runtime/clips/index';
 import { FEvent } from '../runtime/events/index';
 import { $bindAll } from '../runtime/lang/index';
 import { Game } from './Game';
 import { openInNewWindow } from './links';
+import { Playtomic } from './Playtomic';
 import { Preloader } from './Preloader';
 import { SPONSOR_GAMES_PAGE } from './settings';
+
+/** The sponsor link's medium, by the type of the event that opened it. */
+function medium(event: { type?: unknown } | null | undefined): string {
+  if (!event) return 'moreGames';
+  if (event.type === 'Logo') return 'logo';
+  if (event.type === 'intro') return 'intro';
+  return 'moreGames';
+}
 
 export class Splash extends MovieClip {
   static SYMBOL = '__root__';
 
+  /** The page address, recorded when the one Splash is made. */
+  static loaderinfo2: string | undefined = undefined;
+  /** Nothing changes it; the menu tests it before offering online play. */
+  static canPlayMultiplayer = true;
+
   constructor() {
     super();
     $bindAll(this);
+    Splash.loaderinfo2 = String(this.loaderInfo.url ?? '');
     this.addEventListener(FEvent.ADDED_TO_STAGE, this.onAddedToStage);
   }
 
@@ -24,26 +40,22 @@ export class Splash extends MovieClip {
     } catch (e) {
       console.error('[Splash] the game failed to start:', e);
     }
+    Playtomic.Play();
   }
 
-  // ---- the sponsor link
-
-  /** The page address; read from the page until the shell records it at construction. */
-  static loaderinfo2: string | undefined;
-
-  /** "local" for a page from the file system, else the host (and port) of the page address. */
+  /** The site the game runs on: "local" for a file page, else the host (and port) of the page. */
   static getDomain(): string {
-    const address = Splash.loaderinfo2 ?? (typeof location !== 'undefined' ? location.href : '');
-    const pieces = address.split('/');
+    const pieces = String(Splash.loaderinfo2 ?? '').split('/');
     if (pieces[0] === 'file:') return 'local';
     return pieces[2] ?? '';
   }
 
-  /** Opens the sponsor's games page in a new window, with the campaign medium taken from the event's type. */
-  static qzClick(event: FEvent | null = null): void {
-    const type = event?.type;
-    const medium = type === 'Logo' ? 'logo' : type === 'intro' ? 'intro' : 'moreGames';
-    const query = `?utm_campaign=${encodeURIComponent(Preloader.QZGameName)}&utm_source=${encodeURIComponent(Splash.getDomain())}&utm_medium=${encodeURIComponent(medium)}`;
-    openInNewWindow(SPONSOR_GAMES_PAGE + query);
+  /** Opens the sponsor's games page in a new window, with the campaign query. */
+  static qzClick(event?: { type?: unknown } | null): void {
+    const address =
+      `${SPONSOR_GAMES_PAGE}?utm_campaign=${encodeURIComponent(Preloader.QZGameName)}` +
+      `&utm_source=${encodeURIComponent(Splash.getDomain())}` +
+      `&utm_medium=${encodeURIComponent(medium(event))}`;
+    openInNewWindow(address);
   }
 }

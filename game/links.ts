@@ -1,7 +1,6 @@
-// Opens an outside page in a new window through the runtime's navigateToURL, which applies the
-// scheme rule and opens windows without an opener.
-import { URLRequest, navigateToURL } from '../runtime/net/index';
+// Opens an outside page in a new window, through the game's one link opener.
+import { openAddress } from './navigate';
 
 export function openInNewWindow(address: string): void {
-  navigateToURL(new URLRequest(address), '_blank');
+  openAddress(address, '_blank');
 }

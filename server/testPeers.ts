@@ -108,14 +108,15 @@ export function useServer(server: RunningServer): void {
   SmartFox.transport = createWsTransport({ WebSocket: WebSocket as unknown as WebSocketClass, endpoint: server.socketUrl, connectTimeout: 3000 });
 }
 
-/** The next event of that type (rejects after `ms`). */
-export function until(client: SmartFox, type: string, ms = 3000): Promise<SFSEvent> {
+/** The next event of that type that passes the test (rejects after `ms`). */
+export function until(client: SmartFox, type: string, ms = 3000, pass: (e: SFSEvent) => boolean = () => true): Promise<SFSEvent> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       client.removeEventListener(type, on);
       reject(new Error('no ' + type));
     }, ms);
     function on(e: SFSEvent) {
+      if (!pass(e)) return;
       clearTimeout(timer);
       client.removeEventListener(type, on);
       resolve(e);

@@ -59,7 +59,8 @@ describe('the game page', () => {
         hit: typeof w.__hitDeep(375, 200),
         gpu: w.__TR_GPU,
         backBuffer: w.__rt.app.renderer.backBuffer?.useBackBuffer,
-        frameRate: w.__rt.frameRate === w.__lib.frameRate,
+        // The game's start-up sets the player's choice: 60 without a stored one.
+        frameRate: w.__rt.frameRate === 60,
         quality: w.__lib.stageQuality,
         fscommand: typeof w.fscommand,
         canvases: document.querySelectorAll('#game canvas').length,
@@ -277,7 +278,8 @@ describe('the game page', () => {
     expect(root.frames[0]).toBe(root.frames[1]);
     expect(root.children[0]).toBe(root.children[1]);
     expect(root.rendered).toBe(true);
-    // The stand-in's root frame places nothing: the canvas shows the black stage, fully opaque.
+    // The stand-in's root frame places nothing: with the game's overlays at rest, the canvas
+    // shows the black stage, fully opaque.
     const png = PNG.decode(await s.page.screenshot());
     const seen = new Set<string>();
     for (let y = 2; y < 400; y += 7) for (let x = 2; x < 750; x += 7) seen.add(png.pixel(x, y).join(','));

@@ -1,0 +1,150 @@
+// The frame-rate meter, and the host of the add-on modes: each add-on's class-level entry point
+// stands here under its final name and answers neutrally until that add-on is built.
+import { FSprite } from '../runtime/display/index';
+import { FEvent, FTimerEvent } from '../runtime/events/index';
+import { FTimer } from '../runtime/time/index';
+import { TextField, TextFormat } from '../runtime/text/index';
+import { DropShadowFilter } from '../runtime/filters/index';
+
+/** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
+const UNLIMITED_VIEW = 1e9;
+
+export class FrameRater extends FSprite {
+  /** Measured frame rate: 100 until the first measurement. */
+  fr = 100;
+  _timer: FTimer;
+  _text: TextField;
+  _tf: TextFormat;
+  _c = 0;
+  _dropShadow: DropShadowFilter;
+  _showGraph: boolean;
+  _graphColor: number;
+
+  constructor(textColor = 0x000000, dropShadow = false, showGraph = true, graphColor = 0xff0000) {
+    super();
+    this.onTimer = this.onTimer.bind(this);
+    this.onFrame = this.onFrame.bind(this);
+    this._showGraph = showGraph;
+    this._graphColor = graphColor;
+    if (showGraph) this.initGraph();
+    this._dropShadow = new DropShadowFilter(1, 90, 0x000000, 1, 2, 2);
+    this._tf = new TextFormat('_sans', 11, textColor);
+    this._text = new TextField();
+    this._text.width = 100;
+    this._text.height = 20;
+    this._text.x = 3;
+    if (dropShadow) this._text.flashFilters = [this._dropShadow];
+    this.addChild(this._text);
+    this._timer = new FTimer(500, 0);
+    this._timer.addEventListener(FTimerEvent.TIMER, this.onTimer);
+    this._timer.start();
+    this.addEventListener(FEvent.ENTER_FRAME, this.onFrame);
+  }
+
+  /** One measurement: twice the frames counted in 500 ms, less one. */
+  onTimer(_e?: FTimerEvent): void {
+    const rate = this.computeTime();
+    this._text.text = `${Math.trunc(rate)} fps`;
+    this.fr = Math.trunc(rate);
+    this._text.setTextFormat(this._tf);
+    this._text.autoSize = 'left';
+    if (this._showGraph) this.updateGraph(rate);
+  }
+
+  computeTime(): number {
+    const rate = 2 * this._c - 1;
+    this._c = 0;
+    return rate;
+  }
+
+  onFrame(_e?: FEvent): void {
+    this._c += 1;
+    FrameRater.learningStep();
+  }
+
+  initGraph(): void {}
+
+  updateGraph(_rate: number): void {}
+
+  /** The versus bot's learning step, run once per frame. */
+  static learningStep(): void {}
+
+  // Add-on entry points.
+
+  static isRoulette(): boolean {
+    return false;
+  }
+
+  static isAIItemMode(): boolean {
+    return false;
+  }
+
+  static rouletteDirection(): number {
+    return 1;
+  }
+
+  static rouletteMoveGain(): number {
+    return 1;
+  }
+
+  static aiActorDirection(_runner?: unknown): number {
+    return 1;
+  }
+
+  static aiActorMoveGain(_runner?: unknown): number {
+    return 1;
+  }
+
+  static aiItemViewRange(): number {
+    return UNLIMITED_VIEW;
+  }
+
+  static makeAIItemPickup<T>(box: T): T {
+    return box;
+  }
+
+  /** A power-up box rests on one of its three kinds, drawn at random. */
+  static makeStompPickup<T>(box: T): T {
+    const clip = box as unknown as { gotoAndStop?(frame: number): void };
+    clip.gotoAndStop?.(1 + Math.floor(Math.random() * 3));
+    return box;
+  }
+
+  static rouletteWheelArt(_size?: number): FSprite {
+    return new FSprite();
+  }
+
+  static updateStomp(_playState?: unknown): void {}
+
+  static installMusic(_menu?: unknown): void {}
+
+  static installExtras(_menu?: unknown): void {}
+
+  static prepareLegacyHazards(): void {}
+
+  static installShopStore(_shop?: unknown): void {}
+
+  static removeShopStore(): void {}
+
+  static shopStoreShown(_page?: number): void {}
+
+  static wearCustom(..._args: unknown[]): void {}
+
+  static takeOffCustom(..._args: unknown[]): void {}
+
+  static wearParts(..._args: unknown[]): void {}
+
+  static partsNow(..._args: unknown[]): void {}
+
+  static partOf(..._args: unknown[]): void {}
+
+  static wornOf(..._args: unknown[]): void {}
+
+  static ownedOfKind(..._args: unknown[]): void {}
+
+  static initSpecialRun(_playState?: unknown): void {}
+
+  static tickSpecialRun(_playState?: unknown, _active?: boolean): void {}
+
+  static endSpecialRun(): void {}
+}

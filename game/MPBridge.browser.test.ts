@@ -1,0 +1,121 @@
+// The server session in the built page served by the real stand-in server: the page's own
+// socket, the guest connect of the menu, an account's sign-in, and its profile in local storage
+// across a reload.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountLogin, build } from '../net/catalogue';
+import { JoinRoomRequest } from '../net/requests';
+import { SFSEvent } from '../net/SFSEvent';
+import { SmartFox } from '../net/SmartFox';
+import { appDir, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { testServer, until, useServer, type TestServer } from '../server/testPeers';
+
+const NAME = 'PageRunner';
+const PASSWORD = 'correct horse 42';
+
+let server: TestServer;
+let s: PageSession;
+const browser = sharedBrowser();
+
+/** Waits until the game's start-up has opened the profile store. */
+async function openProfile(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__Game?.save?.data?.playedBefore, null, { timeout: 30_000 });
+}
+
+/** Waits in the page until the session's state matches. */
+function sessionAt(page: Page, room: string, saveArrived: boolean): Promise<unknown> {
+  return page.waitForFunction(
+    ([r, arrived]) => {
+      const b = (window as any).__Game.multiPlayerBridge;
+      return b.connected && b._sfx.lastJoinedRoom?.name === r && b.constructor.recievedSave === arrived;
+    },
+    [room, saveArrived] as const,
+    { timeout: 15_000 },
+  );
+}
+
+beforeAll(async () => {
+  server = await testServer({ web: appDir() });
+  // The account and its stored profile, made beforehand on the server.
+  expect((await server.server.console.run({ actor: 'test', command: ['account', 'add', NAME], input: PASSWORD })).ok).toBe(true);
+  const saved = SmartFox.transport;
+  useServer(server);
+  try {
+    const client = new SmartFox();
+    const connected = until(client, SFSEvent.CONNECTION);
+    client.connect('', 9933);
+    await connected;
+    const login = accountLogin(client, NAME, PASSWORD);
+    if (!login.ok) throw new Error(login.errorMessage);
+    const loggedIn = until(client, SFSEvent.LOGIN);
+    client.send(login.request);
+    await loggedIn;
+    client.send(build.SaveUpdate({ coins: 4321, xpLevel: 6, password: 'never kept', playedBefore: true }));
+    const joined = until(client, SFSEvent.ROOM_JOIN);
+    client.send(new JoinRoomRequest('LoggedIn'));
+    await joined;
+    client.killConnection();
+  } finally {
+    SmartFox.transport = saved;
+  }
+  s = await openPage(browser(), server.address);
+  await openProfile(s.page);
+}, 120_000);
+afterAll(async () => {
+  await s?.close();
+  await server?.stop();
+});
+
+describe('the server session in the page', () => {
+  it('connects through the page\'s own socket and ends as a guest in "SignUp"', async () => {
+    await s.page.evaluate(() => (window as any).__Game.multiPlayerBridge.tryConnect(true));
+    await sessionAt(s.page, 'SignUp', false);
+    const state = await s.page.evaluate(() => {
+      const w = window as any;
+      const sfx = w.__Game.multiPlayerBridge._sfx;
+      return { name: sfx.mySelf.name as string, zone: sfx.currentZone, proxy: w.__TR_SITE_PROXY };
+    });
+    expect(state.name).toMatch(/guest/i);
+    expect([state.zone, state.proxy]).toEqual(['TorviZone', true]);
+    expect(server.lines.some((l) => l.includes(`logged in as guest ${state.name}`))).toBe(true);
+    s.assertNoErrors();
+  });
+
+  it('signs the account in through loginRequest; its profile lands in local storage and reads back after a reload', async () => {
+    await s.page.evaluate(
+      ([name, password]) => {
+        const w = window as any;
+        const bridge = w.__Game.multiPlayerBridge;
+        const MPBridge = bridge.constructor;
+        MPBridge.userNameOfficial = name;
+        MPBridge.passWordOfficial = password;
+        // What the menu does: the guest logs out, and the account login follows the logout. The
+        // logout request is the client's own (system message 2, no parameters), made from the
+        // parameter class the bridge's guest login carries.
+        const SFSObject = MPBridge.makeGuestLogin().params.constructor;
+        const logout = { kind: 'Logout', build: () => ({ controller: 0, action: 2, params: new SFSObject() }) };
+        const onLogout = () => {
+          bridge._sfx.removeEventListener('logout', onLogout);
+          bridge.loginRequest();
+        };
+        bridge._sfx.addEventListener('logout', onLogout);
+        bridge._sfx.send(logout);
+      },
+      [NAME, PASSWORD],
+    );
+    await sessionAt(s.page, 'LoggedIn', true);
+    const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('tr2so:saveData') ?? 'null'));
+    expect([stored.coins, stored.xpLevel, stored.password ?? '']).toEqual([4321, 6, '']);
+    expect(server.lines.some((l) => l.includes(`logged in as account ${NAME}`))).toBe(true);
+    expect(server.lines.join('\n')).not.toContain(PASSWORD);
+
+    await s.page.reload();
+    await openProfile(s.page);
+    const back = await s.page.evaluate(() => {
+      const data = (window as any).__Game.save.data;
+      return { coins: data.coins, xpLevel: data.xpLevel, password: data.password ?? '' };
+    });
+    expect(back).toEqual({ coins: 4321, xpLevel: 6, password: '' });
+    s.assertNoErrors();
+  });
+});
