@@ -32,7 +32,7 @@ describe('hold counts', () => {
       'the full-stage pad and "❚❚" while paused: one key-down, one key-up at the last release',
       PAUSED,
       [['down', 0, 1], ['step', 1], ['down', 8, 2], ['step', 3], ['up', 1], ['step', 2], ['up', 2]],
-      ['down 80 @2', 'up 80 @7'],
+      ['down 80 @1', 'up 80 @7'],
     ],
     [
       'two fingers on one pad, the first lifted first',

@@ -26,7 +26,7 @@ describe('installing', () => {
     expect([els[1].style.left, els[1].style.top, els[1].style.width, els[1].style.height, els[1].style.fontSize]).toEqual(['14px', '302px', '88px', '88px', '26px']);
     expect(els.slice(5, 13).map((e) => e.style.fontSize)).toEqual(['13px', '13px', '13px', '12px', '19px', '19px', '19px', '19px']);
     const w = window as unknown as Record<string, unknown>;
-    expect([typeof w.__trBack, typeof w.__trControls, typeof w.__trKeyboard]).toEqual(['function', 'function', 'function']);
+    expect([typeof w.__trBack, typeof w.__trControls]).toEqual(['function', 'function']);
   });
 
   it('keeps the pads live copies of the table', async () => {

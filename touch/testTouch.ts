@@ -15,7 +15,15 @@ export async function touchPage(options: { layout?: string | null; before?: () =
   const { Stage, FSprite } = await import('../runtime/display/index');
   const { FEvent, FKeyboardEvent } = await import('../runtime/events/index');
   const { Game } = await import('../game/Game');
-  const { PlayState } = await import('../game/PlayState');
+  const { registerDefinition } = await import('../runtime/clips/index');
+  // The offline play state as the pads read it: its game-over clip and its class-level flags.
+  class PlayState extends FSprite {
+    static pause = false;
+    static playingCoop = false;
+    static otherStuffLayer: { vsAI?: unknown } = {};
+    gameOver: unknown = null;
+  }
+  registerDefinition('PlayState', PlayState);
   const { PlayStateMultiplayer } = await import('../game/PlayStateMultiplayer');
   const touch = await import('./index');
   const state = await import('./padState');
@@ -54,7 +62,7 @@ export async function touchPage(options: { layout?: string | null; before?: () =
   function setRun(flags: { pause?: boolean; coop?: boolean; vsAI?: boolean }): void {
     PlayState.pause = !!flags.pause;
     PlayState.playingCoop = !!flags.coop;
-    (PlayState.otherStuffLayer as any).vsAI = flags.vsAI ? { lives: 3 } : null;
+    PlayState.otherStuffLayer.vsAI = flags.vsAI ? { lives: 3 } : null;
   }
 
   function pointer(type: string, target: EventTarget, pointerId: number, init: PointerEventInit = {}): PointerEvent {
