@@ -1,15 +1,8 @@
 // One live on-screen pad: its own copy of a table row (the layout editor edits it), its page
 // element and the step of its last press.
-import type { TouchMode } from './defaultPads';
+import type { PadRow } from './defaultPads';
 
-export interface TouchPad {
-  key: number;
-  label: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  modes: TouchMode[];
+export interface TouchPad extends PadRow {
   el: HTMLElement;
   /** The runtime's step counter at the last press; 0 before any. */
   pressedAt: number;
