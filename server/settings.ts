@@ -67,6 +67,16 @@ export interface Settings {
   codeMinutes: number;
   codeTries: number;
   codeCooldownMs: number;
+  /** Origin of the payment page ("" = this server's own). */
+  paymentHost: string;
+  /** The test payment page, in development from loopback only. */
+  paymentDevPage: boolean;
+  /** Percent of a store sale's price paid to the item's creator (rounded down). */
+  creatorSharePercent: number;
+  /** Maker-page uploads per account in an hour. */
+  uploadsPerHour: number;
+  /** Minutes a maker-page sign-in lives without use. */
+  makerIdleMinutes: number;
 }
 
 type Kind = 'string' | 'int' | 'bool' | 'list' | 'json' | readonly string[];
@@ -126,6 +136,11 @@ export const SETTING_SPECS: Readonly<Record<keyof Settings, Spec>> = {
   codeMinutes: { kind: 'int', min: 1, doc: 'minutes an e-mail code lives' },
   codeTries: { kind: 'int', min: 1, doc: 'wrong tries an e-mail code takes' },
   codeCooldownMs: { kind: 'int', min: 0, doc: 'no new code of one purpose for one address or account within this' },
+  paymentHost: { kind: 'string', doc: 'origin of the payment page; empty is this server' },
+  paymentDevPage: { kind: 'bool', doc: 'serve the test payment page (development, loopback only)' },
+  creatorSharePercent: { kind: 'int', min: 0, doc: 'percent of a store sale paid to the creator (rounded down)' },
+  uploadsPerHour: { kind: 'int', min: 1, doc: 'maker-page uploads per account in an hour' },
+  makerIdleMinutes: { kind: 'int', min: 1, doc: 'minutes a maker-page sign-in lives unused' },
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -176,6 +191,11 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   codeMinutes: 15,
   codeTries: 5,
   codeCooldownMs: 60_000,
+  paymentHost: '',
+  paymentDevPage: true,
+  creatorSharePercent: 50,
+  uploadsPerHour: 20,
+  makerIdleMinutes: 30,
 };
 
 export class SettingsError extends Error {

@@ -47,9 +47,17 @@ export function consoleSocketPath(data: string): string {
   return join(data, 'console', 'admin.sock');
 }
 
-class ConsoleError extends Error {}
+export class ConsoleError extends Error {}
+
+/** A console command added by a later layer; it throws `ConsoleError` for bad use. */
+export interface ConsoleCommand {
+  usage: string;
+  run(args: string[], audit: (action: string, target: string, params?: Record<string, unknown>) => void): string[] | Promise<string[]>;
+}
 
 export class AdminConsole {
+  /** Further commands by their first word. */
+  readonly commands = new Map<string, ConsoleCommand>();
   private readonly server: Server;
 
   constructor(
@@ -223,8 +231,13 @@ export class AdminConsole {
           ? list.map((r) => `${new Date(r.at).toISOString()}  ${r.reporter} reported ${r.reported} in ${r.room}`)
           : ['no reports'];
       }
-      default:
-        throw new ConsoleError(['commands:', ...USAGE].join('\n'));
+      default: {
+        const extra = cmd === undefined ? undefined : this.commands.get(cmd);
+        if (extra) {
+          return await extra.run(words.slice(1), (action, target, params) => this.audit(actor, action, target, params));
+        }
+        throw new ConsoleError(['commands:', ...USAGE, ...[...this.commands.values()].map((c) => c.usage)].join('\n'));
+      }
     }
   }
 }
