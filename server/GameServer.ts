@@ -18,6 +18,8 @@ import { AdminConsole, consoleSocketPath } from './admin/AdminConsole';
 import { Chat } from './Chat';
 import { ExtensionRegistry } from './ExtensionRegistry';
 import { Log, type LogSink } from './Log';
+import { OnlinePlay } from './online/OnlinePlay';
+import { systemTimers, type Timers } from './online/Timers';
 import { ServerSession, type AccountLogins, type LoginGuard, type SessionHost } from './ServerSession';
 import { SettingsError, withDefaults, type Settings } from './settings';
 import { listen, staticHandler } from './static';
@@ -43,6 +45,8 @@ export interface ServerOptions {
   store?: Store;
   /** A mailer in place of the outbox folder. */
   mailer?: Mailer;
+  /** The clock and timers of online play (the tests move them by hand). */
+  timers?: Timers;
 }
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -74,6 +78,8 @@ export class GameServer implements SessionHost {
   readonly accountService: AccountService;
   /** The staff console on the data folder's socket file. */
   readonly console: AdminConsole;
+  /** Lobby counters, invitations, matchmaking and the match rooms. */
+  readonly online: OnlinePlay;
   readonly loginGuards: LoginGuard[] = [];
   /** HTTP paths served before the page (images, store listing, maker and payment pages). */
   readonly httpRoutes: HttpRoute[] = [];
@@ -111,6 +117,7 @@ export class GameServer implements SessionHost {
       options.mailer ??
       new OutboxMailer(join(settings.data, 'outbox'), this.clock, settings.mode === 'development' ? (line) => this.log.info(null, line) : null);
     new EmailService(this, this.accountService, mailer).install();
+    this.online = new OnlinePlay(this, options.timers ?? systemTimers).install();
     this.console = new AdminConsole(this, consoleSocketPath(settings.data));
     this.shop = installShop(this);
 

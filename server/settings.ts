@@ -77,6 +77,15 @@ export interface Settings {
   uploadsPerHour: number;
   /** Minutes a maker-page sign-in lives without use. */
   makerIdleMinutes: number;
+  inviteLifetimeMinutes: number;
+  invitesPerMinute: number;
+  addReadyWaitMs: number;
+  matchSeed: string;
+  scrollStartMs: number;
+  scrollIntervalMs: number;
+  outcomeGraceMs: number;
+  reviveTimeoutMs: number;
+  matchMaxMinutes: number;
 }
 
 type Kind = 'string' | 'int' | 'bool' | 'list' | 'json' | readonly string[];
@@ -141,6 +150,15 @@ export const SETTING_SPECS: Readonly<Record<keyof Settings, Spec>> = {
   creatorSharePercent: { kind: 'int', min: 0, doc: 'percent of a store sale paid to the creator (rounded down)' },
   uploadsPerHour: { kind: 'int', min: 1, doc: 'maker-page uploads per account in an hour' },
   makerIdleMinutes: { kind: 'int', min: 1, doc: 'minutes a maker-page sign-in lives unused' },
+  inviteLifetimeMinutes: { kind: 'int', min: 1, doc: 'minutes an invitation waits for its answer' },
+  invitesPerMinute: { kind: 'int', min: 1, doc: 'invitations a user may send in a minute' },
+  addReadyWaitMs: { kind: 'int', min: 0, doc: 'milliseconds the match start waits for the other players after the first "AddReady"' },
+  matchSeed: { kind: 'string', doc: 'seed of the course randoms (tests and benchmarks); empty draws them from the system' },
+  scrollStartMs: { kind: 'int', min: 0, doc: 'milliseconds from the course randoms to the first scroll step' },
+  scrollIntervalMs: { kind: 'int', min: 1, doc: 'milliseconds between scroll corrections' },
+  outcomeGraceMs: { kind: 'int', min: 0, doc: 'milliseconds after a side fails in which the other side failing makes it a shared failure' },
+  reviveTimeoutMs: { kind: 'int', min: 1, doc: 'milliseconds an open revive may stand before its side has failed' },
+  matchMaxMinutes: { kind: 'int', min: 1, doc: 'minutes after which a running match ends as a shared failure' },
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -196,6 +214,15 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   creatorSharePercent: 50,
   uploadsPerHour: 20,
   makerIdleMinutes: 30,
+  inviteLifetimeMinutes: 10,
+  invitesPerMinute: 6,
+  addReadyWaitMs: 3000,
+  matchSeed: '',
+  scrollStartMs: 450,
+  scrollIntervalMs: 500,
+  outcomeGraceMs: 1000,
+  reviveTimeoutMs: 30_000,
+  matchMaxMinutes: 30,
 };
 
 export class SettingsError extends Error {

@@ -11,7 +11,7 @@ import { accountOf } from '../accounts/AccountService';
 import { hashPassword } from '../accounts/passwords';
 import type { GameServer } from '../GameServer';
 import { DisconnectReason } from '../ServerSession';
-import type { Account } from '../store/Store';
+import type { Account, MatchRecord } from '../store/Store';
 import type { User } from '../User';
 import { params as sfsObject } from '../wire';
 
@@ -40,6 +40,7 @@ export const USAGE = [
   'give <name> <coins> [blueCoins]',
   'clear <name>',
   'reports [count]',
+  'matches [name]',
 ];
 
 /** The console socket of a data folder. */
@@ -53,6 +54,12 @@ export class ConsoleError extends Error {}
 export interface ConsoleCommand {
   usage: string;
   run(args: string[], audit: (action: string, target: string, params?: Record<string, unknown>) => void): string[] | Promise<string[]>;
+}
+
+/** One ledger row: end time, kind, room, distance, each player's outcome. */
+function matchLine(m: MatchRecord): string {
+  const who = m.players.map((p) => `${p.name || '(empty)'} ${p.outcome}`).join(', ');
+  return `${new Date(m.endedAt).toISOString()}  ${m.kind} ${m.room}  ${Math.round(m.distance)} m  ${Math.round((m.endedAt - m.startedAt) / 1000)} s  ${who}`;
 }
 
 export class AdminConsole {
@@ -230,6 +237,10 @@ export class AdminConsole {
         return list.length
           ? list.map((r) => `${new Date(r.at).toISOString()}  ${r.reporter} reported ${r.reported} in ${r.room}`)
           : ['no reports'];
+      }
+      case 'matches': {
+        const list = store.listMatches(20, a);
+        return list.length ? list.map(matchLine) : ['no matches'];
       }
       default: {
         const extra = cmd === undefined ? undefined : this.commands.get(cmd);

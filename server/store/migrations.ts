@@ -156,4 +156,29 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Match ledger (online play).
+    version: 4,
+    name: 'match ledger',
+    sql: `
+      CREATE TABLE matches (
+        id INTEGER PRIMARY KEY,
+        room TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        started_at INTEGER NOT NULL,
+        ended_at INTEGER NOT NULL,
+        distance REAL NOT NULL
+      );
+      CREATE INDEX matches_by_end ON matches (ended_at);
+      CREATE TABLE match_players (
+        match_id INTEGER NOT NULL REFERENCES matches (id),
+        slot INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        name_key TEXT NOT NULL,
+        outcome TEXT NOT NULL,
+        PRIMARY KEY (match_id, slot)
+      );
+      CREATE INDEX match_players_by_name ON match_players (name_key, match_id);
+    `,
+  },
 ];
