@@ -1,20 +1,12 @@
 // The touch controls on the built game page in headless Chromium at a landscape phone viewport
 // (844 x 390, device scale 3, mobile, touch). Every touch is a real touch sent through the
 // browser's DevTools touch input. Screenshots go to tmp/shots/.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, openPage, sharedBrowser, type OpenOptions } from '../tests/browser/harness';
-import { Fingers, onPage, PHONE } from './touchFingers';
+import { Fingers, onPage, PHONE, saveShot } from './touchFingers';
 
 const browser = sharedBrowser();
-const SHOTS = new URL('../tmp/shots/', import.meta.url);
-
-function save(name: string, png: Buffer): void {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(new URL(name, SHOTS), png);
-}
-
 const running = () => (window as unknown as { __rt?: { running?: boolean } }).__rt?.running === true && !!document.querySelector('#game canvas');
 
 const installed = () => typeof (window as unknown as Record<string, unknown>).__trBack === 'function';
@@ -84,7 +76,7 @@ describe('installing on the built page', () => {
         return [getComputedStyle(el).display, el.textContent];
       });
       expect(notice).toEqual(['flex', 'Turn your device sideways to play']);
-      save('touch-upright.png', await s.page.screenshot());
+      saveShot('touch-upright.png', await s.page.screenshot());
     } finally {
       await s.close();
     }
@@ -130,7 +122,7 @@ describe('the layout editor', () => {
       await fingers.up(1);
       const pinched = await pad(3);
       expect(pinched[2]).toBe(88);
-      save('touch-editor-pinch.png', await page.screenshot());
+      saveShot('touch-editor-pinch.png', await page.screenshot());
       expect(await page.evaluate(() => (document.querySelector('#tr-editor-bar input') as HTMLInputElement).value)).toBe('88');
 
       // The slider: ▲ stays picked.
@@ -197,7 +189,7 @@ describe('keeping a typed field above the keyboard', () => {
       expect(await page.evaluate(() => document.getElementById('game')!.style.transform)).toBe('translateY(-232px)');
       const box = await page.evaluate(() => document.getElementById('typed')!.getBoundingClientRect().bottom);
       expect(box).toBe(128);
-      save('touch-keyboard-lifted.png', await page.screenshot());
+      saveShot('touch-keyboard-lifted.png', await page.screenshot());
       await page.evaluate(() => document.getElementById('typed')!.blur());
       await page.waitForFunction(() => document.getElementById('game')!.style.transform === '', null, { timeout: 2000 });
       s.assertNoErrors();

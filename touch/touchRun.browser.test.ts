@@ -2,25 +2,12 @@
 // (served by the dev server, so that the test can reach the screens' classes) at a landscape phone
 // viewport. The keys the stage receives are logged with the step they came in, and every step's
 // "enterFrame" records the keys held then. Screenshots go to tmp/shots/.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser } from '../tests/browser/harness';
-import { Fingers, PHONE } from './touchFingers';
+import { Fingers, padCentre, PHONE, runInPage, saveShot, shownPads } from './touchFingers';
 
 const browser = sharedBrowser();
-const SHOTS = new URL('../tmp/shots/', import.meta.url);
-
-function save(name: string, png: Buffer): void {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(new URL(name, SHOTS), png);
-}
-
-/** Runs code in the page with `w` (the window). */
-function run<T>(page: Page, code: string, arg?: unknown): Promise<T> {
-  return page.evaluate(([c, a]) => new Function('w', 'arg', c)(window, a), [code, arg] as const) as Promise<T>;
-}
-
 const KEY_LOG = `
   const rt = w.__rt;
   w.keylog = [];
@@ -48,21 +35,13 @@ async function openGame() {
     const w = window as unknown as Record<string, any>;
     return w.__rt?.running === true && !!w.__Game?.stateMachine && typeof w.__trBack === 'function';
   }, null, { timeout: 30000 });
-  await run(s.page, KEY_LOG);
+  await runInPage(s.page, KEY_LOG);
   return s;
 }
 
-/** The page centre of pad n (0-based, table order). */
-function padCentre(page: Page, n: number): Promise<[number, number]> {
-  return page.evaluate((i) => {
-    const r = document.querySelectorAll('#tr-touch .tr-pad')[i].getBoundingClientRect();
-    return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
-  }, n);
-}
-
-const keylog = (page: Page) => run<string[]>(page, 'return w.keylog;');
-const stepsHeld = (page: Page) => run<[number, number[]][]>(page, 'return w.stepsHeld;');
-const tick = (page: Page) => run<number>(page, 'return w.__rt.tick;');
+const keylog = (page: Page) => runInPage<string[]>(page, 'return w.keylog;');
+const stepsHeld = (page: Page) => runInPage<[number, number[]][]>(page, 'return w.stepsHeld;');
+const tick = (page: Page) => runInPage<number>(page, 'return w.__rt.tick;');
 const waitSteps = async (page: Page, n: number) => {
   const from = await tick(page);
   await page.waitForFunction(([f, k]) => (window as any).__rt.tick >= f + k, [from, n] as const, { timeout: 10000 });
@@ -74,21 +53,12 @@ describe('the online match', () => {
     const { page } = s;
     try {
       expect(await page.evaluate(() => getComputedStyle(document.getElementById('tr-touch')!).display)).toBe('none');
-      await run(page, SHOW, { name: 'PlayStateMultiplayer' });
+      await runInPage(page, SHOW, { name: 'PlayStateMultiplayer' });
       await page.waitForFunction(() => getComputedStyle(document.getElementById('tr-touch')!).display === 'block', null, { timeout: 5000 });
-      const placed = await page.evaluate(() => {
-        const c = document.querySelector('#game canvas')!.getBoundingClientRect();
-        return [...document.querySelectorAll('#tr-touch .tr-pad')].flatMap((el, i) => {
-          if (getComputedStyle(el).display === 'none') return [];
-          const r = el.getBoundingClientRect();
-          const s = (el as HTMLElement).style;
-          const want = [c.left + (parseFloat(s.left) * c.width) / 750, c.top + (parseFloat(s.top) * c.height) / 400, (parseFloat(s.width) * c.width) / 750, (parseFloat(s.height) * c.height) / 400];
-          return [{ row: i + 1, label: el.textContent, off: Math.max(...[r.left, r.top, r.width, r.height].map((v, k) => Math.abs(v - want[k]))) }];
-        });
-      });
+      const placed = await shownPads(page);
       expect(placed.map((p) => p.label).join('')).toBe('\u25C0\u25B6\u25B2\u25BCZXC');
       expect(Math.max(...placed.map((p) => p.off))).toBeLessThanOrEqual(1);
-      save('touch-online-pads.png', await page.screenshot());
+      saveShot('touch-online-pads.png', await page.screenshot());
 
       const fingers = await Fingers.on(page);
       // A quick tap on ▲: down for at least one step's "enterFrame", then up.
@@ -101,7 +71,7 @@ describe('the online match', () => {
       expect((await stepsHeld(page)).filter(([t, k]) => k.includes(38)).map(([t]) => t)).toContain(downAt + 1);
 
       // A finger slid from ◀ to ▶: Right comes in the step Left goes, no step without either.
-      await run(page, 'w.keylog.length = 0; w.stepsHeld.length = 0;');
+      await runInPage(page, 'w.keylog.length = 0; w.stepsHeld.length = 0;');
       await fingers.down(1, ...(await padCentre(page, 1)));
       await waitSteps(page, 3);
       await fingers.move(1, ...(await padCentre(page, 2)));
@@ -115,13 +85,13 @@ describe('the online match', () => {
       expect(between.every(([, k]) => k.length === 1 && (k[0] === 37 || k[0] === 39))).toBe(true);
 
       // ▶ held while ▲ is tapped: Right stays down through the tap.
-      await run(page, 'w.keylog.length = 0;');
+      await runInPage(page, 'w.keylog.length = 0;');
       await fingers.down(1, ...(await padCentre(page, 2)));
       await waitSteps(page, 2);
       await fingers.tap(...(await padCentre(page, 3)), 2);
       await waitSteps(page, 3);
       expect((await keylog(page)).map((l) => l.split(' @')[0])).toEqual(['down 39', 'down 38', 'up 38']);
-      save('touch-online-held.png', await page.screenshot());
+      saveShot('touch-online-held.png', await page.screenshot());
 
       // Two fingers on Right and Left, then the window loses its focus: both keys go up at once.
       await fingers.down(3, ...(await padCentre(page, 1)));
@@ -135,7 +105,7 @@ describe('the online match', () => {
       expect(await page.evaluate(() => document.querySelectorAll('#tr-touch .tr-pad.on').length)).toBe(0);
 
       // The match's result panel: the layer hides.
-      await run(page, 'w.screen.gameOver.currentFrame = 2;');
+      await runInPage(page, 'w.screen.gameOver.currentFrame = 2;');
       await page.waitForFunction(() => getComputedStyle(document.getElementById('tr-touch')!).display === 'none', null, { timeout: 5000 });
       s.assertNoErrors();
     } finally {

@@ -1,31 +1,12 @@
 // The pads in a survival run on the game page (served by the dev server, so that the test can
 // reach the play state's class) at a landscape phone viewport, with real touches through the
 // browser's DevTools touch input. Screenshots go to tmp/shots/.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser } from '../tests/browser/harness';
-import { Fingers, PHONE } from './touchFingers';
+import { Fingers, padCentre, PHONE, runInPage, saveShot, shownPads } from './touchFingers';
 
 const browser = sharedBrowser();
-const SHOTS = new URL('../tmp/shots/', import.meta.url);
-
-function save(name: string, png: Buffer): void {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(new URL(name, SHOTS), png);
-}
-
-/** Runs code in the page with `w` (the window) and `ps` (the current screen). */
-function run<T>(page: Page, code: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([c, a]) => {
-      const w = window as unknown as Record<string, any>;
-      return new Function('w', 'ps', 'arg', c)(w, w.__Game?.stateMachine?.currentClass, a);
-    },
-    [code, arg] as const,
-  ) as Promise<T>;
-}
-
 const START = `
   return import('/runtime/clips/index.ts').then((m) => {
     const PS = m.getDefinitionByName('PlayState');
@@ -43,7 +24,7 @@ async function openRun() {
     const w = window as unknown as Record<string, any>;
     return w.__rt?.running === true && !!w.__Game?.stateMachine && typeof w.__trBack === 'function';
   }, null, { timeout: 30000 });
-  await run(s.page, START);
+  await runInPage(s.page, START);
   await s.page.waitForFunction(() => {
     const w = window as unknown as Record<string, any>;
     const ps = w.__Game.stateMachine.currentClass;
@@ -52,15 +33,7 @@ async function openRun() {
   return s;
 }
 
-function padCentre(page: Page, n: number): Promise<[number, number]> {
-  return page.evaluate((i) => {
-    const r = document.querySelectorAll('#tr-touch .tr-pad')[i].getBoundingClientRect();
-    return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
-  }, n);
-}
-
-const shownRows = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('#tr-touch .tr-pad')].flatMap((el, i) => (getComputedStyle(el).display === 'none' ? [] : [i + 1])));
+const shownRows = async (page: Page) => (await shownPads(page)).map((p) => p.row);
 
 describe('a survival run', () => {
   it('❚❚ pauses and a tap anywhere resumes, ▲ jumps, a held ▶ moves, the game over hides the pads', async () => {
@@ -69,20 +42,9 @@ describe('a survival run', () => {
     try {
       await page.waitForFunction(() => getComputedStyle(document.getElementById('tr-touch')!).display === 'block', null, { timeout: 5000 });
       expect(await shownRows(page)).toEqual([2, 3, 4, 5, 9]);
-      const off = await page.evaluate(() => {
-        const c = document.querySelector('#game canvas')!.getBoundingClientRect();
-        return Math.max(
-          ...[...document.querySelectorAll('#tr-touch .tr-pad')].flatMap((el) => {
-            if (getComputedStyle(el).display === 'none') return [];
-            const r = el.getBoundingClientRect();
-            const st = (el as HTMLElement).style;
-            const want = [c.left + (parseFloat(st.left) * c.width) / 750, c.top + (parseFloat(st.top) * c.height) / 400, (parseFloat(st.width) * c.width) / 750, (parseFloat(st.height) * c.height) / 400];
-            return [r.left, r.top, r.width, r.height].map((v, k) => Math.abs(v - want[k]));
-          }),
-        );
-      });
+      const off = Math.max(...(await shownPads(page)).map((p) => p.off));
       expect(off).toBeLessThanOrEqual(1);
-      save('touch-run-pads.png', await page.screenshot());
+      saveShot('touch-run-pads.png', await page.screenshot());
 
       const fingers = await Fingers.on(page);
       // ❚❚: paused, only the full-stage pad and ❚❚ show; a tap anywhere resumes.
@@ -91,32 +53,32 @@ describe('a survival run', () => {
       await page.waitForFunction(() => getComputedStyle(document.querySelectorAll('#tr-touch .tr-pad')[0]).display !== 'none', null, { timeout: 5000 });
       expect(await shownRows(page)).toEqual([1, 9]);
       await page.waitForTimeout(400);
-      save('touch-run-paused.png', await page.screenshot());
+      saveShot('touch-run-paused.png', await page.screenshot());
       await fingers.tap(200, 150);
       await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.constructor.pause === false, null, { timeout: 5000 });
       await page.waitForFunction(() => getComputedStyle(document.querySelectorAll('#tr-touch .tr-pad')[0]).display === 'none', null, { timeout: 5000 });
 
       // ▲: the runner leaves the ground.
-      const groundY = await run<number>(page, 'return ps.player.y;');
+      const groundY = await runInPage<number>(page, 'return ps.player.y;');
       await fingers.tap(...(await padCentre(page, 3)));
       await page.waitForFunction((g) => (window as any).__Game.stateMachine.currentClass.player.y < g - 20, groundY, { timeout: 5000 });
       await page.waitForFunction((g) => (window as any).__Game.stateMachine.currentClass.player.y >= g, groundY, { timeout: 10000 });
 
       // ▶ held: the runner moves forward; ▲ tapped meanwhile: it jumps and keeps moving.
-      const x0 = await run<number>(page, 'return ps.player.x;');
+      const x0 = await runInPage<number>(page, 'return ps.player.x;');
       await fingers.down(1, ...(await padCentre(page, 2)));
       await page.waitForFunction((x) => (window as any).__Game.stateMachine.currentClass.player.x > x + 10, x0, { timeout: 5000 });
-      const x1 = await run<number>(page, 'return ps.player.x;');
+      const x1 = await runInPage<number>(page, 'return ps.player.x;');
       await fingers.tap(...(await padCentre(page, 3)), 2);
       await page.waitForFunction(([g, x]) => {
         const p = (window as any).__Game.stateMachine.currentClass.player;
         return p.y < g - 20 && p.x > x;
       }, [groundY, x1] as const, { timeout: 5000 });
-      save('touch-run-held.png', await page.screenshot());
+      saveShot('touch-run-held.png', await page.screenshot());
       await fingers.up(1);
 
       // The run ends: the game over hides the layer.
-      await run(page, 'ps.player.dead = true;');
+      await runInPage(page, 'ps.player.dead = true;');
       await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.gameOver.currentFrame > 1, null, { timeout: 20000 });
       await page.waitForFunction(() => getComputedStyle(document.getElementById('tr-touch')!).display === 'none', null, { timeout: 5000 });
       s.assertNoErrors();
