@@ -1,1 +1,10 @@
 export { installTouchControls } from './installTouchControls';
+export { pads, padByPointer, keyHoldCounts, pendingReleases } from './padState';
+export { placePad, resetLayout, saveLayout, loadLayout, LAYOUT_KEY } from './layout';
+export { press, release, releaseWhenSeen, releaseAll } from './keyRelay';
+export { currentMode } from './currentMode';
+export { applyMode } from './applyMode';
+export { openControlsEditor } from './openControlsEditor';
+export { keepFieldAboveKeyboard } from './keepFieldAboveKeyboard';
+export { defaultPads, type TouchMode } from './defaultPads';
+export type { TouchPad } from './TouchPad';
