@@ -133,8 +133,23 @@ describe('offline runs on the game page', () => {
       await tapUntil(page, 'KeyP', () => (window as any).__Game.stateMachine.currentClass.constructor.pause === false);
 
       // Clear the first hazard on the keys: UP over a low one, DOWN under a hanging one.
-      const first = await hazardWithin(page, 70);
+      // The course is random: a run whose first hazard takes more than one key (a crate to roll
+      // through, a pond or a pit to hover over) starts again, until the first is one that UP or
+      // DOWN alone clears.
+      let first = await hazardWithin(page, 70);
+      for (let tries = 0; first && !/^(tripdeath|slide)/.test(first.name) && tries < 12; tries++) {
+        await run(page, `ps.__left = true;`);
+        await run(page, START, [false, null, false, false]);
+        await run(page, `w.__rt.start();`);
+        await page.waitForFunction(() => {
+          const w = window as unknown as Record<string, any>;
+          const ps = w.__Game.stateMachine.currentClass;
+          return !ps.__left && !ps.constructor.freeze && w.__Game.inState;
+        }, null, { timeout: 20000 });
+        first = await hazardWithin(page, 70);
+      }
       expect(first).not.toBe(null);
+      expect(first.name).toMatch(/^(tripdeath|slide)/);
       const key = first.name.includes('slide') ? 'ArrowDown' : 'ArrowUp';
       await page.keyboard.down(key);
       await run(page, `w.__rt.start();`);
