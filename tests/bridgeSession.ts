@@ -19,7 +19,7 @@ export const SESSION_VARIABLES = ['isReady', 'saveData', 'myLevel', 'isTheOne', 
 
 /** The class-level state of the session as a page starts with it. */
 export function resetSessionStatics(): void {
-  Object.assign(MPBridge, { registerTry: false, recievedSave: false, isAdmin: false, userNameOfficial: '', passWordOfficial: '' });
+  Object.assign(MPBridge, { loginToken: '', registerTry: false, recievedSave: false, isAdmin: false, userNameOfficial: '', passWordOfficial: '' });
 }
 
 /** The next extension reply of that command. */

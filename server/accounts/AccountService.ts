@@ -22,6 +22,8 @@ export const TOO_MANY_LOGINS = 'Too many attempts. Try again later.';
 const NAME_RULE = /^[A-Za-z0-9._]{3,20}$/;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
+/** Live login tokens an account keeps; a new one revokes the oldest beyond it. */
+const LIVE_TOKENS = 10;
 /** The key under which a user carries its account id. */
 export const ACCOUNT_ID = 'accountId';
 
@@ -154,7 +156,9 @@ export class AccountService implements AccountLogins {
   issueToken(accountId: number): string {
     const token = randomBytes(32).toString('base64url');
     const days = this.server.settings.tokenDays;
-    this.server.store.addToken(accountId, tokenHash(token), this.now + days * DAY_MS, this.now);
+    const store = this.server.store;
+    store.addToken(accountId, tokenHash(token), this.now + days * DAY_MS, this.now);
+    store.keepNewestTokens(accountId, LIVE_TOKENS, this.now);
     return token;
   }
 
@@ -170,9 +174,11 @@ export class AccountService implements AccountLogins {
     const store = this.server.store;
     const account = store.accountByName(name);
     let ok = false;
+    let byPassword = false;
     // The password travels only in "EPass"; a login that fills "pw" is refused like a wrong one.
     if (password === '' && secret !== '' && account) {
-      ok = store.tokenAccount(tokenHash(secret), now) === account.id || (await verifyPassword(secret, account.password));
+      ok = store.tokenAccount(tokenHash(secret), now) === account.id;
+      if (!ok) ok = byPassword = await verifyPassword(secret, account.password);
     } else await verifyPassword(secret || 'x', await decoyHash(this.server.settings.passwordCost));
     if (!ok || !account) {
       this.failuresByName.add(key, now);
@@ -186,10 +192,13 @@ export class AccountService implements AccountLogins {
       session.log.info(`account login refused: ${current.name} is banned`);
       return { ok: false, code: 4, texts: [current.name] };
     }
+    // A login by password gets a token for the next one, so the client never keeps the password.
+    const replyParams = byPassword ? sfsObject((o) => o.putUtfString('passwordE', this.issueToken(current.id))) : undefined;
     return {
       ok: true,
       name: current.name,
       privilege: current.role,
+      params: replyParams,
       setup: (user) => {
         // One live session per account: the older one ends.
         for (const other of this.liveUsers(current.id)) {
