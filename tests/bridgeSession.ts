@@ -6,6 +6,7 @@ import { ExtensionRequest, type BaseRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import { SmartFox, type Transport } from '../net/SmartFox';
 import { testServer, until, useServer, type TestServer } from '../server/testPeers';
+import type { Settings } from '../server/settings';
 import { Game } from '../game/Game';
 import { MainLobbyMultiplayer } from '../game/MainLobbyMultiplayer';
 import { MenuState } from '../game/MenuState';
@@ -55,7 +56,8 @@ export interface BridgeFixture {
   newPage(): void;
 }
 
-export function bridgeFixture(seed: number): BridgeFixture {
+/** `settings` adjusts the server's (limits a long test file would reach). */
+export function bridgeFixture(seed: number, settings: Partial<Settings> = {}): BridgeFixture {
   let server: TestServer | undefined;
   const sent: [SmartFox, BaseRequest][] = [];
   const bridges: MPBridge[] = [];
@@ -96,7 +98,7 @@ export function bridgeFixture(seed: number): BridgeFixture {
   beforeAll(async () => {
     // The page's module load answers the server address file inside the page.
     urlOverrides.push(currentServerOverride);
-    server = await testServer();
+    server = await testServer(settings);
   });
   afterAll(async () => {
     urlOverrides.splice(urlOverrides.indexOf(currentServerOverride), 1);
