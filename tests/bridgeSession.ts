@@ -7,6 +7,7 @@ import { SFSEvent } from '../net/SFSEvent';
 import { SmartFox, type Transport } from '../net/SmartFox';
 import { testServer, until, useServer, type TestServer } from '../server/testPeers';
 import type { Settings } from '../server/settings';
+import type { ServerOptions } from '../server/GameServer';
 import { Game } from '../game/Game';
 import { MainLobbyMultiplayer } from '../game/MainLobbyMultiplayer';
 import { MenuState } from '../game/MenuState';
@@ -56,8 +57,8 @@ export interface BridgeFixture {
   newPage(): void;
 }
 
-/** `settings` adjusts the server's (limits a long test file would reach). */
-export function bridgeFixture(seed: number, settings: Partial<Settings> = {}): BridgeFixture {
+/** `settings` and `options` adjust the server (limits a long test file would reach, its clock). */
+export function bridgeFixture(seed: number, settings: Partial<Settings> = {}, options: ServerOptions = {}): BridgeFixture {
   let server: TestServer | undefined;
   const sent: [SmartFox, BaseRequest][] = [];
   const bridges: MPBridge[] = [];
@@ -98,7 +99,7 @@ export function bridgeFixture(seed: number, settings: Partial<Settings> = {}): B
   beforeAll(async () => {
     // The page's module load answers the server address file inside the page.
     urlOverrides.push(currentServerOverride);
-    server = await testServer(settings);
+    server = await testServer(settings, options);
   });
   afterAll(async () => {
     urlOverrides.splice(urlOverrides.indexOf(currentServerOverride), 1);
