@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { build, read } from '../net/catalogue';
 import { ExtensionRequest, LogoutRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
+import { SmartFox } from '../net/SmartFox';
 import { until } from '../server/testPeers';
 import { bridgeFixture, replyOf } from '../tests/bridgeSession';
 import { Game } from './Game';
@@ -391,5 +392,24 @@ describe('the password reset', () => {
     p.popupBusy = true;
     popup.handlePasswordResetResult(p, status);
     expect([p.popupMode, p.message, p.popupBusy]).toEqual([mode, text, false]);
+  });
+});
+
+describe('a production host on a plain connection', () => {
+  it('sends no new password and shows the secure-connection text, not busy', async () => {
+    const { bridge, p } = await signedIn();
+    const base = SmartFox.transport;
+    SmartFox.transport = { ...base, sessionOf: () => ({ credentialsAllowed: false }) as never };
+    try {
+      p.open('resetPass');
+      p.pendingEmail = 'ab@c.de';
+      p.pendingCode = '12345678';
+      p.input1.text = p.input2.text = 'a long new secret';
+      popup.popupBtnClick(p);
+      expect([p.message, p.popupBusy]).toEqual([PopupText.insecure, false]);
+      expect(extSent(bridge).map((r) => r.extCmd)).not.toContain('ConfirmPasswordReset');
+    } finally {
+      SmartFox.transport = base;
+    }
   });
 });

@@ -4,6 +4,7 @@
 // with real text fields.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ExtensionRequest, LoginRequest, LogoutRequest } from '../net/requests';
+import { SmartFox } from '../net/SmartFox';
 import { SFSEvent } from '../net/SFSEvent';
 import { FFocusEvent } from '../runtime/events/index';
 import { SharedObject } from '../runtime/storage/index';
@@ -467,3 +468,45 @@ describe('the store', () => {
   });
 });
 
+
+describe('a production host on a plain connection', () => {
+  /** The connection as a public host without TLS reports it. */
+  function insecure(): () => void {
+    const base = SmartFox.transport;
+    SmartFox.transport = { ...base, sessionOf: (c) => (base.sessionOf?.(c) ? ({ credentialsAllowed: false } as never) : undefined) };
+    return () => (SmartFox.transport = base);
+  }
+  const secretBearing = (bridge: MPBridge) =>
+    f.sent.filter(([c, r]) => {
+      if (c !== bridge._sfx) return false;
+      const p = (r as { params?: { getKeys?(): string[] } }).params;
+      const keys = p?.getKeys?.() ?? [];
+      return keys.includes('EPass') || keys.includes('password') || keys.includes('newPassword');
+    });
+
+  it('sends no credential: the sign-in shows its login error, the registration the secure-connection text', async () => {
+    const name = await registered();
+    const [menu, bridge] = await menuOnServer();
+    const restore = insecure();
+    try {
+      menu.type('Nickname', name);
+      menu.type('Password', PASSWORD);
+      const refused = until(bridge._sfx, SFSEvent.LOGIN_ERROR);
+      flow.login(menu);
+      await refused;
+      expect(menu.accountErrorMessage).toBe('A secure connection is needed to sign in. (code 28)');
+      expect(menu.activeRequest).toBe(false);
+      const [menu2] = [new Menu()];
+      menu2.listen();
+      menu2.type('Nickname', newName());
+      menu2.type('Password', PASSWORD);
+      flow.register(menu2);
+      menu2.type('Verify', PASSWORD);
+      flow.register(menu2);
+      expect([menu2.accountErrorMessage, menu2.activeRequest]).toEqual(['A secure connection is needed to sign in.', false]);
+      expect(secretBearing(bridge)).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+});
