@@ -6,7 +6,8 @@ import { LogoutRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import type { SmartFox } from '../net/SmartFox';
 import type { SFSObject } from '../net/types';
-import { FFocusEvent } from '../runtime/events/index';
+import { FFocusEvent, FMouseEvent } from '../runtime/events/index';
+import { TextField, TextFormat } from '../runtime/text/index';
 import type { FTimer } from '../runtime/time/index';
 import { AutoLoginStore } from './AutoLoginStore';
 import { Game } from './Game';
@@ -270,6 +271,80 @@ export function registrationReply(host: AccountHost, cmd: string, params: SFSObj
     default:
       return false;
   }
+}
+
+// ---- the frame step
+
+/** Panel frame of the open sign-in panel. */
+const PANEL_OPEN_FRAME = 20;
+const MESSAGE_MIN_WIDTH = 260;
+const MESSAGE_MAX_WIDTH = 360;
+const MESSAGE_HEIGHT = 54;
+const MESSAGE_RISE = 24;
+
+/**
+ * The open sign-in panel's keys: the tab order of its fields, and a fresh Enter (while the e-mail
+ * popup is closed) as a click on the form's button.
+ */
+export function signInKeys(host: AccountHost, enterPressed: boolean, popupOpen: boolean): void {
+  const panel = host.menuUI?.login;
+  const info = panel?.LoginInfo;
+  if (!info || panel.currentFrame !== PANEL_OPEN_FRAME) return;
+  const signInForm = info.currentFrame === 1;
+  const order = signInForm ? [info.Nickname, info.Password] : [info.Nickname, info.Password, info.Verify];
+  order.forEach((f, i) => {
+    if (f) f.tabIndex = i + 1;
+  });
+  if (!enterPressed || popupOpen) return;
+  const button = signInForm ? panel.LoginButton : panel.RegisterButton;
+  button?.dispatchEvent(new FMouseEvent(FMouseEvent.CLICK));
+}
+
+/**
+ * The error box each frame: the fixed message on frame `e2`, shown only without a free-text error;
+ * a free-text error goes into a text field of the box (as plain text: it comes from the server).
+ */
+export function renderAccountError(host: AccountHost & { accountErrorField?: TextField | null }): void {
+  const box = host.menuUI?.login?.LoginError;
+  const fixed = box?.ErrorMessage;
+  if (!fixed) return;
+  fixed.gotoAndStop(host.e2);
+  const message = host.accountErrorMessage;
+  fixed.visible = message === '';
+  let field = host.accountErrorField ?? null;
+  if (message === '') {
+    if (field) field.visible = false;
+    return;
+  }
+  if (!field) {
+    field = new TextField();
+    field.selectable = false;
+    field.multiline = true;
+    field.wordWrap = true;
+    const format = new TextFormat(gameFont(host), 13, 0xffffff);
+    format.align = 'center';
+    field.defaultTextFormat = format;
+    box.addChild(field);
+    host.accountErrorField = field;
+  }
+  const b = fixed.getFlashBounds(box);
+  field.width = Math.min(MESSAGE_MAX_WIDTH, Math.max(MESSAGE_MIN_WIDTH, b.width));
+  field.height = MESSAGE_HEIGHT;
+  field.x = b.x + (b.width - field.width) / 2;
+  field.y = b.y + b.height / 2 - MESSAGE_RISE;
+  if (field.text !== message) field.text = message;
+  field.visible = true;
+}
+
+/** The font of the name plate's user name text, else the plain sans-serif font. */
+export function gameFont(host: { menuUI: any }): string {
+  try {
+    const font = host.menuUI?.userBar?.bar?.userName?.getTextFormat?.()?.font;
+    if (typeof font === 'string' && font !== '') return font;
+  } catch {
+    // No format to take: the plain font stands in.
+  }
+  return '_sans';
 }
 
 // ---- the completed sign-in
