@@ -1,6 +1,6 @@
 // The game booted headless in Node on the generated library: every atlas page loaded (as
 // size-only images) before the first step, the runtime's text fields, pictures as recording
-// stand-ins, silent sound (a recording audio context), a seeded Math.random, the loop's clock
+// stand-ins (the pixel-exact overlap test answers by bounds), silent sound (a recording audio context), a seeded Math.random, the loop's clock
 // injected, and fresh modules on every boot.
 // Tests drive it only through `step()` and `pressKey()` and read the current screen.
 import { existsSync, readFileSync } from 'node:fs';
@@ -64,6 +64,8 @@ export class MemoryStorage {
 /** What a recording bitmap was asked to do. */
 export interface PictureLog {
   made: RecordingBitmapData[];
+  /** Sizes of the pictures the overlap test asked for. */
+  pixelTests: [number, number][];
   strips: { x: number; width: number; height: number; strip: Strip & { destroyed: boolean }; bitmap: unknown }[];
 }
 
@@ -150,7 +152,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
     tickTimers(dt);
   });
 
-  const pictures: PictureLog = { made: [], strips: [] };
+  const pictures: PictureLog = { made: [], strips: [], pixelTests: [] };
   const snapshot = await import('../../game/snapshot');
   const maker: PictureMaker = {
     snapshot(width, height) {
@@ -182,6 +184,15 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
     showOwnImage() {},
   };
   snapshot.setPictureMaker(maker);
+  // No renderer draws here: the pixel-exact overlap test answers by the rounded bounds box,
+  // and each test is recorded.
+  const pixelTest = await import('../../game/pixelTest');
+  pixelTest.setPixelTester({
+    make(width, height) {
+      pictures.pixelTests.push([width, height]);
+      return { draw() {}, getColorBoundsRect: () => new runtimeMod.FRectangle(0, 0, width, height), dispose() {} };
+    },
+  });
 
   const registry = await import('../../symbols/registry');
   registry.registerAll();
