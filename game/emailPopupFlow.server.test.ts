@@ -100,6 +100,20 @@ function wire(bridge: MPBridge, p: Popup): void {
 
 const result = (bridge: MPBridge, cmd = 'EmailVerifyResult') => replyOf(bridge._sfx, cmd);
 
+/** A main-button click and the result it brings. */
+async function click(bridge: MPBridge, p: Popup, cmd = 'EmailVerifyResult'): Promise<void> {
+  const r = result(bridge, cmd);
+  popup.popupBtnClick(p);
+  await r;
+}
+
+/** The popup opened on that mode with that address, sent. */
+async function sendAddress(bridge: MPBridge, p: Popup, mode: PopupMode, email: string): Promise<void> {
+  p.open(mode);
+  p.input1.text = email;
+  await click(bridge, p, mode === 'verifyEmail' ? 'EmailVerifyResult' : 'PasswordResetResult');
+}
+
 async function signIn(bridge: MPBridge, name: string, secret: string): Promise<void> {
   MPBridge.userNameOfficial = name;
   MPBridge.passWordOfficial = secret;
@@ -129,12 +143,8 @@ async function signedIn(): Promise<{ name: string; bridge: MPBridge; p: Popup }>
 async function verified(): Promise<{ name: string; email: string; bridge: MPBridge; p: Popup }> {
   const s = await signedIn();
   const email = `${s.name.toLowerCase()}@example.com`;
-  s.p.open('verifyEmail');
-  s.p.input1.text = email;
-  let r = result(s.bridge);
-  popup.popupBtnClick(s.p);
-  await r;
-  r = result(s.bridge);
+  await sendAddress(s.bridge, s.p, 'verifyEmail', email);
+  const r = result(s.bridge);
   s.p.type(codeFor(email));
   await r;
   expect(s.p.popupMode).toBe('verifiedInfo');
@@ -167,11 +177,8 @@ describe('verification', () => {
   it('Send Code, then the eighth typed digit verifies; the status arrives before the result', async () => {
     const { bridge, p, name } = await signedIn();
     const email = `${name.toLowerCase()}@example.com`;
-    p.open('verifyEmail');
-    p.input1.text = email;
-    let r = result(bridge);
-    popup.popupBtnClick(p);
-    await r;
+    await sendAddress(bridge, p, 'verifyEmail', email);
+    let r: Promise<unknown>;
     expect(p.popupMode).toBe('verifyCode');
     expect(p.message).toBe(`We emailed a code to ${email}. Type the 8 digit code below.`);
     const code = codeFor(email);
@@ -185,11 +192,7 @@ describe('verification', () => {
     expect(p.message).toBe(PopupText.verified);
     expect(p.badgeForced).toEqual([true]);
     // Opening again: the address is already this account's.
-    p.open('verifyEmail');
-    p.input1.text = email;
-    r = result(bridge);
-    popup.popupBtnClick(p);
-    await r;
+    await sendAddress(bridge, p, 'verifyEmail', email);
     expect([p.popupMode, p.message]).toEqual(['verifiedInfo', modeTexts('verifiedInfo', '').message]);
     expect(p.message).toContain(MPBridge.emailMasked!);
     popup.popupBtnClick(p);
@@ -199,11 +202,7 @@ describe('verification', () => {
   it('the eighth digit while a request is out sends nothing until the code is edited again', async () => {
     const { bridge, p, name } = await signedIn();
     const email = `${name.toLowerCase()}@example.com`;
-    p.open('verifyEmail');
-    p.input1.text = email;
-    const r = result(bridge);
-    popup.popupBtnClick(p);
-    await r;
+    await sendAddress(bridge, p, 'verifyEmail', email);
     const confirms = () => extSent(bridge).filter((x) => x.extCmd === 'ConfirmEmailVerify').length;
     p.popupBusy = true;
     p.type('12345678');
@@ -221,11 +220,8 @@ describe('verification', () => {
   ])('%s keeps the code step with its message', async (_c, tries, _s, text) => {
     const { bridge, p, name } = await signedIn();
     const email = `${name.toLowerCase()}@example.com`;
-    p.open('verifyEmail');
-    p.input1.text = email;
-    let r = result(bridge);
-    popup.popupBtnClick(p);
-    await r;
+    await sendAddress(bridge, p, 'verifyEmail', email);
+    let r: Promise<unknown>;
     const wrong = codeFor(email) === '00000000' ? '11111111' : '00000000';
     for (let i = 0; i < tries; i++) {
       p.clearCodeSlots('');
@@ -240,11 +236,8 @@ describe('verification', () => {
     const other = await verified();
     const { bridge, p, name } = await signedIn();
     const email = `${name.toLowerCase()}@example.com`;
-    p.open('verifyEmail');
-    p.input1.text = email;
-    let r = result(bridge);
-    popup.popupBtnClick(p);
-    await r;
+    await sendAddress(bridge, p, 'verifyEmail', email);
+    let r: Promise<unknown>;
     // Resend at once: the cool-down, the mode stays.
     r = result(bridge);
     popup.popupBtn2Click(p);
@@ -252,11 +245,7 @@ describe('verification', () => {
     await r;
     expect([p.popupMode, p.message]).toEqual(['verifyCode', PopupText.cooldown]);
     // From the address step the cool-down goes on to the code step.
-    p.open('verifyEmail');
-    p.input1.text = email;
-    r = result(bridge);
-    popup.popupBtnClick(p);
-    await r;
+    await sendAddress(bridge, p, 'verifyEmail', email);
     expect([p.popupMode, p.message]).toEqual(['verifyCode', PopupText.cooldownToCode]);
     now += 16 * 60_000;
     r = result(bridge);

@@ -92,6 +92,13 @@ class Menu implements AccountHost {
     t.text = text;
     t.alpha = 0.99;
   }
+  /** The registration form filled: name and password, the first click, then the second password. */
+  fillRegistration(name: string, password: string, verify = password): void {
+    this.type('Nickname', name);
+    this.type('Password', password);
+    flow.register(this);
+    this.type('Verify', verify);
+  }
   /** Wires the client events as the menu does. */
   listen(): void {
     const sfx = Game.multiPlayerBridge._sfx;
@@ -134,10 +141,7 @@ const stored = () => JSON.parse(f.storage.getItem('tr2so:torviAutoLogin') ?? 'nu
 async function registered(): Promise<string> {
   const [menu, bridge] = await menuOnServer();
   const name = newName();
-  menu.type('Nickname', name);
-  menu.type('Password', PASSWORD);
-  flow.register(menu);
-  menu.type('Verify', PASSWORD);
+  menu.fillRegistration(name, PASSWORD);
   const done = until(bridge._sfx, SFSEvent.LOGIN, 5000, () => bridge._sfx.mySelf?.name === name);
   flow.register(menu);
   await done;
@@ -281,10 +285,7 @@ describe('registration', () => {
   it('"CreatedUser" then the sign-in with passwordE, which the store keeps', async () => {
     const [menu, bridge] = await menuOnServer();
     const name = newName();
-    menu.type('Nickname', name);
-    menu.type('Password', PASSWORD);
-    flow.register(menu);
-    menu.type('Verify', PASSWORD);
+    menu.fillRegistration(name, PASSWORD);
     const created = replyOf(bridge._sfx, 'CreatedUser');
     flow.register(menu);
     const token = (await created).params.params.getUtfString('passwordE');
@@ -303,10 +304,7 @@ describe('registration', () => {
   ])('%s gives message %i', async (_c, frame, nameOf, password, verify) => {
     const taken = await registered();
     const [menu, bridge] = await menuOnServer();
-    menu.type('Nickname', nameOf(taken));
-    menu.type('Password', password);
-    flow.register(menu);
-    menu.type('Verify', verify);
+    menu.fillRegistration(nameOf(taken), password, verify);
     const before = sentOf(bridge, ExtensionRequest).length;
     flow.register(menu);
     if (frame === 3) expect(sentOf(bridge, ExtensionRequest).length).toBe(before);
@@ -331,10 +329,7 @@ describe('registration', () => {
       Game.save.data.username = same ? name : 'Other' + name;
       Game.save.data.coins = 4321;
       Game.save.data.hasGiven = true;
-      menu.type('Nickname', name);
-      menu.type('Password', PASSWORD);
-      flow.register(menu);
-      menu.type('Verify', PASSWORD);
+      menu.fillRegistration(name, PASSWORD);
       flow.register(menu);
       await menu.completion();
       expect(Game.save.data.coins).toBe(same ? coins : 1000);
@@ -498,10 +493,7 @@ describe('a production host on a plain connection', () => {
       expect(menu.activeRequest).toBe(false);
       const [menu2] = [new Menu()];
       menu2.listen();
-      menu2.type('Nickname', newName());
-      menu2.type('Password', PASSWORD);
-      flow.register(menu2);
-      menu2.type('Verify', PASSWORD);
+      menu2.fillRegistration(newName(), PASSWORD);
       flow.register(menu2);
       expect([menu2.accountErrorMessage, menu2.activeRequest]).toEqual(['A secure connection is needed to sign in.', false]);
       expect(secretBearing(bridge)).toEqual([]);
