@@ -2,6 +2,7 @@
 // entry, and what each server result does. The menu's popup (drawing, animation) calls these with
 // itself, which holds the popup state and its two inputs.
 import { build } from '../net/catalogue';
+import { TextField, TextFormat } from '../runtime/text/index';
 import type { SmartFox } from '../net/SmartFox';
 import { Game } from './Game';
 import { MPBridge } from './MPBridge';
@@ -248,5 +249,28 @@ export function handlePasswordResetResult(host: PopupHost, status: string): void
       return host.setPopupMessage(PopupText.invalid);
     default:
       return host.setPopupMessage(PopupText.serverError);
+  }
+}
+
+/** The characters an e-mail address needs the game font to have. */
+export const EMAIL_GLYPHS = '@._%+-aA0';
+export const BULLET = '•';
+
+/**
+ * Whether the embedded game font draws every character: each alone in a text field at 16 px, a
+ * width below 1 meaning the glyph is missing; any failure counts as missing.
+ */
+export function gameFontHasGlyphs(font: string, chars: string): boolean {
+  try {
+    for (const ch of chars) {
+      const probe = new TextField();
+      probe.embedFonts = true;
+      probe.defaultTextFormat = new TextFormat(font, 16);
+      probe.text = ch;
+      if (!(probe.textWidth >= 1)) return false;
+    }
+    return true;
+  } catch {
+    return false;
   }
 }
