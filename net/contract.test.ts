@@ -4,11 +4,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, until, useServer, type TestServer } from '../server/testPeers';
 import { replyOf } from '../tests/bridgeSession';
-import { Chat, EmailVerifyStatus, PasswordResetStatus, Reply, Room, UserVar, accountLogin, amfBytes, build, guestLogin, isGuestName, read } from './catalogue';
-import { SFSUserVariable } from './entities';
+import { Chat, DeathStatus, StoreError, EmailVerifyStatus, PasswordResetStatus, Reply, Room, Signal, UserVar, accountLogin, amfBytes, build, guestLogin, isGuestName, read } from './catalogue';
+import { SFSUserVariable, type SFSRoom } from './entities';
 import { ExtensionRequest, JoinRoomRequest, LogoutRequest, PrivateMessageRequest, PublicMessageRequest, SetUserVariablesRequest } from './requests';
 import { SFSEvent } from './SFSEvent';
 import { SmartFox } from './SmartFox';
+import { SFSObject } from './types';
 
 const ROOM = 'Contract Room';
 let server: TestServer;
@@ -16,7 +17,7 @@ const clients: SmartFox[] = [];
 const saved = SmartFox.transport;
 
 beforeAll(async () => {
-  server = await testServer({ rooms: [{ name: ROOM, capacity: 10 }] });
+  server = await testServer({ rooms: [{ name: ROOM, capacity: 10 }], outcomeGraceMs: 100 });
   useServer(server);
 });
 afterAll(async () => {
@@ -281,26 +282,184 @@ describe('staff', () => {
 });
 
 describe('coins', () => {
-  it.todo('"CheckForCoins" gets one "CoinSend" per undelivered purchase, at most 3000 a message (shop top-up)');
+  it('"CheckForCoins" gets one "CoinSend" per undelivered purchase, at most 3000 a message (shop top-up)', async () => {
+    const [client, name] = await signedIn();
+    // Coins are offered only once the session holds the server's copy of the profile.
+    const copy = replyOf(client, Reply.SaveRecieve);
+    client.send(build.SaveRequest());
+    await copy;
+    expect((await staff(['credit', name, '3500'])).ok).toBe(true);
+    const sent: number[] = [];
+    const on = (e: SFSEvent) => {
+      if (e.params.cmd === Reply.CoinSend) sent.push(read.CoinSend(e.params.params).coins);
+    };
+    client.addEventListener(SFSEvent.EXTENSION_RESPONSE, on);
+    client.send(build.CheckForCoins());
+    await until(client, SFSEvent.EXTENSION_RESPONSE, 3000, (e) => e.params.cmd === Reply.CoinSend && sent.length === 2);
+    client.removeEventListener(SFSEvent.EXTENSION_RESPONSE, on);
+    expect(sent.sort((a, b) => b - a)).toEqual([3000, 500]);
+  });
+
+  it('a guest asking "CheckForCoins" gets no coins', async () => {
+    const client = await guest();
+    client.send(build.CheckForCoins());
+    expect(await maybeReply(client, Reply.CoinSend)).toBeNull();
+  });
 });
 
+/** The first reply of that command within `ms`, or null. */
+async function maybeReply(client: SmartFox, cmd: string, ms = 300): Promise<SFSEvent | null> {
+  return replyOf(client, cmd, ms).catch(() => null);
+}
+
+/** Guests searching in "Matchmaking", each asking in turn; gives each one's "FindPartner" reply. */
+async function paired(n: 2 | 4): Promise<{ clients: SmartFox[]; replies: ReturnType<typeof read.FindPartner>[]; orders: SFSEvent[] }> {
+  const clients: SmartFox[] = [];
+  for (let i = 0; i < n; i++) clients.push(await guest(Room.Matchmaking));
+  const replies = clients.map((c) => replyOf(c, Reply.FindPartner));
+  const orders = n === 4 ? clients.map((c) => replyOf(c, Reply.UserOrder)) : [];
+  for (const c of clients) {
+    c.send(n === 4 ? build.FindPartnerTagTeam() : build.FindPartner());
+    // One round trip each, so the queue takes them in this order.
+    const stats = replyOf(c, Reply.Stats);
+    c.send(build.AskStats());
+    await stats;
+  }
+  return { clients, replies: (await Promise.all(replies)).map((e) => read.FindPartner(e.params.params)), orders: await Promise.all(orders) };
+}
+
+/** The clients joined into their match room; gives the room of each. */
+async function joined(clients: SmartFox[], roomName: string): Promise<SFSRoom[]> {
+  const rooms: SFSRoom[] = [];
+  for (const c of clients) {
+    const j = until(c, SFSEvent.ROOM_JOIN);
+    c.send(new JoinRoomRequest(roomName));
+    rooms.push((await j).params.room);
+  }
+  return rooms;
+}
+
+/** A running match of guests: paired, joined, and every player's randoms in hand. */
+async function runningMatch(n: 2 | 4 = 2) {
+  const { clients, replies } = await paired(n);
+  const rooms = await joined(clients, replies[0].roomName!);
+  const randoms = clients.map((c) => replyOf(c, Reply.AddReady));
+  clients.forEach((c, i) => c.send(build.AddReady(rooms[i])));
+  return { clients, rooms, randoms: (await Promise.all(randoms)).map((e) => read.AddReady(e.params.params).randoms) };
+}
+
 describe('lobby', () => {
-  it.todo('"AskStats" gets "Stats" (online play)');
-  it.todo('"CreatePrivateRoom" makes a game room and answers its name (online play)');
+  it('"AskStats" gets "Stats" (online play)', async () => {
+    const watcher = await guest(Room['The Lobby']);
+    const { clients, replies } = await paired(2);
+    await joined(clients, replies[0].roomName!);
+    const stats = replyOf(watcher, Reply.Stats);
+    watcher.send(build.AskStats());
+    const s = read.Stats((await stats).params.params);
+    // Users of earlier tests may still be on their way out.
+    expect(s.users).toBeGreaterThanOrEqual(3);
+    expect(s.versus).toBeGreaterThanOrEqual(2);
+  });
+
+  it('"CreatePrivateRoom" makes a game room and answers its name (online play)', async () => {
+    const [inviter, invited] = [await guest(Room['The Lobby']), await guest(Room['The Lobby'])];
+    const asked = until(invited, SFSEvent.PRIVATE_MESSAGE);
+    inviter.send(new PrivateMessageRequest(Signal['playWithMe?'], invited.mySelf!.id));
+    expect((await asked).params.message).toBe(Signal['playWithMe?']);
+    const made = replyOf(invited, Reply.CreatePrivateRoom);
+    invited.send(build.CreatePrivateRoom());
+    const { roomName } = read.CreatePrivateRoom((await made).params.params);
+    const sure = until(inviter, SFSEvent.PRIVATE_MESSAGE);
+    const data = new SFSObject();
+    data.putUtfString('roomName', roomName!);
+    invited.send(new PrivateMessageRequest(Signal['SURE!'], inviter.mySelf!.id, data));
+    expect((await sure).params.data.getUtfString('roomName')).toBe(roomName);
+    const [a, b] = await joined([invited, inviter], roomName!);
+    expect([a.isGame, b.userCount]).toEqual([true, 2]);
+  });
 });
 
 describe('matchmaking', () => {
-  it.todo('"FindPartner" pairs two users waiting in "Matchmaking" into a new game room and answers each (online play)');
-  it.todo('"FindPartnerTagTeam" pairs four, with "UserOrder" giving two per team (online play)');
-  it.todo('"StopFindPartner" takes the user out of the queue (online play)');
+  it('"FindPartner" pairs two users waiting in "Matchmaking" into a new game room and answers each (online play)', async () => {
+    const { clients, replies } = await paired(2);
+    expect(replies.map((r) => r.isTagTeam)).toEqual([false, false]);
+    expect(replies[1].roomName).toBe(replies[0].roomName);
+    const rooms = await joined(clients, replies[0].roomName!);
+    expect(rooms.map((r) => [r.isGame, r.maxUsers])).toEqual([
+      [true, 2],
+      [true, 2],
+    ]);
+  });
+
+  it('"FindPartnerTagTeam" pairs four, with "UserOrder" giving two per team (online play)', async () => {
+    const { clients, replies, orders } = await paired(4);
+    expect(replies.every((r) => r.isTagTeam && r.roomName === replies[0].roomName)).toBe(true);
+    const names = clients.map((c) => c.mySelf!.name);
+    for (const o of orders) expect(read.UserOrder(o.params.params).data).toEqual(names);
+  });
+
+  it('"StopFindPartner" takes the user out of the queue (online play)', async () => {
+    const quitter = await guest(Room.Matchmaking);
+    quitter.send(build.FindPartner());
+    quitter.send(build.StopFindPartner());
+    const { replies } = await paired(2);
+    expect(await maybeReply(quitter, Reply.FindPartner)).toBeNull();
+    expect(replies[0].roomName).toBeTruthy();
+  });
 });
 
 describe('match', () => {
-  it.todo('"AddReady" gives every player of the room the same "randoms", at least 99 in [0, 1) (online play)');
-  it.todo('"SetNewBackgroundX" carries scroll position and speed; "Results" gives each player the outcome (online play)');
-  it.todo('"RestartGame" is answered to all players by "RestartRoom" with a fresh game room (online play)');
+  it('"AddReady" gives every player of the room the same "randoms", at least 99 in [0, 1) (online play)', async () => {
+    const { randoms } = await runningMatch(4);
+    expect(randoms[0]!.length).toBeGreaterThanOrEqual(99);
+    for (const r of randoms) expect(r).toEqual(randoms[0]);
+  });
+
+  it('"SetNewBackgroundX" carries scroll position and speed; "Results" gives each player the outcome (online play)', async () => {
+    const { clients } = await runningMatch();
+    const scroll = read.SetNewBackgroundX((await replyOf(clients[0], Reply.SetNewBackgroundX)).params.params);
+    expect(scroll.x).toBeLessThan(0);
+    expect(scroll.speed).toBeGreaterThanOrEqual(9);
+    const results = clients.map((c) => replyOf(c, Reply.Results));
+    clients[1].send(new SetUserVariablesRequest([new SFSUserVariable(UserVar.deathStatus, DeathStatus.respawnScreenFail)]));
+    const [won, lost] = (await Promise.all(results)).map((e) => read.Results(e.params.params));
+    expect([won.result, lost.result, won.byDisconnect]).toEqual(['win', 'lose', false]);
+    expect(won.speed).toBeGreaterThanOrEqual(9);
+  });
+
+  it('"RestartGame" is answered to all players by "RestartRoom" with a fresh game room (online play)', async () => {
+    const { clients, rooms } = await runningMatch();
+    const results = clients.map((c) => replyOf(c, Reply.Results));
+    clients[0].send(new SetUserVariablesRequest([new SFSUserVariable(UserVar.deathStatus, DeathStatus.respawnScreenFail)]));
+    await Promise.all(results);
+    const restarts = clients.map((c) => replyOf(c, Reply.RestartRoom));
+    clients[0].send(build.RestartGame(rooms[0]));
+    const names = (await Promise.all(restarts)).map((e) => read.RestartRoom(e.params.params).roomName);
+    expect(names[1]).toBe(names[0]);
+    expect(names[0]).not.toBe(rooms[0].name);
+    const [again] = await joined([clients[1]], names[0]!);
+    expect(again.isGame).toBe(true);
+  });
 });
 
 describe('skin store', () => {
-  it.todo('the store requests are answered with their results; the server owns items, prices, ownership and earnings (skin store)');
+  it('the store requests are answered with their results; the server owns items, prices, ownership and earnings (skin store)', async () => {
+    const seeded = await staff(['store', 'seed']);
+    expect(seeded.ok).toBe(true);
+    const [first, last] = /ids (\d+) to (\d+)/.exec(seeded.lines[0])!.slice(1).map(Number);
+    const items = Array.from({ length: last - first + 1 }, (_, k) => server.server.shop.skins.ledger.item(first + k)!);
+    const hat = items.find((i) => i.kind === 'hat' && i.price > 0)!;
+    const [client] = await signedIn();
+    const ask = async <T>(request: ExtensionRequest, reply: string, reader: (p: SFSObject | null) => T): Promise<T> => {
+      const got = replyOf(client, reply);
+      client.send(request);
+      return reader((await got).params.params);
+    };
+    // A fresh account owns nothing; the server's price and the stored coins decide a buy.
+    expect(await ask(build.SkinStoreMine(), Reply.SkinStoreMineResult, read.SkinStoreMineResult)).toMatchObject({ ok: true, items: [] });
+    expect(await ask(build.SkinStoreBuy(hat.id, hat.price + 1), Reply.SkinStoreBuyResult, read.SkinStoreBuyResult)).toMatchObject({ ok: false, error: StoreError.price_changed });
+    expect(await ask(build.SkinStoreBuy(999_999, 1), Reply.SkinStoreBuyResult, read.SkinStoreBuyResult)).toMatchObject({ ok: false, error: StoreError.not_found });
+    expect(await ask(build.SkinStoreBuy(hat.id, hat.price), Reply.SkinStoreBuyResult, read.SkinStoreBuyResult)).toMatchObject({ ok: false, error: 'insufficient' });
+    expect(await ask(build.SkinStoreEquip(hat.id, 'hat'), Reply.SkinStoreEquipResult, read.SkinStoreEquipResult)).toMatchObject({ ok: false, error: StoreError.not_owned });
+  });
 });

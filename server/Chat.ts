@@ -19,12 +19,20 @@ export const KICKED_YOU = 'IKickedYou';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_REPORTED_NAME = 64;
 
+/**
+ * A later layer's rule for one private signal: "relay" sends it even without a shared room, "drop"
+ * swallows it, a text refuses it, null leaves it to the core's rules.
+ */
+export type SignalRule = (from: User, to: User, text: string, data: SFSObject | null) => 'relay' | 'drop' | string | null;
+
 /** Sends one message to the users given. */
 export type Deliver = (to: Iterable<User>, message: SFSObject) => void;
 
 export class Chat {
   private readonly publicWindow: SlidingWindow<User>;
   private readonly kickWindow: SlidingWindow<User>;
+  /** Rules of later layers, asked in order before the core's. */
+  readonly signalRules: SignalRule[] = [];
 
   constructor(
     private readonly zone: Zone,
@@ -81,7 +89,11 @@ export class Chat {
     const to = this.zone.userById(p.getInt('rc'));
     const text = p.getUtfString('m') ?? '';
     if (!text) return 'The message is empty.';
-    if (!to || to === user || ![...user.rooms].some((r) => r.users.has(to))) return 'That user is not here.';
+    let ruled: ReturnType<SignalRule> = null;
+    if (to && to !== user) for (const rule of this.signalRules) if ((ruled = rule(user, to, text, p.getSFSObject('p'))) !== null) break;
+    if (ruled === 'drop') return null;
+    if (ruled !== null && ruled !== 'relay') return ruled;
+    if (!to || to === user || (ruled !== 'relay' && ![...user.rooms].some((r) => r.users.has(to)))) return 'That user is not here.';
     const now = this.clock();
     if (text.startsWith(REPORTED_YOU)) {
       const named = text.slice(REPORTED_YOU.length);

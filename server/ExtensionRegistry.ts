@@ -20,7 +20,7 @@ export interface ParamSpec {
   optional?: boolean;
 }
 
-export type RequestErrorCode = 'unknown_command' | 'not_logged_in' | 'account_only' | 'bad_params' | 'server_error';
+export type RequestErrorCode = 'unknown_command' | 'not_logged_in' | 'account_only' | 'bad_params' | 'server_error' | 'wrong_state';
 
 export interface ExtensionContext {
   session: ServerSession;

@@ -2,7 +2,7 @@
  * The one process of the stand-in: the built page and the game socket on "/ws/sfs9933" of the same
  * address, the zone, the extension registry and the store.
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
@@ -18,6 +18,8 @@ import { AdminConsole, consoleSocketPath } from './admin/AdminConsole';
 import { Chat } from './Chat';
 import { ExtensionRegistry } from './ExtensionRegistry';
 import { Log, type LogSink } from './Log';
+import { OnlinePlay } from './online/OnlinePlay';
+import { systemTimers, type Timers } from './online/Timers';
 import { ServerSession, type AccountLogins, type LoginGuard, type SessionHost } from './ServerSession';
 import { SettingsError, withDefaults, type Settings } from './settings';
 import { listen, staticHandler } from './static';
@@ -26,6 +28,10 @@ import type { Store } from './store/Store';
 import type { User } from './User';
 import { encodeServerPacket } from './wire';
 import { Zone } from './Zone';
+import { installShop, type Shop } from './shop';
+
+/** A handler of some HTTP paths: true when it took the request. */
+export type HttpRoute = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
 
 /** The inline script of the entry page: the page's own host carries the game socket. */
 export const SITE_FLAG_SCRIPT = 'window.__TR_SITE_PROXY = true;';
@@ -39,6 +45,8 @@ export interface ServerOptions {
   store?: Store;
   /** A mailer in place of the outbox folder. */
   mailer?: Mailer;
+  /** The clock and timers of online play (the tests move them by hand). */
+  timers?: Timers;
 }
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -70,7 +78,15 @@ export class GameServer implements SessionHost {
   readonly accountService: AccountService;
   /** The staff console on the data folder's socket file. */
   readonly console: AdminConsole;
+  /** Lobby counters, invitations, matchmaking and the match rooms. */
+  readonly online: OnlinePlay;
   readonly loginGuards: LoginGuard[] = [];
+  /** HTTP paths served before the page (images, store listing, maker and payment pages). */
+  readonly httpRoutes: HttpRoute[] = [];
+  /** Run inside the transaction of each committed "SaveUpdate". */
+  readonly profileSaved: ((user: User) => void)[] = [];
+  /** Blue coins, the skin store and the item images. */
+  readonly shop: Shop;
   readonly http: Server;
   private readonly wss: WebSocketServer;
   private readonly perAddress = new Map<string, number>();
@@ -101,14 +117,17 @@ export class GameServer implements SessionHost {
       options.mailer ??
       new OutboxMailer(join(settings.data, 'outbox'), this.clock, settings.mode === 'development' ? (line) => this.log.info(null, line) : null);
     new EmailService(this, this.accountService, mailer).install();
+    this.online = new OnlinePlay(this, options.timers ?? systemTimers).install();
     this.console = new AdminConsole(this, consoleSocketPath(settings.data));
+    this.shop = installShop(this);
 
     const web = settings.web ? resolve(settings.web) : '';
     const serve = web && existsSync(join(web, 'index.html')) ? staticHandler(web, { entryScript: SITE_FLAG_SCRIPT }) : null;
-    this.http = createServer((req, res) => {
+    const page = (req: IncomingMessage, res: ServerResponse) => {
       if (serve) return serve(req, res);
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`No page is served here; the game socket is ${SFS_PATH}`);
-    });
+    };
+    this.http = createServer((req, res) => void this.route(req, res, page));
     this.wss = new WebSocketServer({
       noServer: true,
       // One packet per frame; the packet reader refuses a declared length above the limit itself.
@@ -116,6 +135,17 @@ export class GameServer implements SessionHost {
       perMessageDeflate: false,
     });
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
+  }
+
+  private async route(req: IncomingMessage, res: ServerResponse, page: (req: IncomingMessage, res: ServerResponse) => void): Promise<void> {
+    try {
+      for (const r of this.httpRoutes) if (await r(req, res)) return;
+      page(req, res);
+    } catch (e) {
+      this.log.error(null, `HTTP request failed: ${(e as Error).message}`);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Server error');
+    }
   }
 
   /** "Authenticate" and "DONTKICKMEOUT": no reply. */

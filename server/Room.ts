@@ -12,6 +12,8 @@ export interface RoomOptions {
   removeWhenEmpty?: boolean;
   /** Only these user names may join (game rooms made for a match). */
   reserved?: readonly string[];
+  /** The join error code for a user the room does not admit (default 40). */
+  refusalCode?: number;
 }
 
 export class Room {
@@ -21,7 +23,10 @@ export class Room {
   readonly isGame: boolean;
   readonly maxSpectators: number;
   readonly removeWhenEmpty: boolean;
-  readonly reserved: ReadonlySet<string> | null;
+  readonly reserved: Set<string> | null;
+  readonly refusalCode: number;
+  /** No join is admitted (a match under way). */
+  locked = false;
   readonly users = new Set<User>();
   /** Player slot per user of a game room, 1 to `maxUsers`. */
   private readonly slots = new Map<User, number>();
@@ -39,6 +44,7 @@ export class Room {
     this.maxSpectators = options.maxSpectators ?? 0;
     this.removeWhenEmpty = options.removeWhenEmpty ?? false;
     this.reserved = options.reserved ? new Set(options.reserved.map((n) => n.toLowerCase())) : null;
+    this.refusalCode = options.refusalCode ?? 40;
   }
 
   get isFull(): boolean {
@@ -46,7 +52,20 @@ export class Room {
   }
 
   admits(user: User): boolean {
-    return !this.reserved || this.reserved.has(user.name.toLowerCase());
+    return !this.locked && (!this.reserved || this.reserved.has(user.name.toLowerCase()));
+  }
+
+  isReservedFor(name: string): boolean {
+    return this.reserved?.has(name.toLowerCase()) ?? false;
+  }
+
+  /** Adds a name to a reserved room's players. */
+  reserve(name: string): void {
+    this.reserved?.add(name.toLowerCase());
+  }
+
+  unreserve(name: string): void {
+    this.reserved?.delete(name.toLowerCase());
   }
 
   /** @internal the zone's join: takes the lowest free player slot in a game room. */

@@ -396,6 +396,7 @@ export class ServerSession {
           o.putSFSArray('vl', vl);
         });
         this.host.broadcast(user.audience(), SfsController.System, Id.SetUserVariables, out);
+        if (zone.events.listenerCount('variablesSet')) zone.events.emit('variablesSet', user, change.accepted.map((v) => v.getUtfString(0) ?? ''));
         return;
       }
       case Id.GenericMessage: {

@@ -30,6 +30,10 @@ export interface ZoneEvents {
   loggedOut: [user: User];
   lost: [user: User];
   roomRemoved: [room: Room];
+  /** A user joined a room (its UserEnterRoom messages are out). */
+  roomJoined: [user: User, room: Room];
+  /** A user's variables changed (after they were relayed). */
+  variablesSet: [user: User, names: string[]];
 }
 
 export interface ZoneLimits {
@@ -100,7 +104,7 @@ export class Zone {
   }
 
   /** A game room for a match, or null at the game room limit. Its name must be new. */
-  createGameRoom(options: { name: string; maxUsers: number; maxSpectators?: number; reserved?: readonly string[] }): Room | null {
+  createGameRoom(options: { name: string; maxUsers: number; maxSpectators?: number; reserved?: readonly string[]; refusalCode?: number }): Room | null {
     if (this.gameRooms >= this.limits.maxGameRooms || this.roomsByName.has(options.name)) return null;
     this.gameRooms++;
     return this.addRoom({ ...options, group: GAME_GROUP, isGame: true, removeWhenEmpty: true });
@@ -133,7 +137,7 @@ export class Zone {
       room = ref.id !== undefined ? this.rooms.get(ref.id) : this.roomsByName.get(ref.name ?? '');
       if (!room || room.group === SESSION_GROUP) return [22, []];
       if (room.users.has(user)) return [19, [user.name]];
-      if (!room.admits(user)) return [40, [room.name]];
+      if (!room.admits(user)) return [room.refusalCode, [room.name]];
       if (room.isFull) return [20, [room.name]];
     }
     for (const old of [...user.rooms]) this.leave(user, old, 'join');
@@ -156,6 +160,7 @@ export class Zone {
         p.putSFSArray('u', entry);
       }));
     }
+    this.events.emit('roomJoined', user, target);
     return null;
   }
 

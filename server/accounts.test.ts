@@ -178,7 +178,7 @@ describe('account logins', () => {
     expect((await signIn(banned, PASSWORD)).ev.params).toEqual({ errorCode: 4, errorMessage: `User ${banned} is banned` });
     const m = await signIn(muted, PASSWORD);
     await new Promise((r) => setTimeout(r, 50));
-    expect(m.seen.map((e) => e.params.cmd)).toEqual(['EmailStatus', 'AdminMute']);
+    expect(m.seen.map((e) => e.params.cmd)).toEqual(['EmailStatus', 'AdminMute', 'SkinViewToken']);
     expect((m.seen[1].params.params as SFSObject).getBool('muted')).toBe(true);
     expect(fx.server.server.zone.userByName(muted)!.muted).toBe(true);
   });

@@ -67,6 +67,25 @@ export interface Settings {
   codeMinutes: number;
   codeTries: number;
   codeCooldownMs: number;
+  /** Origin of the payment page ("" = this server's own). */
+  paymentHost: string;
+  /** The test payment page, in development from loopback only. */
+  paymentDevPage: boolean;
+  /** Percent of a store sale's price paid to the item's creator (rounded down). */
+  creatorSharePercent: number;
+  /** Maker-page uploads per account in an hour. */
+  uploadsPerHour: number;
+  /** Minutes a maker-page sign-in lives without use. */
+  makerIdleMinutes: number;
+  inviteLifetimeMinutes: number;
+  invitesPerMinute: number;
+  addReadyWaitMs: number;
+  matchSeed: string;
+  scrollStartMs: number;
+  scrollIntervalMs: number;
+  outcomeGraceMs: number;
+  reviveTimeoutMs: number;
+  matchMaxMinutes: number;
 }
 
 type Kind = 'string' | 'int' | 'bool' | 'list' | 'json' | readonly string[];
@@ -126,6 +145,20 @@ export const SETTING_SPECS: Readonly<Record<keyof Settings, Spec>> = {
   codeMinutes: { kind: 'int', min: 1, doc: 'minutes an e-mail code lives' },
   codeTries: { kind: 'int', min: 1, doc: 'wrong tries an e-mail code takes' },
   codeCooldownMs: { kind: 'int', min: 0, doc: 'no new code of one purpose for one address or account within this' },
+  paymentHost: { kind: 'string', doc: 'origin of the payment page; empty is this server' },
+  paymentDevPage: { kind: 'bool', doc: 'serve the test payment page (development, loopback only)' },
+  creatorSharePercent: { kind: 'int', min: 0, doc: 'percent of a store sale paid to the creator (rounded down)' },
+  uploadsPerHour: { kind: 'int', min: 1, doc: 'maker-page uploads per account in an hour' },
+  makerIdleMinutes: { kind: 'int', min: 1, doc: 'minutes a maker-page sign-in lives unused' },
+  inviteLifetimeMinutes: { kind: 'int', min: 1, doc: 'minutes an invitation waits for its answer' },
+  invitesPerMinute: { kind: 'int', min: 1, doc: 'invitations a user may send in a minute' },
+  addReadyWaitMs: { kind: 'int', min: 0, doc: 'milliseconds the match start waits for the other players after the first "AddReady"' },
+  matchSeed: { kind: 'string', doc: 'seed of the course randoms (tests and benchmarks); empty draws them from the system' },
+  scrollStartMs: { kind: 'int', min: 0, doc: 'milliseconds from the course randoms to the first scroll step' },
+  scrollIntervalMs: { kind: 'int', min: 1, doc: 'milliseconds between scroll corrections' },
+  outcomeGraceMs: { kind: 'int', min: 0, doc: 'milliseconds after a side fails in which the other side failing makes it a shared failure' },
+  reviveTimeoutMs: { kind: 'int', min: 1, doc: 'milliseconds an open revive may stand before its side has failed' },
+  matchMaxMinutes: { kind: 'int', min: 1, doc: 'minutes after which a running match ends as a shared failure' },
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -176,6 +209,20 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   codeMinutes: 15,
   codeTries: 5,
   codeCooldownMs: 60_000,
+  paymentHost: '',
+  paymentDevPage: true,
+  creatorSharePercent: 50,
+  uploadsPerHour: 20,
+  makerIdleMinutes: 30,
+  inviteLifetimeMinutes: 10,
+  invitesPerMinute: 6,
+  addReadyWaitMs: 3000,
+  matchSeed: '',
+  scrollStartMs: 450,
+  scrollIntervalMs: 500,
+  outcomeGraceMs: 1000,
+  reviveTimeoutMs: 30_000,
+  matchMaxMinutes: 30,
 };
 
 export class SettingsError extends Error {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, devUrl, importInPage, openPage, openPageAndSetUp, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { pageCode } from '../tests/browser/pageCode';
 
 const SHOTS = join(new URL('..', import.meta.url).pathname, '.cache/symbols');
 const browser = sharedBrowser();
@@ -57,20 +58,7 @@ describe('symbol classes on the dev page', () => {
     await s?.close();
   });
 
-  /** Runs code in the page with `w` (the page's handles) and `stage`, after clearing the stage. */
-  const run = <T>(code: string, arg?: unknown): Promise<T> =>
-    s.page.evaluate(
-      ([c, a]) => {
-        const w = window as unknown as Record<string, any>;
-        return new Function('w', 'stage', 'arg', c)(w, w.rt.stage, a);
-      },
-      [code, arg] as const,
-    );
-
-  /** Steps n times, then waits for the atlas pages and renders. */
-  const settle = (n = 1) =>
-    run<void>(`for (let i = 0; i < ${n}; i++) w.rt.step();
-      return (async () => { while (w.rt.hasPendingOnStage()) { await new Promise((r) => setTimeout(r, 50)); w.rt.step(); } w.rt.render(); })();`);
+  const { run, settle } = pageCode(() => s.page);
 
   /** The centre of a display object on the page. */
   const centre = (expr: string) =>

@@ -14,10 +14,14 @@ function heap(): number {
   return process.memoryUsage().heapUsed;
 }
 
+/** Match rooms of the game server (none for the echo server). */
+let matchRooms = () => 0;
+
 process.stdin.setEncoding('utf8');
 process.on('SIGTERM', () => process.exit(0));
 process.stdin.on('data', (d: string) => {
   if (d.includes('heap')) process.stdout.write(`heap ${heap()}\n`);
+  if (d.includes('rooms')) process.stdout.write(`rooms ${matchRooms()}\n`);
 });
 
 if (kind === 'echo') {
@@ -41,5 +45,6 @@ if (kind === 'echo') {
     { port: 0, web: '', database: ':memory:', data: mkdtempSync(join(tmpdir(), 'torvi-bench-')), logLevel: 'error', rooms: list, maxPerAddress: 10_000, packetRate: 1000, packetBurst: 2000 },
     { logSink: () => {} },
   );
+  matchRooms = () => running.server.online.matches.size;
   process.stdout.write(`ready ${running.port}\n`);
 }

@@ -2,57 +2,15 @@
 // Loopback clients in rooms of 4 each publish a small user-variable update 10 times a second; the
 // relay latency (send to arrival at each user of the room, the sender included) is compared with a
 // raw `ws` echo server that sends each frame undecoded to the same group, measured in the same run.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { resolve } from 'node:path';
-import { WebSocket } from 'ws';
-import { PacketDecoder, encodePacket, parsePacket, wrapMessage } from '../../net/codec';
 import { SFSArray, SFSObject } from '../../net/types';
+import { arg, login, openClients, packet, percentile, startHost, type Client } from './lib';
 
-const arg = (name: string, dflt: number) => {
-  const i = process.argv.indexOf('--' + name);
-  return i >= 0 ? Number(process.argv[i + 1]) : dflt;
-};
 const SECONDS = arg('seconds', 30);
 const CLIENTS = arg('clients', 200);
 const ROOM_SIZE = 4;
 const ROOMS = CLIENTS / ROOM_SIZE;
 const RATE_HZ = 10;
 const WARMUP_MS = 3000;
-
-function startHost(kind: 'game' | 'echo'): Promise<{ child: ChildProcess; port: number; heap(): Promise<number> }> {
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROF && kind === 'game' ? ['--cpu-prof', '--cpu-prof-dir=' + resolve(tmpdir(), 'torvi-server-prof')] : []), '--expose-gc', '--import', 'tsx', resolve(import.meta.dirname, 'host.ts'), kind, String(ROOMS)], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  let buf = '';
-  const waiters: ((line: string) => void)[] = [];
-  child.stdout!.setEncoding('utf8');
-  child.stdout!.on('data', (d: string) => {
-    buf += d;
-    let nl;
-    while ((nl = buf.indexOf('\n')) >= 0) {
-      const line = buf.slice(0, nl);
-      buf = buf.slice(nl + 1);
-      waiters.shift()?.(line);
-    }
-  });
-  const nextLine = () => new Promise<string>((r) => waiters.push(r));
-  return nextLine().then((line) => ({
-    child,
-    port: Number(line.split(' ')[1]),
-    heap: async () => {
-      const l = nextLine();
-      child.stdin!.write('heap\n');
-      return Number((await l).split(' ')[1]);
-    },
-  }));
-}
-
-const packet = (c: number, a: number, fill: (p: SFSObject) => void) => {
-  const p = new SFSObject();
-  fill(p);
-  return encodePacket(wrapMessage(c, a, p));
-};
 
 /** The update each client sends: "coordinateNudge" with its send time. */
 function update(sentAt: number): Uint8Array {
@@ -70,34 +28,8 @@ function update(sentAt: number): Uint8Array {
   });
 }
 
-interface Client {
-  ws: WebSocket;
-  decoder: PacketDecoder;
-}
-
-async function openClients(url: (i: number) => string, onMessage: (c: Client, msg: SFSObject) => void): Promise<Client[]> {
-  const out: Client[] = [];
-  for (let i = 0; i < CLIENTS; i++) {
-    const ws = new WebSocket(url(i), { perMessageDeflate: false });
-    const c: Client = { ws, decoder: new PacketDecoder() };
-    ws.on('message', (data: Buffer) => {
-      for (const pk of c.decoder.push(new Uint8Array(data))) onMessage(c, parsePacket(pk));
-    });
-    await new Promise((r, j) => {
-      ws.once('open', r);
-      ws.once('error', j);
-    });
-    out.push(c);
-  }
-  return out;
-}
-
-function percentile(sorted: Float64Array, q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
 async function measure(kind: 'game' | 'echo'): Promise<{ p50: number; p99: number; n: number; heaps: number[] }> {
-  const host = await startHost(kind);
+  const host = await startHost(kind, ROOMS);
   const latencies: number[] = [];
   let measuring = false;
   const step = new Map<Client, (msg: SFSObject) => void>();
@@ -109,36 +41,13 @@ async function measure(kind: 'game' | 'echo'): Promise<{ p50: number; p99: numbe
   };
   const base = `ws://127.0.0.1:${host.port}`;
   const clients = await openClients(
+    CLIENTS,
     (i) => (kind === 'echo' ? `${base}/?g=${Math.floor(i / ROOM_SIZE)}` : `${base}/ws/sfs9933`),
     (c, msg) => (step.get(c) ?? record)(msg),
   );
   if (kind === 'game') {
     // Handshake, guest login and the join, one client at a time.
-    for (let i = 0; i < clients.length; i++) {
-      const c = clients[i];
-      const done = new Promise<void>((r) => {
-        step.set(c, (msg) => {
-          const a = msg.getShort('a');
-          if (a === 0)
-            c.ws.send(
-              packet(0, 1, (p) => {
-                p.putUtfString('zn', 'TorviZone');
-                const version = new SFSObject();
-                version.putUtfString('CVer', '2.0.1');
-                p.putSFSObject('p', version);
-              }),
-            );
-          else if (msg.getSFSObject('p')?.containsKey('ec')) throw new Error('refused: ' + msg.getSFSObject('p')!.getUtfStringArray('ep'));
-          else if (a === 1) c.ws.send(packet(0, 4, (p) => p.putUtfString('n', 'Bench' + Math.floor(i / ROOM_SIZE))));
-          else if (a === 4) {
-            step.delete(c);
-            r();
-          }
-        });
-      });
-      c.ws.send(packet(0, 0, (p) => p.putUtfString('api', '1.1.5')));
-      await done;
-    }
+    for (let i = 0; i < clients.length; i++) await login(clients[i], step, 'Bench' + Math.floor(i / ROOM_SIZE));
   }
   const heaps: number[] = [];
   const timers = clients.map((c, i) =>

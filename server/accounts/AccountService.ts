@@ -26,6 +26,8 @@ const DAY_MS = 24 * HOUR_MS;
 const LIVE_TOKENS = 10;
 /** The key under which a user carries its account id. */
 export const ACCOUNT_ID = 'accountId';
+/** Set on a user once its session was sent the stored profile ("SaveRecieve"). */
+export const SAVE_SENT = 'saveSent';
 
 export const tokenHash = (token: string): Buffer => createHash('sha256').update(token, 'utf8').digest();
 
@@ -72,6 +74,7 @@ export class AccountService implements AccountLogins {
       who: 'account',
       handler: ({ user, reply }) => {
         const stored = server.store.profile(accountOf(user)!);
+        user.data.set(SAVE_SENT, true);
         reply(Reply.SaveRecieve, sfsObject((o) => o.putByteArray('save', new ByteArray(stored ?? EMPTY_PROFILE))));
       },
     });
@@ -94,7 +97,10 @@ export class AccountService implements AccountLogins {
         }
         if (read.scrubbed) session.log.info('a password in the saved profile was emptied');
         // Committed before the next packet of this session is read: any later reply acknowledges it.
-        server.store.saveProfile(accountOf(user)!, read.bytes, profileFigures(read.record, params), server.clock());
+        server.store.transaction(() => {
+          server.store.saveProfile(accountOf(user)!, read.bytes, profileFigures(read.record, params), server.clock());
+          for (const hook of server.profileSaved) hook(user);
+        });
       },
     });
   }
@@ -162,30 +168,50 @@ export class AccountService implements AccountLogins {
     return token;
   }
 
-  async login(session: ServerSession, name: string, password: string, p: SFSObject): Promise<LoginGrant | LoginRefusal> {
-    const wrong: LoginRefusal = { ok: false, code: 28, texts: [WRONG_LOGIN] };
+  /**
+   * Checks a name and a secret (a live login token when `tokens`, or the password) under the failure
+   * throttle of the logins: the account, or why not.
+   */
+  async checkCredentials(address: string, name: string, secret: string, tokens = true): Promise<Account | 'wrong' | 'throttled'> {
+    const checked = await this.checkSecret(address, name, secret, tokens);
+    return typeof checked === 'string' ? checked : checked.account;
+  }
+
+  /** As `checkCredentials`, telling also whether the password (not a token) matched. */
+  private async checkSecret(address: string, name: string, secret: string, tokens: boolean): Promise<{ account: Account; byPassword: boolean } | 'wrong' | 'throttled'> {
     const key = name.toLowerCase();
     const now = this.now;
-    if (this.failuresByName.full(key, now) || this.failuresByAddress.full(session.address, now)) {
-      session.log.info('account login refused: too many failures');
-      return { ok: false, code: 28, texts: [TOO_MANY_LOGINS] };
-    }
-    const secret = p.getUtfString('EPass') ?? '';
+    if (this.failuresByName.full(key, now) || this.failuresByAddress.full(address, now)) return 'throttled';
     const store = this.server.store;
     const account = store.accountByName(name);
     let ok = false;
     let byPassword = false;
-    // The password travels only in "EPass"; a login that fills "pw" is refused like a wrong one.
-    if (password === '' && secret !== '' && account) {
-      ok = store.tokenAccount(tokenHash(secret), now) === account.id;
+    if (secret !== '' && account) {
+      ok = tokens && store.tokenAccount(tokenHash(secret), now) === account.id;
       if (!ok) ok = byPassword = await verifyPassword(secret, account.password);
     } else await verifyPassword(secret || 'x', await decoyHash(this.server.settings.passwordCost));
     if (!ok || !account) {
       this.failuresByName.add(key, now);
-      this.failuresByAddress.add(session.address, now);
+      this.failuresByAddress.add(address, now);
+      return 'wrong';
+    }
+    return { account, byPassword };
+  }
+
+  async login(session: ServerSession, name: string, password: string, p: SFSObject): Promise<LoginGrant | LoginRefusal> {
+    const wrong: LoginRefusal = { ok: false, code: 28, texts: [WRONG_LOGIN] };
+    const store = this.server.store;
+    // The password travels only in "EPass"; a login that fills "pw" is refused like a wrong one.
+    const checked = await this.checkSecret(session.address, name, password === '' ? p.getUtfString('EPass') ?? '' : '', true);
+    if (checked === 'throttled') {
+      session.log.info('account login refused: too many failures');
+      return { ok: false, code: 28, texts: [TOO_MANY_LOGINS] };
+    }
+    if (checked === 'wrong') {
       session.log.info('account login refused: wrong name or password');
       return wrong;
     }
+    const { account, byPassword } = checked;
     // The account may have changed while the hash was checked.
     const current = store.accountById(account.id)!;
     if (current.banned) {

@@ -11,7 +11,7 @@ import { accountOf } from '../accounts/AccountService';
 import { hashPassword } from '../accounts/passwords';
 import type { GameServer } from '../GameServer';
 import { DisconnectReason } from '../ServerSession';
-import type { Account } from '../store/Store';
+import type { Account, MatchRecord } from '../store/Store';
 import type { User } from '../User';
 import { params as sfsObject } from '../wire';
 
@@ -40,6 +40,7 @@ export const USAGE = [
   'give <name> <coins> [blueCoins]',
   'clear <name>',
   'reports [count]',
+  'matches [name]',
 ];
 
 /** The console socket of a data folder. */
@@ -47,9 +48,23 @@ export function consoleSocketPath(data: string): string {
   return join(data, 'console', 'admin.sock');
 }
 
-class ConsoleError extends Error {}
+export class ConsoleError extends Error {}
+
+/** A console command added by a later layer; it throws `ConsoleError` for bad use. */
+export interface ConsoleCommand {
+  usage: string;
+  run(args: string[], audit: (action: string, target: string, params?: Record<string, unknown>) => void): string[] | Promise<string[]>;
+}
+
+/** One ledger row: end time, kind, room, distance, each player's outcome. */
+function matchLine(m: MatchRecord): string {
+  const who = m.players.map((p) => `${p.name || '(empty)'} ${p.outcome}`).join(', ');
+  return `${new Date(m.endedAt).toISOString()}  ${m.kind} ${m.room}  ${Math.round(m.distance)} m  ${Math.round((m.endedAt - m.startedAt) / 1000)} s  ${who}`;
+}
 
 export class AdminConsole {
+  /** Further commands by their first word. */
+  readonly commands = new Map<string, ConsoleCommand>();
   private readonly server: Server;
 
   constructor(
@@ -223,8 +238,17 @@ export class AdminConsole {
           ? list.map((r) => `${new Date(r.at).toISOString()}  ${r.reporter} reported ${r.reported} in ${r.room}`)
           : ['no reports'];
       }
-      default:
-        throw new ConsoleError(['commands:', ...USAGE].join('\n'));
+      case 'matches': {
+        const list = store.listMatches(20, a);
+        return list.length ? list.map(matchLine) : ['no matches'];
+      }
+      default: {
+        const extra = cmd === undefined ? undefined : this.commands.get(cmd);
+        if (extra) {
+          return await extra.run(words.slice(1), (action, target, params) => this.audit(actor, action, target, params));
+        }
+        throw new ConsoleError(['commands:', ...USAGE, ...[...this.commands.values()].map((c) => c.usage)].join('\n'));
+      }
     }
   }
 }

@@ -1,7 +1,7 @@
 /** The store on one SQLite file (WAL), or in memory for tests; every statement takes bound parameters. */
 import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations';
-import type { Account, AuditEntry, CodePurpose, EmailCode, PasswordHash, ProfileFigures, Report, Store } from './Store';
+import type { Account, AuditEntry, CodePurpose, EmailCode, MatchRecord, PasswordHash, ProfileFigures, Report, Store } from './Store';
 
 export interface SqliteOptions {
   /** A file path, or ":memory:". */
@@ -107,6 +107,13 @@ export class SqliteStore implements Store {
       consumeCode: this.db.prepare('UPDATE email_codes SET consumed = 1 WHERE id = ?'),
       addAudit: this.db.prepare('INSERT INTO staff_audit (at, actor, action, target, params) VALUES (?, ?, ?, ?, ?)'),
       listAudit: this.db.prepare('SELECT at, actor, action, target, params FROM staff_audit ORDER BY id DESC LIMIT ?'),
+      addMatch: this.db.prepare('INSERT INTO matches (room, kind, started_at, ended_at, distance) VALUES (?, ?, ?, ?, ?)'),
+      addMatchPlayer: this.db.prepare('INSERT INTO match_players (match_id, slot, name, name_key, outcome) VALUES (?, ?, ?, ?, ?)'),
+      listMatches: this.db.prepare('SELECT id, room, kind, started_at, ended_at, distance FROM matches ORDER BY id DESC LIMIT ?'),
+      listMatchesOf: this.db.prepare(
+        'SELECT m.id, m.room, m.kind, m.started_at, m.ended_at, m.distance FROM matches m WHERE m.id IN (SELECT match_id FROM match_players WHERE name_key = ?) ORDER BY m.id DESC LIMIT ?',
+      ),
+      matchPlayers: this.db.prepare('SELECT name, outcome FROM match_players WHERE match_id = ? ORDER BY slot'),
     };
   }
 
@@ -242,6 +249,26 @@ export class SqliteStore implements Store {
   }
   listAudit(limit: number): AuditEntry[] {
     return this.stmts.listAudit.all(limit) as AuditEntry[];
+  }
+
+  addMatch(m: MatchRecord): number {
+    return this.transaction(() => {
+      const id = Number(this.stmts.addMatch.run(m.room, m.kind, m.startedAt, m.endedAt, m.distance).lastInsertRowid);
+      m.players.forEach((p, slot) => this.stmts.addMatchPlayer.run(id, slot, p.name, p.name.toLowerCase(), p.outcome));
+      return id;
+    });
+  }
+  listMatches(limit: number, name?: string): MatchRecord[] {
+    type Row = { id: number; room: string; kind: 'versus' | 'tagteam'; started_at: number; ended_at: number; distance: number };
+    const rows = (name === undefined ? this.stmts.listMatches.all(limit) : this.stmts.listMatchesOf.all(name.toLowerCase(), limit)) as Row[];
+    return rows.map((r) => ({
+      room: r.room,
+      kind: r.kind,
+      startedAt: r.started_at,
+      endedAt: r.ended_at,
+      distance: r.distance,
+      players: this.stmts.matchPlayers.all(r.id) as { name: string; outcome: string }[],
+    }));
   }
 
   transaction<T>(fn: () => T): T {

@@ -65,6 +65,18 @@ export interface AuditEntry {
   params: string;
 }
 
+/** One finished match of the ledger: the server's own record of who won and lost. */
+export interface MatchRecord {
+  room: string;
+  kind: 'versus' | 'tagteam';
+  startedAt: number;
+  endedAt: number;
+  /** Distance run: the final scroll position / -40. */
+  distance: number;
+  /** In slot order; outcome "win", "lose", "fail" or "left". */
+  players: { name: string; outcome: string }[];
+}
+
 export interface Store {
   addReport(report: Report): void;
   /** Reports filed by this reporter at or after `since`. */
@@ -106,6 +118,11 @@ export interface Store {
 
   addAudit(entry: AuditEntry): void;
   listAudit(limit: number): AuditEntry[];
+
+  /** Writes a finished match; gives its id. */
+  addMatch(match: MatchRecord): number;
+  /** The latest matches, newest first, of one player when a name is given. */
+  listMatches(limit: number, name?: string): MatchRecord[];
 
   /** Runs the function in one transaction. */
   transaction<T>(fn: () => T): T;

@@ -265,6 +265,27 @@ group('checks on a broken description', () => {
       checkCourses,
       /CaveBackground: layout \d+ slide obstacle "slide_stalactite\d" reaches down to 340/,
     ],
+    [
+      'two hazards of a random layout 140 px apart',
+      (n) => {
+        const layouts = (sprite(n, 'CastleBackground').layers[1][0].sym as SpriteSym).layers;
+        const first = layouts.flat().filter((sp) => sp.from === 2 && sp.name && !sp.name.startsWith('powerup'));
+        first[0].m = [1, 0, 0, 1, 400, 0];
+        first[1].m = [1, 0, 0, 1, 600, 0];
+      },
+      checkCourses,
+      /CastleBackground: layout 2: "[a-z_]+\d" and "[a-z_]+\d" stand \d+\.\d px apart, under 400/,
+    ],
+    [
+      'a hazard at the very end of a section',
+      (n) => {
+        const layouts = (sprite(n, 'RuinsBackground').layers[1][0].sym as SpriteSym).layers;
+        const last = layouts.flat().filter((sp) => sp.from === 5 && sp.name && !sp.name.startsWith('powerup'));
+        last[last.length - 1].m = [1, 0, 0, 1, 1440, 0];
+      },
+      checkCourses,
+      /RuinsBackground: a layout's last hazard ends at 14\d\d\.\d and one's first starts at \d+\.\d: under 400 px apart across two sections/,
+    ],
     ['a timeline too short for its scripts', (n) => void (sprite(n, 'CountDown').frames = 200), checkFrames, /CountDown: 200 frames, a script runs on frame 211/],
     ['a lost linkage name', (n) => void delete (n.get('Trail') as { linkage?: string }).linkage, checkNames, /Trail: linkage name missing/],
     ['a renamed linkage name', (n) => void ((n.get('GameHUD') as SpriteSym).linkage = 'GameHud'), checkNames, /GameHud: unexpected linkage name/],

@@ -466,6 +466,23 @@ export function checkFigure(v: LibraryView): string[] {
   return errs;
 }
 
+/** Layouts 1 … 10 are the ones drawn at random. */
+const RANDOM_LAYOUTS = 10;
+/** Room between the hit boxes of consecutive hazards, so each is cleared with one move at the start speed. */
+export const HAZARD_GAP = 400;
+const SECTION_WIDTH = 1500;
+
+/** Hazards ([name, left, right] in layout space) of one layout that stand too close together. */
+export function hazardSpacing(where: string, hazards: [string, number, number][]): string[] {
+  const errs: string[] = [];
+  const sorted = [...hazards].sort((a, b) => a[1] - b[1]);
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = sorted[i][1] - sorted[i - 1][2];
+    if (gap < HAZARD_GAP - 0.5) errs.push(`${where}: "${sorted[i - 1][0]}" and "${sorted[i][0]}" stand ${gap.toFixed(1)} px apart, under ${HAZARD_GAP}`);
+  }
+  return errs;
+}
+
 export function checkCourses(v: LibraryView): string[] {
   const errs: string[] = [];
   for (const [area, layouts] of AREAS) {
@@ -480,9 +497,13 @@ export function checkCourses(v: LibraryView): string[] {
       errs.push(`${area}: obstacles has ${obTl?.frames} frames, needs ${layouts}`);
       continue;
     }
+    // Across two sections: the last hazard of any random layout and the first of any other.
+    let lastRight = -Infinity;
+    let firstLeft = Infinity;
     for (let f = 1; f <= obTl.frames; f++) {
       const names = new Set<string>();
       let obstacles = 0;
+      const hazards: [string, number, number][] = [];
       for (const [, , p] of v.frames(ob!.c)[f - 1] ?? []) {
         const pl = obTl.props[p];
         if (!pl.n) continue;
@@ -500,11 +521,22 @@ export function checkCourses(v: LibraryView): string[] {
         if (pl.n.includes('powerup') && !v.nameOf(pl.c).endsWith('Powerup_17')) errs.push(`${area}: layout ${f} box "${pl.n}" is not the power-up box`);
         const b = v.bounds(hb.c);
         const r = b && transform(pl.m, transform(hb.m, b));
+        if (r && !pl.n.includes('powerup')) hazards.push([pl.n, r[0], r[2]]);
         if (!r) errs.push(`${area}: layout ${f} obstacle "${pl.n}" has an empty hitBox`);
         else if (pl.n.includes('slide') && r[3] > 310.5) errs.push(`${area}: layout ${f} slide obstacle "${pl.n}" reaches down to ${r[3].toFixed(1)}, below 310`);
         else if (/fall|drown|pit/.test(pl.n) && r[1] < 354.5) errs.push(`${area}: layout ${f} gap "${pl.n}" starts at ${r[1].toFixed(1)}, above 355`);
       }
       if (!obstacles) errs.push(`${area}: layout ${f} has no obstacle`);
+      if (f <= RANDOM_LAYOUTS) {
+        errs.push(...hazardSpacing(`${area}: layout ${f}`, hazards));
+        for (const [, l, r] of hazards) {
+          lastRight = Math.max(lastRight, r);
+          firstLeft = Math.min(firstLeft, l);
+        }
+      }
+    }
+    if (SECTION_WIDTH - lastRight + firstLeft < HAZARD_GAP - 0.5) {
+      errs.push(`${area}: a layout's last hazard ends at ${lastRight.toFixed(1)} and one's first starts at ${firstLeft.toFixed(1)}: under ${HAZARD_GAP} px apart across two sections`);
     }
   }
   return errs;

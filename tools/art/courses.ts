@@ -28,6 +28,7 @@ const AREAS: Area[] = [
 ];
 
 const GROUND = 360;
+const SECTION = 1500;
 
 function scenery(a: Area, f: number): ShapeSym {
   const r = rng(a.cls.length * 31 + f);
@@ -439,6 +440,54 @@ function powerupBox(): SpriteSym {
   });
 }
 
+/** Room between the hit boxes of two hazards in a random layout, also across two sections. */
+export const HAZARD_GAP = 400;
+/** The first hazard's hit box starts no nearer the section's left edge than this. */
+const FIRST_HAZARD_LEFT = 200;
+
+
+/**
+ * A random layout: two or three hazards (three only when they fit) with at least HAZARD_GAP
+ * between the edges of their hit boxes, and HAZARD_GAP from the last one to the first of the next
+ * section; one or two power-up boxes stand in the gaps. Returns [instance name, symbol, x].
+ */
+function spacedLayout(a: Area, r: () => number, get: (stem: string, kind: Kind) => SpriteSym, rolls: Sym[], power: Sym): [string, Sym, number][] {
+  // Hit-box edges lie within FIRST_HAZARD_LEFT … SECTION + FIRST_HAZARD_LEFT − HAZARD_GAP.
+  const room = SECTION - HAZARD_GAP;
+  const count = new Map<string, number>();
+  const hazards: { name: string; sym: Sym; left: number; width: number }[] = [];
+  let used = -HAZARD_GAP;
+  for (let i = 0; i < 3; i++) {
+    const [stem, kind] = a.kinds[Math.floor(r() * a.kinds.length)];
+    const [left, , right] = hitRect(kind);
+    if (used + HAZARD_GAP + right - left > room) break;
+    const k = (count.get(stem) ?? 0) + 1;
+    count.set(stem, k);
+    hazards.push({ name: `${stem}${k}`, sym: kind === 'roll' ? rolls[k % 2] : get(stem, kind), left, width: right - left });
+    used += HAZARD_GAP + right - left;
+  }
+  // The slack is shared out at random before the first hazard and into the gaps.
+  const shares = hazards.map(() => r());
+  const total = shares.reduce((x, y) => x + y, 0);
+  const slack = room - used;
+  const out: [string, Sym, number][] = [];
+  const gaps: [number, number][] = [];
+  let edge = FIRST_HAZARD_LEFT - HAZARD_GAP;
+  hazards.forEach((h, i) => {
+    const start = edge + HAZARD_GAP + Math.floor((slack * shares[i]) / total);
+    if (i) gaps.push([edge, start]);
+    out.push([h.name, h.sym, start - h.left]);
+    edge = start + h.width;
+  });
+  gaps.push([edge, SECTION]);
+  const boxes = r() < 0.5 ? 2 : 1;
+  for (let i = 0; i < boxes; i++) {
+    const [g0, g1] = gaps[i % gaps.length];
+    out.push([`powerup${i + 1}`, power, Math.round((g0 + g1) / 2)]);
+  }
+  return out;
+}
+
 const tutorialHints = ['', '', '', '', '', '', '', '', 'UP to jump', 'UP to jump', 'DOWN to slide', 'DOWN again to roll', 'grab the box', 'Good luck!'];
 
 function layouts(a: Area): SpriteSym {
@@ -461,24 +510,10 @@ function layouts(a: Area): SpriteSym {
       picks.push([`${kind[0]}1`, kind[1] === 'roll' ? rolls[0] : get(kind[0], kind[1])]);
       if (f === 13) picks.push(['powerup1', power]);
       addKid(s, { sym: text(hint, 28, '#ffffff', 'center'), from: f, to: f, m: move(750, 120) });
-    } else {
-      const n = 3 + Math.floor(r() * 3);
-      const count = new Map<string, number>();
-      for (let i = 0; i < n; i++) {
-        const [stem, kind] = a.kinds[Math.floor(r() * a.kinds.length)];
-        const k = (count.get(stem) ?? 0) + 1;
-        count.set(stem, k);
-        picks.push([`${stem}${k}`, kind === 'roll' ? rolls[k % 2] : get(stem, kind)]);
-      }
-      picks.push(['powerup1', power]);
-      if (r() < 0.5) picks.push(['powerup2', power]);
-    }
-    const step = 1300 / picks.length;
-    picks.forEach(([name, sym], i) => {
-      const x = Math.round(220 + step * i + r() * (step - 140));
-      const isPower = name.startsWith('powerup');
-      addKid(s, { sym, name, from: f, to: f, m: move(x, isPower ? 300 : 0) });
-    });
+      // One hazard mid-section (the box after it), so the spacing holds across sections too.
+      const x = Math.round(500 + r() * 300);
+      picks.forEach(([name, sym], i) => addKid(s, { sym, name, from: f, to: f, m: move(x + 300 * i, name.startsWith('powerup') ? 300 : 0) }));
+    } else spacedLayout(a, r, get, rolls, power).forEach(([name, sym, x]) => addKid(s, { sym, name, from: f, to: f, m: move(x, name.startsWith('powerup') ? 300 : 0) }));
   }
   return s;
 }
