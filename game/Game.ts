@@ -315,6 +315,8 @@ export class Game extends FSprite {
     if (Game.controllerCursorMode && cursor && stage) {
       cursor.x = stage.mouseX;
       cursor.y = stage.mouseY;
+      // the runtime shows the pointer again when the object under it changes
+      Mouse.hide();
     }
     const buttons = Game.iButton;
     buttons.alpha = 1;

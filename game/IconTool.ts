@@ -139,4 +139,10 @@ export class IconTool {
   private static kindKey(kind: string): string {
     return kind === 'hat' || kind === 'trail' ? kind : 'skin';
   }
+
+  /** Loads a user's profile picture into a holder; pictures come with the custom images. */
+  static loadIcon(_holder: unknown, _userName?: string | null): void {}
+
+  /** The menu's music button; it comes with the music panel. */
+  static installMusic(_menu: unknown): void {}
 }

@@ -1,7 +1,7 @@
 // The sound player on the headless game, against recording sounds and channels.
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootGame, libraryPresent, type GameHarness } from '../tests/game/harness';
-import { defaults, inputField } from '../tests/game/screens';
+import { defaults, inputField, testScreens } from '../tests/game/screens';
 import { themeName } from './SoundPlayer';
 
 interface Channel {
@@ -52,6 +52,8 @@ async function boot(music: Record<string, unknown> | null = null): Promise<GameH
         };
         m.runtimeMod.registerDefinition(name, cls);
       }
+      // the tests' own quiet menu: the real one starts the menu music when its intro ends
+      testScreens(m);
       m.SoundPlayer.SoundPlayer.output = {
         transform: (volume, pan) => ({ volume, pan }),
         setMasterVolume: (v) => void mixer.push(v),

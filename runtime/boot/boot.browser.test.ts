@@ -264,7 +264,8 @@ describe('the game page', () => {
 
   it('shows the root timeline of the library, rendered by the frame loop', async () => {
     const s = await boot('/', { viewport: { width: 750, height: 400 } });
-    await s.page.waitForTimeout(300);
+    // the loop holds its first render while the first screen's atlas pages load
+    await s.page.waitForFunction(() => (window as unknown as Record<string, any>).__rt.perf.frameGapMs > 0, null, { timeout: 10000 });
     const root = await s.page.evaluate(() => {
       const w = window as unknown as Record<string, any>;
       const def = w.__lib.timeline('root').def;
@@ -278,13 +279,11 @@ describe('the game page', () => {
     expect(root.frames[0]).toBe(root.frames[1]);
     expect(root.children[0]).toBe(root.children[1]);
     expect(root.rendered).toBe(true);
-    // The stand-in's root frame places nothing: with the game's overlays at rest, the canvas
-    // shows the black stage, fully opaque.
     const png = PNG.decode(await s.page.screenshot());
     const seen = new Set<string>();
     for (let y = 2; y < 400; y += 7) for (let x = 2; x < 750; x += 7) seen.add(png.pixel(x, y).join(','));
-    if (root.children[1] === 1) expect([...seen]).toEqual(['0,0,0,255']);
-    else expect(seen.size).toBeGreaterThan(1);
+    // the game's first screen, the menu's intro, draws over the black stage
+    expect(seen.size).toBeGreaterThan(1);
     s.assertNoErrors();
     await s.close();
   });

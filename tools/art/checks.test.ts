@@ -359,6 +359,14 @@ group('checks on a broken description', () => {
       /RuzuVU_fla\.Timeline_98: card CastleBackground stands at y 230 on the rest frame 59, expected 234\.3/,
     ],
     [
+      'a single-player mode list placed off the menu origin',
+      (n) => {
+        for (const sp of (sprite(n, 'MainMenu') as SpriteSym).layers.flat()) if (sp.name === 'singlePlayerModes') sp.m = [1, 0, 0, 1, 375, 240];
+      },
+      checkGeometry,
+      /MainMenu: singlePlayerModes stands at \(375, 240\), expected the origin/,
+    ],
+    [
       'versus slots inside the hidden teams',
       (n) => {
         const room = sprite(n, 'GameLobby');

@@ -424,6 +424,15 @@ export function checkGeometry(v: LibraryView): string[] {
     const c = v.child(ls, 59, a);
     if (!c || !near(c.m[5], 234.3, 0.05)) errs.push(`RuzuVU_fla.Timeline_98: card ${a} stands at y ${c ? c.m[5] : 'none'} on the rest frame 59, expected 234.3`);
   }
+  // the single-player mode list sits at the menu's origin and rests (frame 45) with campaign and
+  // survival centred on x 375.1 at y 94 and 169, as the menu lays it out
+  const mm = v.id('MainMenu');
+  const spm = mm === undefined ? undefined : v.child(mm, 1, 'singlePlayerModes');
+  if (!spm || !near(spm.m[4], 0, 0.05) || !near(spm.m[5], 0, 0.05)) errs.push(`MainMenu: singlePlayerModes stands at (${spm ? `${spm.m[4]}, ${spm.m[5]}` : 'none'}), expected the origin`);
+  else for (const [n, y] of [['campaignMode', 94], ['survivalMode', 169]] as const) {
+    const c = v.child(spm.c, 45, n);
+    if (!c || !near(c.m[4], 375.1, 0.05) || !near(c.m[5], y, 0.05)) errs.push(`RuzuVU_fla.Timeline_90: ${n} stands at (${c ? `${c.m[4]}, ${c.m[5]}` : 'none'}) on the rest frame 45, expected (375.1, ${y})`);
+  }
   const bars: [string, number][] = [
     ['SingleGameOver>xp>bar', 285], ['MultiplayerGameOver>xp>bar', 285], ['MainMenu>matchUI>real>stats>xp>bar', 285], ['EditorScreen>editor>xp>bar', 285], ['Revive>bar', 320],
   ];

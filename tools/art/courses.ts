@@ -683,7 +683,8 @@ function tr1(): void {
     const p = plankShape(s, 471, 83, c);
     return shape((g) => { g.translate(235.5, 41.5); p.draw(g); }, [0, 0, 471, 83], { keep: true, domain: D });
   };
-  const planks = [plank('VS AI', 0x8b5a2b), plank('VS AI', 0xa8743f), plank('VS AI', 0x6b4420)];
+  // bare planks: the menu draws its own icon and label over them
+  const planks = [plank('', 0x8b5a2b), plank('', 0xa8743f), plank('', 0x6b4420)];
   const s = clip('com.Vell.TR1ForestGraphic', {
     frames: 13,
     labels: { vs_ai_up: 11, vs_ai_over: 12, vs_ai_down: 13 },

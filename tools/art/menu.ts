@@ -480,7 +480,8 @@ export function buildMenu(): void {
     rest: 45,
     total: 60,
     art: 'none',
-    kids: [kid(bigPlank('CAMPAIGN'), 'campaignMode', 0, -90, { m: [0.78, 0, 0, 0.78, 0, -90] }), kid(bigPlank('SURVIVAL'), 'survivalMode', 0, -10, { m: [0.78, 0, 0, 0.78, 0, -10] }), kid(lock, 'locked', 0, -10, { m: [0.78, 0, 0, 0.78, 0, -10] })],
+    // at the menu's origin: the menu lays the list out in stage units (campaign centred on x 375.1 at y 94)
+    kids: [kid(bigPlank('CAMPAIGN'), 'campaignMode', 375.1, 94, { m: [0.78, 0, 0, 0.78, 375.1, 94] }), kid(bigPlank('SURVIVAL'), 'survivalMode', 375.1, 169, { m: [0.78, 0, 0, 0.78, 375.1, 169] }), kid(lock, 'locked', 375.1, 169, { m: [0.78, 0, 0, 0.78, 375.1, 169] })],
   });
   const areas: [string, string, number][] = [['VillageBackground', 'VILLAGE', 0x5a9e3a], ['CaveBackground', 'CAVE', 0x4a3d63], ['CastleBackground', 'CASTLE', 0x777a94], ['FactoryBackground', 'FACTORY', 0x9aa5ad], ['RuinsBackground', 'RUINS', 0xd8a050]];
   const cards = areas.map(([cls, t, c], i) => kid(card(cls, t, c, i), cls, 87 + 144 * i, 234.3));
@@ -585,7 +586,7 @@ export function buildMenu(): void {
       kid(tasksUI, 'tasksUI', 580, 28),
       kid(matchUI, 'matchUI', 680, 28),
       kid(modeSelect, 'modeSelect', 375, 220),
-      kid(singlePlayerModes, 'singlePlayerModes', 375, 240),
+      kid(singlePlayerModes, 'singlePlayerModes', 0, 0),
       kid(levelSelect, 'levelSelect', 0, 0),
       kid(backButton, 'backButton', 50, 360),
       kid(instructions, 'instructions', 375, 200),

@@ -152,11 +152,12 @@ export function buildShop(): void {
       kid(mtx, 'mtxButtons', 2300, 90),
     ],
   });
-  const switchPage = clip(undefined, { art: 'none', domain: D, kids: [kid(plankButton(undefined, 'NEXT >', 110, 36), 'forward', 640, 370), kid(plankButton(undefined, '< BACK', 110, 36), 'backward', 110, 370)] });
+  const switchPage = clip(undefined, { art: 'none', domain: D, kids: [kid(plankButton(undefined, 'NEXT >', 110, 36), 'forward', 640, 370), kid(plankButton(undefined, '< BACK', 110, 36), 'backward', 170, 370)] });
   assureMessage();
   panel('Assure', { rest: 30, total: 40, w: 360, h: 200, title: '', kids: [kid(ref('RuzuVU_fla.UI_262'), 'message', 0, -20), kid(plankButton(undefined, 'YES', 100, 36, 0x4f8a3a), 'yes', -70, 60), kid(plankButton(undefined, 'NO', 100, 36, 0xa03030), 'no', 70, 60)] });
   clip('ShopGraphic', {
-    art: shape((g) => { g.fillStyle = '#3a2a1a'; g.fillRect(0, 0, 750, 400); g.fillStyle = '#5a3a1a'; for (let y = 0; y < 400; y += 40) g.fillRect(0, y, 750, 3); }, [0, 0, 750, 400], { res: 0.5, keep: true, domain: D }),
+    // the lower left corner stays open: the menu's back button shows (and takes clicks) through it
+    art: shape((g) => { g.beginPath(); g.rect(0, 0, 750, 400); g.rect(100, 322, -100, 78); g.fillStyle = '#3a2a1a'; g.fill('evenodd'); g.fillStyle = '#5a3a1a'; for (let y = 0; y < 400; y += 40) g.fillRect(y >= 322 ? 100 : 0, y, y >= 322 ? 650 : 750, 3); }, [0, 0, 750, 400], { res: 0.5, keep: true, domain: D }),
     domain: D,
     kids: [
       kid(strip, 'skinsAndHats', 56, 80),
