@@ -49,12 +49,13 @@ export interface AccountHost {
 }
 
 /** The run-wide flag of the auto-login (a static of the menu). */
+const menuStatics = MenuState as unknown as { autoLoginTried?: boolean };
 export const autoLogin = {
   get tried(): boolean {
-    return MenuState.autoLoginTried;
+    return menuStatics.autoLoginTried === true;
   },
   set tried(v: boolean) {
-    MenuState.autoLoginTried = v;
+    menuStatics.autoLoginTried = v;
   },
 };
 
