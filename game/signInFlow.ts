@@ -49,13 +49,12 @@ export interface AccountHost {
 }
 
 /** The run-wide flag of the auto-login (a static of the menu). */
-const menuStatics = MenuState as unknown as { autoLoginTried?: boolean };
 export const autoLogin = {
   get tried(): boolean {
-    return menuStatics.autoLoginTried === true;
+    return MenuState.autoLoginTried;
   },
   set tried(v: boolean) {
-    menuStatics.autoLoginTried = v;
+    MenuState.autoLoginTried = v;
   },
 };
 
