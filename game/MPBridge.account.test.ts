@@ -71,6 +71,37 @@ describe('the account road', () => {
     expect(commands(again)).not.toContain('SaveUpdate');
   });
 
+  it('keeps the token a password login brings, none after a token login; the eleventh revokes the oldest', async () => {
+    const name = newName();
+    const created = await register(await menuConnect(), name);
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      await signIn(await menuConnect(), name, PASSWORD);
+      expect(MPBridge.loginToken).not.toBe('');
+      expect(MPBridge.loginToken).not.toBe(PASSWORD);
+      tokens.push(MPBridge.loginToken);
+    }
+    expect(new Set(tokens).size).toBe(11);
+    // A token login gets no new token, and the guest login before a login forgets the old one.
+    const bridge = await menuConnect();
+    expect(MPBridge.loginToken).toBe('');
+    await signIn(bridge, name, tokens[10]!);
+    expect(bridge._sfx.mySelf!.name).toBe(name);
+    expect(MPBridge.loginToken).toBe('');
+    // Ten live tokens: "CreatedUser"'s and the first password login's are revoked.
+    for (const [token, works] of [[created, false], [tokens[0]!, false], [tokens[1]!, true]] as const) {
+      const b = await menuConnect();
+      MPBridge.userNameOfficial = name;
+      MPBridge.passWordOfficial = token;
+      const out = until(b._sfx, SFSEvent.LOGOUT);
+      b._sfx.send(new LogoutRequest());
+      await out;
+      const answer = until(b._sfx, works ? SFSEvent.LOGIN : SFSEvent.LOGIN_ERROR);
+      b.loginRequest();
+      await answer;
+    }
+  });
+
   it('sends "SaveUpdate" with its six fields once the copy has arrived, and a new session reads it back', async () => {
     const name = newName();
     const bridge = await menuConnect();

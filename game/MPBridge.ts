@@ -49,6 +49,11 @@ export class MPBridge {
   /** Name and password for the next account login; the menu's sign-in and registration set them. */
   static userNameOfficial = '';
   static passWordOfficial: string | null = '';
+  /**
+   * The login token the server gave with the last account login by password ("" otherwise); the
+   * auto-login keeps it instead of the password. Never logged.
+   */
+  static loginToken = '';
   /** The next login belongs to the menu, so the session room is "SignUp". */
   static registerTry = false;
   /** The server's copy of the profile has arrived since the last login. */
@@ -114,7 +119,9 @@ export class MPBridge {
     } else MainLobbyMultiplayer.error = true;
   }
 
+  /** A guest login request; making one forgets the last login's token. */
   static makeGuestLogin(): LoginRequest {
+    MPBridge.loginToken = '';
     return guestLogin();
   }
 
@@ -124,6 +131,7 @@ export class MPBridge {
    */
   loginRequest(): void {
     MPBridge.registerTry = false;
+    MPBridge.loginToken = '';
     const built = accountLogin(this._sfx, MPBridge.userNameOfficial, MPBridge.passWordOfficial);
     if (!built.ok) {
       this._sfx.dispatchEvent(new SFSEvent(SFSEvent.LOGIN_ERROR, { errorCode: built.errorCode, errorMessage: built.errorMessage }));
@@ -133,8 +141,10 @@ export class MPBridge {
     MPBridge.recievedSave = false;
   }
 
-  onLogin(_e: SFSEvent): void {
+  onLogin(e: SFSEvent): void {
     const sfx = this._sfx;
+    const data = e.params.data as SFSObject | undefined;
+    MPBridge.loginToken = (typeof data?.getUtfString === 'function' ? data.getUtfString('passwordE') : null) ?? '';
     sfx.send(build.Authenticate());
     MPBridge.isAdmin = sfx.mySelf?.isAdmin() ?? false;
     const sessionRoom = MPBridge.registerTry ? Room.SignUp : Room.LoggedIn;

@@ -20,3 +20,9 @@ export const PORTAL_HOST_WORD = 'portal.example.com';
 
 /** The advert network's content spot id of the loader's advert box. */
 export const CONTENT_SPOT_ID = '3150KTW48R2M9';
+
+/**
+ * The key the auto-login store scrambles its record with (14 letters and digits); a record written
+ * under one key reads back only under the same key. Supplied with the deployment.
+ */
+export const accountSettings = { autoLoginKey: 'R7kTq2Lm9XvB4n' };

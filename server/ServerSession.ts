@@ -26,6 +26,8 @@ export interface LoginGrant {
   ok: true;
   name: string;
   privilege: number;
+  /** The login reply's own parameters ("p"). */
+  params?: SFSObject;
   /** Runs on the new user before the login reply. */
   setup?(user: User): void;
   /** Runs after the login reply (messages that follow a login). */
@@ -347,7 +349,7 @@ export class ServerSession {
       o.putShort('pi', user.privilege);
       o.putInt('id', user.id);
       o.putShort('rs', 0);
-      o.putSFSObject('p', new SFSObject());
+      o.putSFSObject('p', g.params ?? new SFSObject());
       const rl = new SFSArray();
       for (const r of zone.listedRooms()) rl.addSFSArray(r.toWire());
       o.putSFSArray('rl', rl);

@@ -6,6 +6,8 @@ import { ExtensionRequest, type BaseRequest } from '../net/requests';
 import { SFSEvent } from '../net/SFSEvent';
 import { SmartFox, type Transport } from '../net/SmartFox';
 import { testServer, until, useServer, type TestServer } from '../server/testPeers';
+import type { Settings } from '../server/settings';
+import type { ServerOptions } from '../server/GameServer';
 import { Game } from '../game/Game';
 import { MainLobbyMultiplayer } from '../game/MainLobbyMultiplayer';
 import { MenuState } from '../game/MenuState';
@@ -19,7 +21,7 @@ export const SESSION_VARIABLES = ['isReady', 'saveData', 'myLevel', 'isTheOne', 
 
 /** The class-level state of the session as a page starts with it. */
 export function resetSessionStatics(): void {
-  Object.assign(MPBridge, { registerTry: false, recievedSave: false, isAdmin: false, userNameOfficial: '', passWordOfficial: '' });
+  Object.assign(MPBridge, { loginToken: '', registerTry: false, recievedSave: false, isAdmin: false, userNameOfficial: '', passWordOfficial: '' });
 }
 
 /** The next extension reply of that command. */
@@ -55,7 +57,8 @@ export interface BridgeFixture {
   newPage(): void;
 }
 
-export function bridgeFixture(seed: number): BridgeFixture {
+/** `settings` and `options` adjust the server (limits a long test file would reach, its clock). */
+export function bridgeFixture(seed: number, settings: Partial<Settings> = {}, options: ServerOptions = {}): BridgeFixture {
   let server: TestServer | undefined;
   const sent: [SmartFox, BaseRequest][] = [];
   const bridges: MPBridge[] = [];
@@ -96,7 +99,7 @@ export function bridgeFixture(seed: number): BridgeFixture {
   beforeAll(async () => {
     // The page's module load answers the server address file inside the page.
     urlOverrides.push(currentServerOverride);
-    server = await testServer();
+    server = await testServer(settings, options);
   });
   afterAll(async () => {
     urlOverrides.splice(urlOverrides.indexOf(currentServerOverride), 1);

@@ -645,7 +645,10 @@ export class TextField extends TextFieldBase {
     const host: PageInputHost = {
       onEdit: (value) => this._onPageEdit(value),
       onEnter: () => runtime.forwardKeyCode(13, this as never),
-      onTab: (e) => runtime.forwardDomKey(e, this as never),
+      onTab: (e) => {
+        runtime.forwardDomKey(e, this as never);
+        this._tabToNext(!!e.shiftKey);
+      },
       onFocus: () => stageOf(this)?._setFocus(this, false),
       onBlur: () => {
         const stage = stageOf(this);
@@ -653,6 +656,32 @@ export class TextField extends TextFieldBase {
       },
     };
     this._input = new PageInput(host, { multiline: this._multiline, password: this._password, maxChars: this.maxChars, value: this._text }, mount);
+  }
+
+  /**
+   * Tab moves the stage focus to the next shown input field of the stage by `tabIndex` (Shift+Tab
+   * the previous), wrapping around; fields without a `tabIndex` take no part.
+   */
+  _tabToNext(back: boolean): void {
+    const stage = stageOf(this);
+    if (!stage) return;
+    const shown = (n: Container): boolean => {
+      for (let c: Container | null = n; c; c = c.parent) if (!c.visible) return false;
+      return true;
+    };
+    const order: TextField[] = [];
+    for (const f of liveFields) {
+      if (!(f instanceof TextField) || f._type !== TextFieldType.INPUT || f.tabIndex < 0 || f.destroyed) continue;
+      if (stageOf(f) === stage && shown(f)) order.push(f);
+    }
+    if (order.length === 0) return;
+    order.sort((a, b) => a.tabIndex - b.tabIndex);
+    const at = order.indexOf(this);
+    let next: TextField;
+    if (at >= 0) next = order[(at + (back ? order.length - 1 : 1)) % order.length]!;
+    else if (this.tabIndex < 0) next = back ? order[order.length - 1]! : order[0]!;
+    else next = (back ? [...order].reverse().find((f) => f.tabIndex < this.tabIndex) : order.find((f) => f.tabIndex > this.tabIndex)) ?? order[back ? order.length - 1 : 0]!;
+    if (next !== this) stage.focus = next as never;
   }
 
   /** Removes the page input; its value stays as the text. */

@@ -190,6 +190,33 @@ describe('Enter and Tab', () => {
   });
 });
 
+describe('Tab order', () => {
+  it('moves the stage focus by tabIndex, Shift+Tab back, wrapping, skipping hidden fields and fields without one', () => {
+    const [name, pass, verify, loose, hidden] = [1, 2, 3, -1, 4].map((i) => {
+      const tf = inputField();
+      tf.tabIndex = i;
+      return tf;
+    });
+    const box = new FSprite();
+    box.addChild(hidden!);
+    box.visible = false;
+    // Added out of order: the order is the tabIndex, not the display list.
+    for (const tf of [verify!, loose!, name!, pass!, box]) stage.addChild(tf);
+    stage.focus = name!;
+    const tab = (shift = false) => {
+      const tf = stage.focus as TextField;
+      el(tf).dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', code: 'Tab', shiftKey: shift, cancelable: true }));
+      return stage.focus;
+    };
+    expect([tab(), tab(), tab()]).toEqual([pass, verify, name]);
+    expect([tab(true), tab(true)]).toEqual([verify, pass]);
+    // From a field without a tabIndex Tab goes to the first.
+    stage.focus = loose!;
+    expect(tab()).toBe(name);
+    expect(document.activeElement).toBe(el(name!));
+  });
+});
+
 describe('focus', () => {
   it('page focus moves the stage focus to the field and back to none', () => {
     const other = new FSprite();

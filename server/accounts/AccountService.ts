@@ -22,6 +22,8 @@ export const TOO_MANY_LOGINS = 'Too many attempts. Try again later.';
 const NAME_RULE = /^[A-Za-z0-9._]{3,20}$/;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
+/** Live login tokens an account keeps; a new one revokes the oldest beyond it. */
+const LIVE_TOKENS = 10;
 /** The key under which a user carries its account id. */
 export const ACCOUNT_ID = 'accountId';
 /** Set on a user once its session was sent the stored profile ("SaveRecieve"). */
@@ -160,7 +162,9 @@ export class AccountService implements AccountLogins {
   issueToken(accountId: number): string {
     const token = randomBytes(32).toString('base64url');
     const days = this.server.settings.tokenDays;
-    this.server.store.addToken(accountId, tokenHash(token), this.now + days * DAY_MS, this.now);
+    const store = this.server.store;
+    store.addToken(accountId, tokenHash(token), this.now + days * DAY_MS, this.now);
+    store.keepNewestTokens(accountId, LIVE_TOKENS, this.now);
     return token;
   }
 
@@ -169,28 +173,36 @@ export class AccountService implements AccountLogins {
    * throttle of the logins: the account, or why not.
    */
   async checkCredentials(address: string, name: string, secret: string, tokens = true): Promise<Account | 'wrong' | 'throttled'> {
+    const checked = await this.checkSecret(address, name, secret, tokens);
+    return typeof checked === 'string' ? checked : checked.account;
+  }
+
+  /** As `checkCredentials`, telling also whether the password (not a token) matched. */
+  private async checkSecret(address: string, name: string, secret: string, tokens: boolean): Promise<{ account: Account; byPassword: boolean } | 'wrong' | 'throttled'> {
     const key = name.toLowerCase();
     const now = this.now;
     if (this.failuresByName.full(key, now) || this.failuresByAddress.full(address, now)) return 'throttled';
     const store = this.server.store;
     const account = store.accountByName(name);
     let ok = false;
+    let byPassword = false;
     if (secret !== '' && account) {
-      ok = (tokens && store.tokenAccount(tokenHash(secret), now) === account.id) || (await verifyPassword(secret, account.password));
+      ok = tokens && store.tokenAccount(tokenHash(secret), now) === account.id;
+      if (!ok) ok = byPassword = await verifyPassword(secret, account.password);
     } else await verifyPassword(secret || 'x', await decoyHash(this.server.settings.passwordCost));
     if (!ok || !account) {
       this.failuresByName.add(key, now);
       this.failuresByAddress.add(address, now);
       return 'wrong';
     }
-    return account;
+    return { account, byPassword };
   }
 
   async login(session: ServerSession, name: string, password: string, p: SFSObject): Promise<LoginGrant | LoginRefusal> {
     const wrong: LoginRefusal = { ok: false, code: 28, texts: [WRONG_LOGIN] };
     const store = this.server.store;
     // The password travels only in "EPass"; a login that fills "pw" is refused like a wrong one.
-    const checked = await this.checkCredentials(session.address, name, password === '' ? p.getUtfString('EPass') ?? '' : '');
+    const checked = await this.checkSecret(session.address, name, password === '' ? p.getUtfString('EPass') ?? '' : '', true);
     if (checked === 'throttled') {
       session.log.info('account login refused: too many failures');
       return { ok: false, code: 28, texts: [TOO_MANY_LOGINS] };
@@ -199,17 +211,20 @@ export class AccountService implements AccountLogins {
       session.log.info('account login refused: wrong name or password');
       return wrong;
     }
-    const account = checked;
+    const { account, byPassword } = checked;
     // The account may have changed while the hash was checked.
     const current = store.accountById(account.id)!;
     if (current.banned) {
       session.log.info(`account login refused: ${current.name} is banned`);
       return { ok: false, code: 4, texts: [current.name] };
     }
+    // A login by password gets a token for the next one, so the client never keeps the password.
+    const replyParams = byPassword ? sfsObject((o) => o.putUtfString('passwordE', this.issueToken(current.id))) : undefined;
     return {
       ok: true,
       name: current.name,
       privilege: current.role,
+      params: replyParams,
       setup: (user) => {
         // One live session per account: the older one ends.
         for (const other of this.liveUsers(current.id)) {

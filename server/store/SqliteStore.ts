@@ -77,6 +77,11 @@ export class SqliteStore implements Store {
       addToken: this.db.prepare('INSERT INTO login_tokens (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)'),
       tokenAccount: this.db.prepare('SELECT account_id FROM login_tokens WHERE token_hash = ? AND revoked = 0 AND expires_at > ?'),
       revokeTokens: this.db.prepare('UPDATE login_tokens SET revoked = 1 WHERE account_id = ?'),
+      keepNewestTokens: this.db.prepare(
+        `UPDATE login_tokens SET revoked = 1 WHERE account_id = ? AND revoked = 0 AND rowid NOT IN (
+           SELECT rowid FROM login_tokens WHERE account_id = ? AND revoked = 0 AND expires_at > ?
+           ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ),
       profile: this.db.prepare('SELECT save FROM profiles WHERE account_id = ?'),
       saveProfile: this.db.prepare(
         `INSERT INTO profiles (account_id, save, ${FIGURE_COLUMNS}, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -193,6 +198,9 @@ export class SqliteStore implements Store {
   }
   revokeTokens(accountId: number): void {
     this.stmts.revokeTokens.run(accountId);
+  }
+  keepNewestTokens(accountId: number, keep: number, now: number): void {
+    this.stmts.keepNewestTokens.run(accountId, accountId, now, keep);
   }
 
   profile(accountId: number): Uint8Array | null {

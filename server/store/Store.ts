@@ -101,6 +101,8 @@ export interface Store {
   /** The account of a live (not revoked, not expired) token. */
   tokenAccount(tokenHash: Uint8Array, now: number): number | null;
   revokeTokens(accountId: number): void;
+  /** Revokes every live token of the account but the `keep` newest. */
+  keepNewestTokens(accountId: number, keep: number, now: number): void;
 
   /** The stored profile record, exactly as saved. */
   profile(accountId: number): Uint8Array | null;
