@@ -21,6 +21,13 @@ import { linkOpener } from './linkOpener';
 import { MainLobbyMultiplayer } from './MainLobbyMultiplayer';
 import { menuLinks } from './menuLinks';
 import { MPBridge } from './MPBridge';
+import { AutoLoginStore } from './AutoLoginStore';
+import { LogoutIcon } from './LogoutIcon';
+import * as account from './signInFlow';
+import { EmailPopup } from './EmailPopup';
+import * as emailFlow from './emailPopupFlow';
+import { VerifyBadge } from './VerifyBadge';
+import { Bounce } from '../runtime/time/index';
 import { growIcon, modeListButton, modeListReveal } from './modeListButtons';
 import { MultiEditor } from './MultiEditor';
 import { Playtomic } from './Playtomic';
@@ -316,6 +323,21 @@ export class MenuState extends FSprite {
   instructionSlide = 1;
   backFromLoppy = 0;
   activeRequest = false;
+  submittedLoginUser = '';
+  submittedLoginPassword = '';
+  /** The submitted credential is a login token (the auto-login's or "CreatedUser"'s). */
+  submittedIsToken = false;
+  loginWaitingForLogout = false;
+  loginRequestSent = false;
+  autoLoginActive = false;
+  accountErrorMessage = '';
+  e2 = 1;
+  /** The error box's free-text field, made on first need. */
+  accountErrorField: TextField | null = null;
+  logoutIcon: LogoutIcon | null = null;
+  emailPopup: EmailPopup | null = null;
+  forgotBox: FSprite | null = null;
+  verifyBadge: VerifyBadge | null = null;
   offlineTimer = OFFLINE_FRAMES;
   siToBe = false;
   baToBe = false;
@@ -988,7 +1010,14 @@ export class MenuState extends FSprite {
       if (atRest(a)) fscommand('quit', '');
       return;
     }
-    // The logout itself comes with the account screens.
+    if (!atRest(a)) return;
+    account.logOutAccount();
+    this.s.reset();
+    this.s.start();
+    a.gotoAndPlay('hide');
+    this.showUI(this.singlePlayerUI, true);
+    this.showUI(this.multiPlayerUI ?? [], true);
+    this.menuUI.userBar?.gotoAndPlay('hide');
   }
 
   logOutCancel(_e?: FMouseEvent): void {
@@ -1004,7 +1033,7 @@ export class MenuState extends FSprite {
     if (message && message.numChildren > 1) message.getChildAt(1).visible = true;
     const field = a.getChildByName(EXIT_TEXT);
     if (field) field.visible = false;
-    // The logout flow itself comes with the account screens.
+    a.gotoAndPlay('show');
   }
 
   // ---- sign-in panels
@@ -1129,12 +1158,50 @@ export class MenuState extends FSprite {
   }
 
   // The account flows (sign-in, registration, replies, time-out) come with the account screens.
-  login(_e?: FMouseEvent): void {}
-  register(_e?: FMouseEvent): void {}
-  tryRealLogin(_e?: unknown): void {}
-  receiveLogError(_e?: unknown): void {}
-  extResponse(_e?: unknown): void {}
-  resetAAA(_e?: FTimerEvent): void {}
+  login(_e?: FMouseEvent): void {
+    account.login(this);
+  }
+  register(_e?: FMouseEvent): void {
+    account.register(this);
+  }
+  tryRealLogin(e?: { type: string }): void {
+    account.tryRealLogin(this, e);
+  }
+  receiveLogError(e: SFSEvent): void {
+    account.receiveLogError(this, e);
+  }
+  extResponse(e: SFSEvent): void {
+    const cmd = e.params.cmd;
+    if (account.registrationReply(this, cmd, e.params.params ?? null)) return;
+    const popup = this.emailPopup;
+    if (!popup) return;
+    const status = String(e.params.params?.getUtfString?.('status') ?? '');
+    if (cmd === 'EmailVerifyResult') emailFlow.handleEmailVerifyResult(popup, status);
+    else if (cmd === 'PasswordResetResult') emailFlow.handlePasswordResetResult(popup, status);
+  }
+  resetAAA(_e?: FTimerEvent): void {
+    account.resetAAA(this);
+  }
+  beginAccountRequest(logoutFirst: boolean): void {
+    account.beginAccountRequest(this, logoutFirst);
+  }
+  finishAccountRequest(): void {
+    account.finishAccountRequest(this);
+  }
+  showAccountError(text: string): void {
+    account.showAccountError(this, text);
+  }
+  renderAccountError(): void {
+    account.renderAccountError(this);
+  }
+  autoLoginCheck(): void {
+    account.autoLoginCheck(this);
+  }
+  static credStore = AutoLoginStore.credStore;
+  static scrambleToCodes = AutoLoginStore.scrambleToCodes;
+  static unscrambleFromCodes = AutoLoginStore.unscrambleFromCodes;
+  static saveCredentials = AutoLoginStore.saveCredentials;
+  static clearCredentials = AutoLoginStore.clearCredentials;
 
   // The prize wheel and its blue-coin top-up come with the wheel.
   GlobalWheelShowReal(_e?: FMouseEvent): void {}
@@ -1378,6 +1445,10 @@ export class MenuState extends FSprite {
       ['tasks', this.stepTasks],
       ['level cards', this.stepLevelCards],
       ['user bar visibility', this.stepUserBarVisibility],
+      ['sign-in keys', this.stepSignInKeys],
+      ['sign-in completion', this.stepSignInCompletion],
+      ['error box', this.renderAccountError],
+      ['account', this.stepAccount],
       ['wheel counter', this.stepWheelCounter],
       ['multiplayer hover', this.stepMultiplayerHover],
       ['mode list', this.positionRouletteMenu],
@@ -1519,6 +1590,123 @@ export class MenuState extends FSprite {
   }
 
   /** The user bar shows over the resting main panel only, with the sign-in button or the name plate. */
+  private stepSignInKeys(): void {
+    account.signInKeys(this, !!Game.keys?.justPressed('ENTER'), (this.emailPopup?.popupMode ?? '') !== '');
+  }
+
+  /** A sign-in completes once the panel rests open in "LoggedIn" with the server's copy. */
+  private stepSignInCompletion(): void {
+    if (!account.signInComplete(this)) return;
+    const me = this.sfx?.mySelf;
+    if (me) IconTool.loadIcon(this.menuUI.userBar?.bar?.userMain?.icon, me.name);
+    this.shopScreen?.updateMoney?.();
+    account.completeSignIn(this);
+    this.showMainPanels();
+    this.menuUI.userBar?.gotoAndPlay('show');
+  }
+
+  /** The auto-login check, and the logout icon following the signed-in name on the stage's top. */
+  private stepAccount(): void {
+    this.autoLoginCheck();
+    const stage = this.stage;
+    if (!stage) return;
+    let icon = this.logoutIcon;
+    if (!icon) {
+      icon = this.logoutIcon = new LogoutIcon();
+      icon.addEventListener(FMouseEvent.CLICK, () => {
+        SoundPlayer.playSoundEffect(namedSound('ClickSmall'));
+        this.logOut();
+      });
+      this.addEventListener(FEvent.REMOVED_FROM_STAGE, this.emailUICleanup);
+      const font = account.gameFont(this);
+      this.verifyBadge = new VerifyBadge(font);
+      this.verifyBadge.refreshVerifyBadge(true);
+      this.verifyBadge.addEventListener(FMouseEvent.CLICK, () => {
+        SoundPlayer.playSoundEffect(namedSound('ClickSmall'));
+        const verified = MPBridge.emailStatusKnown && MPBridge.emailVerified;
+        this.emailPopup?.openEmailPopup(stage, verified ? 'verifiedInfo' : 'verifyEmail');
+      });
+      this.emailPopup = new EmailPopup(font, (force) => this.verifyBadge?.refreshVerifyBadge(force));
+    }
+    const popupOpen = this.emailPopup?.popupMode !== '';
+    this.placeForgotBox(stage, popupOpen);
+    if (popupOpen && Game.keys?.justPressed('ENTER')) emailFlow.popupBtnClick(this.emailPopup!, false);
+    if (icon.parent !== stage || stage.getChildIndex(icon) !== stage.numChildren - 1) stage.addChild(icon);
+    const sfx = this.sfx;
+    const name = sfx?.mySelf?.name;
+    const signedIn = !!sfx?.isConnected && !!name && !isGuestName(name) && atRest(this.menuUI.mainMenu);
+    icon.follow(this.menuUI.userBar?.bar?.userName, signedIn && this.assure?.currentFrame === 1);
+    this.placeBadge(signedIn);
+  }
+
+  /** "Forgot Password" under the guest button while the sign-in form shows and the popup is closed. */
+  private placeForgotBox(stage: any, popupOpen: boolean): void {
+    const login = this.menuUI.login;
+    const guest = login?.lguest;
+    const wanted = !!guest && login.currentFrame === 20 && login.LoginInfo?.currentFrame === 1 && !popupOpen;
+    let box = this.forgotBox;
+    if (!box) {
+      if (!wanted) return;
+      box = this.forgotBox = new FSprite();
+      box.graphics.beginFill(0x3a536b, 1);
+      box.graphics.drawRoundRect(-79, 0, 158, 44, 14, 14);
+      box.graphics.endFill();
+      const text = new TextField();
+      text.selectable = false;
+      const format = new TextFormat(account.gameFont(this), 16, 0xffffff);
+      format.align = 'center';
+      text.defaultTextFormat = format;
+      text.width = 158;
+      text.x = -79;
+      text.y = 11;
+      text.text = 'Forgot Password';
+      box.addChild(text);
+      box.buttonMode = true;
+      box.mouseChildren = false;
+      box.visible = false;
+      box.addEventListener(FMouseEvent.CLICK, () => {
+        SoundPlayer.playSoundEffect(namedSound('ClickSmall'));
+        this.emailPopup?.openEmailPopup(stage, 'resetEmail');
+      });
+    }
+    if (!wanted) {
+      box.visible = false;
+      return;
+    }
+    if (box.parent !== stage || stage.getChildIndex(box) !== stage.numChildren - 1) stage.addChild(box);
+    if (!box.visible) {
+      box.visible = true;
+      box.scaleX = box.scaleY = 0;
+      TweenLite.to(box, 0.55, { scaleX: 1, scaleY: 1, ease: Bounce.easeOut });
+    }
+    const b = guest.getFlashBounds(stage);
+    box.x = b.x + b.width / 2;
+    box.y = b.y + b.height - 8;
+  }
+
+  /** The badge sits on the name plate under the user name while signed in. */
+  private placeBadge(signedIn: boolean): void {
+    const badge = this.verifyBadge;
+    const plate = this.menuUI.userBar?.bar;
+    const name = plate?.userName;
+    if (!badge || !plate || !name) return;
+    badge.visible = signedIn;
+    if (!signedIn) return;
+    if (badge.parent !== plate) plate.addChild(badge);
+    badge.x = name.x + 8;
+    badge.y = name.y + (name.textHeight ? name.textHeight + 13 : name.height + 7);
+    badge.refreshVerifyBadge();
+  }
+
+  /** Leaving the stage takes the account controls off it. */
+  emailUICleanup(e?: FEvent): void {
+    if (e && e.target !== this) return;
+    this.removeEventListener(FEvent.REMOVED_FROM_STAGE, this.emailUICleanup);
+    this.logoutIcon?.parent?.removeChild(this.logoutIcon);
+    this.emailPopup?.parent?.removeChild(this.emailPopup);
+    this.forgotBox?.parent?.removeChild(this.forgotBox);
+  }
+
   private stepUserBarVisibility(): void {
     const ui = this.menuUI;
     const bar = ui.userBar;
