@@ -50,7 +50,8 @@ beforeAll(async () => {
     const loggedIn = until(client, SFSEvent.LOGIN);
     client.send(login.request);
     await loggedIn;
-    client.send(build.SaveUpdate({ coins: 4321, xpLevel: 6, password: 'never kept', playedBefore: true }));
+    // `hasGiven`: the one-time sign-in bonus was paid long ago, so the menu's sign-in adds nothing.
+    client.send(build.SaveUpdate({ coins: 4321, xpLevel: 6, password: 'never kept', playedBefore: true, hasGiven: true }));
     const joined = until(client, SFSEvent.ROOM_JOIN);
     client.send(new JoinRoomRequest('LoggedIn'));
     await joined;

@@ -341,7 +341,8 @@ describe('the game page', () => {
     await s.close();
   });
 
-  it('posts a memory sample to the shell a minute after start', async () => {
+  // A minute of frames on the fake clock renders the whole menu 3,600 times.
+  it('posts a memory sample to the shell a minute after start', { timeout: 180_000 }, async () => {
     const s = await openPage(browser(), 'about:blank');
     const posted: string[] = [];
     await s.page.route('**/__tr/log', async (route) => {
@@ -350,7 +351,7 @@ describe('the game page', () => {
     });
     await s.page.clock.install();
     await s.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__TR_NATIVE = { version: '1', platform: 'linux' }));
-    await s.page.goto(appUrl('/'));
+    await s.page.goto(appUrl('/?net=offline'));
     await expect
       .poll(async () => (await s.page.clock.runFor(100), s.page.evaluate(() => (window as unknown as { __rt?: { running: boolean } }).__rt?.running)), { timeout: 30000 })
       .toBe(true);
