@@ -204,7 +204,7 @@ describe('the main menu in the browser', () => {
     await waitMenu(page, 'menu.x === -800');
     await page.waitForTimeout(150);
     save('menu-editor.png', await page.screenshot());
-    await clickAt(page, 'menu.editorScreen.editorUI.backToMenu');
+    await clickAt(page, 'menu.editorScreen.editor.backToMenu');
     await waitMenu(page, 'menu.x === 0');
     await clickAt(page, 'menu.menuUI.mainMenu.playGame');
     await waitMenu(page, rest('menu.menuUI.modeSelect'));

@@ -54,25 +54,28 @@ export function buildEditors(): void {
       kid(stats, 'stats', 400, 272),
     ],
   });
-  const heading = (s: string) => field([0, 0, 140, 24], { size: 18, color: [90, 52, 20], text: s });
+  // The setup's heading of player 1 spans x -75.9 to 146 (local play) or -78 to 122 (versus the
+  // computer), the computer's title x 288.9 to 488.9: the two columns are laid out around them.
+  const heading = (s: string, w: number) => field([0, 0, w, 24], { size: 18, color: [90, 52, 20], text: s });
   const inner = clip(undefined, {
-    art: boardShape('', 600, 300, 0xd8b384, 0, 0),
+    art: boardShape('', 620, 300, 0xd8b384, -100, 0),
     domain: D,
     kids: [
-      kid(fig, 'player', 100, 80),
-      kid(heading('Player 1'), undefined, 30, 20),
-      kid(major(), 'majorSettings', 160, 100),
-      kid(emptyClip(), 'particles', 20, 200),
-      kid(heading('Player 2'), undefined, 330, 20),
-      kid(clip(undefined, { art: boxShape('', 260, 200, 0xc8b070, 0, 0) }), undefined, 320, 60),
+      kid(fig, 'player', 20, 80),
+      kid(heading('Player 1', 221.9), undefined, -75.9, 20),
+      kid(major(), 'majorSettings', 80, 100),
+      kid(emptyClip(), 'particles', -60, 200),
+      // shown only in local two-player play: player 2's heading and key hint
+      kid(heading('Player 2', 200), undefined, 288.9, 20),
+      kid(clip(undefined, { art: boxShape('Keys: W A S D', 140, 22, 0xc8b070, 0, 0) }), undefined, 318.9, 50),
       kid(fig, 'player2', 400, 80),
       kid(major(), 'majorSettings2', 460, 100),
-      kid(plankButton(undefined, 'RANDOM', 90, 30), 'random1', 100, 260),
+      kid(plankButton(undefined, 'RANDOM', 90, 30), 'random1', 20, 260),
       kid(plankButton(undefined, 'RANDOM', 90, 30), 'random2', 400, 260),
       kid(emptyClip(), 'particles2', 320, 200),
     ],
   });
-  panel('CoopEditor', { rest: 40, total: 60, art: 'none', kids: [kid(inner, 'editor', -300, -170), kid(plankButton(undefined, 'GO!', 120, 40, 0x4f8a3a), 'go', 0, 165)] });
+  panel('CoopEditor', { rest: 40, total: 60, art: 'none', kids: [kid(inner, 'editor', -220, -170), kid(plankButton(undefined, 'GO!', 120, 40, 0x4f8a3a), 'go', 0, 165)] });
   // a runner's silhouette
   tweenClip('Character', 1, 1, (g) => {
     g.fillStyle = '#444444';
