@@ -1,25 +1,20 @@
 // The character editor on the headless game, opened from the menu: the pickers and their store
 // rings, the watch over `parts`, the random outfit, the statistics panel, the trail particles, the
 // favourite slots with their icons, previews and name popup, and profiles out of range.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../tests/game/harness';
-import { bootMenu, click, drawFrom, type Kind, type MenuFixture, openEditor, parts, press, signIn, type StoreCall } from '../tests/game/editorFixture';
+import { bootMenu, disposeMenusAfterEach, click, drawFrom, type Kind, type MenuFixture, openEditor, parts, press, signIn, type StoreCall } from '../tests/game/editorFixture';
 
 type Rec = Record<string, any>;
 
 vi.setConfig({ testTimeout: 60_000 });
 
-let fixture: MenuFixture | null = null;
-afterEach(() => {
-  fixture?.h.dispose();
-  fixture = null;
-  vi.restoreAllMocks();
-});
+disposeMenusAfterEach();
 
 async function editorWith(profile: Rec = {}, owned: Partial<Record<Kind, number[]>> = {}): Promise<MenuFixture> {
-  fixture = await bootMenu(profile, owned);
-  openEditor(fixture);
-  return fixture;
+  const f = await bootMenu(profile, owned);
+  openEditor(f);
+  return f;
 }
 
 const major = (f: MenuFixture) => f.editor.editor.editor.majorSettings;
@@ -148,8 +143,7 @@ describe.skipIf(!libraryPresent)('the watch over the outfit', () => {
   });
 
   it('changes made by the two-player setup while the editor is out of view take nothing off', async () => {
-    fixture = await bootMenu({}, { skin: [11] });
-    const f = fixture;
+    const f = await bootMenu({}, { skin: [11] });
     f.setup.gotoAndPlay('show');
     f.h.step(2);
     press(f, f.setup.editor.editor.majorSettings, 'skinF');

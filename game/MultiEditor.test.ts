@@ -1,24 +1,18 @@
 // The two-player and versus-AI setup on the headless game: the clamping pickers of both players,
 // the dressing of both figures, both particle streams, the headings by mode and the Go button.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../tests/game/harness';
-import { bootMenu, click, drawFrom, type MenuFixture, parts, parts2, press, signIn } from '../tests/game/editorFixture';
+import { bootMenu, disposeMenusAfterEach, click, drawFrom, type MenuFixture, parts, parts2, press, signIn } from '../tests/game/editorFixture';
 
 type Rec = Record<string, any>;
 
 vi.setConfig({ testTimeout: 60_000 });
 
-let fixture: MenuFixture | null = null;
-afterEach(() => {
-  fixture?.h.dispose();
-  fixture = null;
-  vi.restoreAllMocks();
-});
+disposeMenusAfterEach();
 
 /** The menu with the setup shown, for local play or versus the computer. */
 async function setupWith(profile: Rec = {}, vsAI = false, name: string | null = null): Promise<MenuFixture> {
-  fixture = await bootMenu(profile, { skin: [11], hat: [21] });
-  const f = fixture;
+  const f = await bootMenu(profile, { skin: [11], hat: [21] });
   if (name !== null) signIn(f, name);
   f.h.Game.unlockedScreen.vsAISurvival = vsAI;
   f.setup.gotoAndPlay('show');
@@ -89,10 +83,10 @@ describe.skipIf(!libraryPresent)('both particle streams', () => {
   });
 
   it('before the unlock lists are loaded nothing is dressed and no particle is born', async () => {
-    fixture = await bootMenu();
-    fixture.h.step(30);
-    expect(fixture.setup.trailParticles.length + fixture.setup.trailParticles2.length).toBe(0);
-    expect(fixture.setup.particleTime).toBeGreaterThan(25);
+    const f = await bootMenu();
+    f.h.step(30);
+    expect(f.setup.trailParticles.length + f.setup.trailParticles2.length).toBe(0);
+    expect(f.setup.particleTime).toBeGreaterThan(25);
   });
 });
 

@@ -1,7 +1,7 @@
 // The headless game with the menu up, for the character editor and the two-player setup: a small
 // profile, a recording double of the store's entry points, a recording server client and a play
 // state that records how it was made.
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { StubMeasurer } from '../../runtime/text/testMeasurer';
 import { bootGame, type GameHarness } from './harness';
 
@@ -88,6 +88,17 @@ export interface MenuFixture {
   sent: () => string[];
 }
 
+let current: MenuFixture | null = null;
+
+/** Disposes the game a test booted (and undoes its spies) after each test of the file. */
+export function disposeMenusAfterEach(): void {
+  afterEach(() => {
+    current?.h.dispose();
+    current = null;
+    vi.restoreAllMocks();
+  });
+}
+
 /** Boots the game, waits for the menu and lays the profile over the default one. */
 export async function bootMenu(profile: Rec = {}, owned: Partial<Record<Kind, number[]>> = {}): Promise<MenuFixture> {
   const started: unknown[][] = [];
@@ -111,7 +122,8 @@ export async function bootMenu(profile: Rec = {}, owned: Partial<Record<Kind, nu
   const sentList: unknown[] = [];
   sfx.send = (r: unknown) => void sentList.push(r);
   const menu = h.screen() as Rec;
-  return { h, menu, editor: menu.editorScreen, setup: menu.coopEditor, store, started, sent: () => sentList.map((r) => String((r as Rec).extCmd ?? (r as Rec).constructor?.name)) };
+  current = { h, menu, editor: menu.editorScreen, setup: menu.coopEditor, store, started, sent: () => sentList.map((r) => String((r as Rec).extCmd ?? (r as Rec).constructor?.name)) };
+  return current;
 }
 
 /** Makes the client look signed in with the server's copy, so that saves with sending go out. */
