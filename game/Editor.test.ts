@@ -392,6 +392,33 @@ describe.skipIf(!libraryPresent)('favourite slots', () => {
   });
 });
 
+describe.skipIf(!libraryPresent)('refresh and teardown', () => {
+  it('shouldUpdate makes the next frame reload the unlock lists and clears the flag', async () => {
+    const f = await editorWith();
+    const longer = [...f.h.Game.save.data.skinsUnlocked, [5, 'Ninja', 0]];
+    f.h.Game.save.data.skinsUnlocked = longer;
+    f.h.Editor.Editor.shouldUpdate = true;
+    f.h.step(1);
+    expect(f.editor.unlockedSkins).toBe(longer);
+    expect(f.h.Editor.Editor.shouldUpdate).toBe(false);
+    expect(String(f.editor.editor.stats.colum2.text)).toMatch(/^Costumes: 5\n/);
+  });
+
+  it("after the menu's teardown the pickers and slots answer no more and the popup is closed", async () => {
+    const f = await editorWith({ parts: [1, 1, 1, 1, 1, 0, 0] });
+    click(f, slot(f, 0).graphic);
+    expect(f.editor.namePopup.visible).toBe(true);
+    f.menu.removeEventListeners();
+    expect(f.editor.namePopup.visible).toBe(false);
+    const before = parts(f);
+    press(f, major(f), 'skinF');
+    click(f, slot(f, 1).graphic);
+    f.h.step(5);
+    expect(parts(f)).toEqual(before);
+    expect(favourites(f)[1]).toBeNull();
+  });
+});
+
 describe.skipIf(!libraryPresent)('profiles out of range', () => {
   it('parts [9, 9, 9, 9, 9, 9, 9] with four skins: 300 frames without an error, headF gives 0, a save stores frame id 1', async () => {
     const f = await editorWith({ parts: [9, 9, 9, 9, 9, 9, 9] });

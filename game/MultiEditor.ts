@@ -7,6 +7,7 @@ import { FSprite } from '../runtime/display/index';
 import { FEvent, FMouseEvent } from '../runtime/events/index';
 import { $bindAll } from '../runtime/lang/index';
 import { TextField } from '../runtime/text/index';
+import { CampaignSet } from './CampaignSet';
 import { looks } from './customItems';
 import { dressFigure, FLAME_TRAIL_ID, hideShields, outfitFrames, trailFrameOf } from './dressFigure';
 import { Game } from './Game';
@@ -284,18 +285,20 @@ export class MultiEditor extends FSprite {
 
   // ---- leaving
 
-  /** Starts the two-runner run (local play, or versus the computer while the menu's flag is set). */
+  /**
+   * Go: the two-runner run starts (local coop, or versus the computer runner while the menu's
+   * versus-AI flag is set).
+   */
   goCoop(_e?: FMouseEvent): void {
-    const campaign = screenClass('CampaignSet') as unknown as Rec | null;
-    if (campaign) campaign.tr1CampaignRunning = false;
+    CampaignSet.tr1CampaignRunning = false;
     Game.flushSave(true);
-    playSound('ClickBig');
+    SoundPlayer.playSoundEffect(namedSound('ClickBig'));
     const machine = Game.stateMachine;
     machine?.cacheScreen();
-    (this.parent as unknown as Rec | null)?.removeEventListeners?.();
+    (this.parent as { removeEventListeners?(): void } | null)?.removeEventListeners?.();
     this.removeListeners();
-    const Play = screenClass('PlayState') as unknown as (new (...args: unknown[]) => unknown) | null;
-    if (Play) machine?.switchState(new Play(false, null, true, true) as never);
+    const Play = screenClass('PlayState') as unknown as (new (...args: unknown[]) => FSprite) | null;
+    if (Play) machine?.switchState(new Play(false, null, true, true));
   }
 
   kill(): void {
