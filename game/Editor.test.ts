@@ -297,6 +297,22 @@ describe.skipIf(!libraryPresent)('favourite slots', () => {
     ]);
   });
 
+  it('a preview is fitted into the costume picture: centred across it and standing on its bottom edge, just above it', async () => {
+    const f = await editorWith({ favoriteOutfits: [null, stored(), null, null, null, null] });
+    const button = slot(f, 1);
+    const preview = f.editor.favoritePreviews[1];
+    button.graphic.visible = true;
+    const b = button.graphic.getFlashBounds(button);
+    const pieces = ['phead', 'p_body', 'p_arm_1a', 'p_arm_1b', 'p_arm_2a', 'p_arm_2b', 'p_leg_1a', 'p_leg_1b', 'p_leg_2a', 'p_leg_2b'].map((n) => preview[n].getFlashBounds(button));
+    const left = Math.min(...pieces.map((r: Rec) => r.x));
+    const right = Math.max(...pieces.map((r: Rec) => r.x + r.width));
+    const bottom = Math.max(...pieces.map((r: Rec) => r.y + r.height));
+    // fitted on its first idle frame; the idle loop moves the pieces a little since
+    expect(Math.abs((left + right) / 2 - (b.x + b.width / 2))).toBeLessThan(1);
+    expect(Math.abs(bottom - (b.y + b.height))).toBeLessThan(1);
+    expect(button.getChildIndex(preview)).toBe(button.getChildIndex(button.graphic) + 1);
+  });
+
   const applied: [string, Rec, StoreCall[]][] = [
     ['a whole store skin', { cs: 11, cp: [0, 0, 0, 0], ch: 21, ct: 0 }, [['wearCustom', 'skin', 11], ['wearCustom', 'hat', 21], ['takeOffCustom', 'trail']]],
     ['a per-part mix', { cs: 0, cp: [11, 12, 0, 0], ch: 0, ct: 31 }, [['wearParts', { head: 11, body: 12, arm: 0, leg: 0 }], ['takeOffCustom', 'hat'], ['wearCustom', 'trail', 31]]],
