@@ -77,4 +77,62 @@ describe.skipIf(!libraryPresent)('the online match against the real server', () 
       match.restartGame({ type: 'menuLobby' });
     });
   });
+
+  describe('the start', () => {
+    it('holds the rigs at 654 until the randoms, counts down and lets the runners go at frame 20', async () => {
+      const { room, peers } = await fx.room(1);
+      fx.handle.withholdAddReady(room);
+      const match = await fx.startMatch(false, { otherUserName: peers[0].name });
+      peers[0].ext('AddReady', room);
+      await fx.synced(peers);
+      fx.g.step(20);
+      const PSM = fx.PSM();
+      expect([match.player.graphic.currentFrame, match.player2.graphic.currentFrame, match.noReady, PSM.freeze]).toEqual([654, 654, true, true]);
+      fx.handle.withholdAddReady(room, false);
+      await stepUntil(fx.g, () => !match.noReady, 'the randoms');
+      const list = PSM.randomNumbers.slice();
+      expect(list.length).toBeGreaterThanOrEqual(99);
+      expect(match.player.graphic.currentLabel).toBe('start_running');
+      const seen: [number, boolean][] = [];
+      while (match.countDown.currentFrame < 25) {
+        fx.g.step(1);
+        seen.push([match.countDown.currentFrame, PSM.freeze]);
+      }
+      for (const [frame, frozen] of seen) expect(frozen).toBe(frame < 20);
+      match.restartGame({ type: 'menuLobby' });
+    });
+
+    it('draws the randoms 0 to 98 in order, then from 0 again', async () => {
+      const PSM = fx.PSM();
+      const list = Array.from({ length: 120 }, (_, i) => i / 120);
+      PSM.randomNumbers = list;
+      PSM.currentRandom = 0;
+      const draws = Array.from({ length: 101 }, () => PSM.random());
+      expect(draws).toEqual([...list.slice(0, 99), list[0], list[1]]);
+    });
+
+    it('without the randoms the lobby opens after 451 ticks, with message 5', async () => {
+      const { room, peers } = await fx.room(1);
+      fx.handle.withholdAddReady(room);
+      const match = await fx.startMatch(false, { otherUserName: peers[0].name });
+      const G = fx.g.Game as Rec;
+      const shown: number[] = [];
+      const real = G.showMessage.bind(G);
+      G.showMessage = (n: number, ...rest: unknown[]) => (shown.push(n), real(n, ...rest));
+      try {
+        const ticks: number[] = [];
+        while (match.noReadyTime >= 0 && ticks.length < 600) {
+          ticks.push(match.noReadyTime);
+          fx.g.step(1);
+        }
+        expect(match.killedGame).toBe(true);
+        expect(ticks.at(-1)).toBe(450);
+        expect(match.gameOver.currentFrame).toBe(6);
+        const menu = G.stateMachine.currentClass;
+        expect([menu?.constructor?.name, menu?.showLobb, menu?.show2Player, shown]).toEqual(['MenuState', true, false, [5]]);
+      } finally {
+        G.showMessage = real;
+      }
+    });
+  });
 });
