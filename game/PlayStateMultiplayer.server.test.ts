@@ -135,4 +135,78 @@ describe.skipIf(!libraryPresent)('the online match against the real server', () 
       }
     });
   });
+
+  describe('results', () => {
+    /** A running versus match with its score set, ended by the server as `how`. */
+    async function ended(how: 'win' | 'lose' | 'fail' | 'dropped', score = 960) {
+      const { room, peers } = await fx.room(1);
+      const match = await fx.startMatch(false, { otherUserName: peers[0].name });
+      peers[0].ext('AddReady', room);
+      await stepUntil(fx.g, () => !match.noReady, 'the randoms');
+      match.score = score;
+      const data = fx.g.Game.save.data as Rec;
+      const before = { coins: data.coins, won: data.matchesWon, lost: data.matchesLost, distance: data.distanceRan ?? 0 };
+      const server = fx.server.server as Rec;
+      const m = server.online.matches.get(server.zone.roomByName(room));
+      if (how === 'dropped') fx.handle.dropSocket(peers[0].name);
+      else fx.handle.endMatch(room, how === 'fail' ? undefined : m.sideOf(how === 'win' ? peers[0].name : fx.sfx().mySelf.name));
+      await stepUntil(fx.g, () => !fx.PSM().noResults, 'the result');
+      return { match, data, before, room, peers };
+    }
+
+    it.each([
+      ['win', 'You Win!', 2, 6, [1, 0]],
+      ['lose', 'You Lose', 2, 15, [0, 1]],
+      ['dropped', 'You Win!', 3, 6, [1, 0]],
+    ] as const)('%s: text, rematch button, coins once, won or lost once, high score and distance', async (how, text, button, divisor, [won, lost]) => {
+      const { match, data, before } = await ended(how);
+      expect(match.player2.mustFade).toBe(how === 'dropped');
+      const go = match.gameOver;
+      fx.g.step(go.totalFrames + 200);
+      expect(go.currentFrame).toBe(go.totalFrames);
+      expect(go.message.message.text).toBe(text);
+      expect(go.tryAgain.currentFrame).toBe(button);
+      expect(go.coinUI.coins.text).toBe('+ ' + Math.round(960 / divisor));
+      expect(go.highScore.score.text).toBe('960');
+      expect([data.coins - before.coins, data.matchesWon - before.won, data.matchesLost - before.lost]).toEqual([Math.round(960 / divisor), won, lost]);
+      expect(data.distanceRan - before.distance).toBe(960);
+      expect(data.coopHighScore).toBeGreaterThanOrEqual(960);
+      expect([match.ruzuVU.y, fx.PSM().powerupStack.y, fx.PSM().foregroundLayer.alpha]).toEqual([-200, -100, 0]);
+      match.restartGame({ type: 'menuLobby' });
+    });
+
+    it('a shared failure: the course does not fade and the panel waits for the death camera', async () => {
+      const { match } = await ended('fail');
+      fx.g.step(60);
+      expect([fx.PSM().FAILEDGAME, match.gameOver.currentFrame, fx.PSM().foregroundLayer.alpha]).toEqual([true, 1, 1]);
+      match.restartGame({ type: 'menuLobby' });
+      match.restartGame({ type: 'menuLobby' });
+      expect(match.killedGame).toBe(true);
+    });
+
+    it('a lost connection before the result is the give-up: the lobby with message 5', async () => {
+      const { room, peers } = await fx.room(1);
+      const match = await fx.startMatch(false, { otherUserName: peers[0].name });
+      peers[0].ext('AddReady', room);
+      await stepUntil(fx.g, () => !match.noReady, 'the randoms');
+      fx.handle.dropSocket(fx.sfx().mySelf.name);
+      await stepUntil(fx.g, () => match.killedGame, 'the give-up');
+      expect(match.gameOver.currentFrame).toBe(6);
+      const menu = (fx.g.Game as Rec).stateMachine.currentClass;
+      expect([menu?.constructor?.name, menu?.showLobb, menu?.show2Player]).toEqual(['MenuState', true, false]);
+    });
+
+    it('a lost connection after the result leaves the panel and its buttons', async () => {
+      const { match } = await ended('win');
+      fx.g.step(match.gameOver.totalFrames + 5);
+      fx.handle.dropSocket(fx.sfx().mySelf.name);
+      await stepUntil(fx.g, () => !fx.sfx().isConnected, 'the drop');
+      fx.g.step(5);
+      expect([match.killedGame, match.gameOver.currentFrame]).toEqual([false, match.gameOver.totalFrames]);
+      match.gameOver.mainMenu.dispatchEvent(new fx.g.runtimeMod.FMouseEvent('click', true));
+      expect(match.killedGame).toBe(true);
+      const menu = (fx.g.Game as Rec).stateMachine.currentClass;
+      expect([menu?.constructor?.name, menu?.showLobb, menu?.show2Player]).toEqual(['MenuState', true, false]);
+    });
+  });
 });

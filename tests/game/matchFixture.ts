@@ -204,7 +204,7 @@ export function matchFixture(): MatchFixture {
       const match = new PSM(false, null, true, true, tagTeam);
       sm.cacheScreen();
       sm.switchState(match);
-      await stepUntil(g!, () => sm.currentClass === match && match.player !== null, 'the match on stage');
+      await stepUntil(g!, () => sm.currentClass === match && match.player !== null && G.inState === true, 'the match on stage');
       return match;
     },
   };
