@@ -2,6 +2,9 @@
 // by scripted peers that came through matchmaking and the start barrier with the game's session.
 import { describe, expect, it } from 'vitest';
 import { libraryPresent } from '../tests/game/harness';
+import { SFSUserVariable } from '../net/entities';
+import { SetUserVariablesRequest } from '../net/requests';
+import { SFSObject } from '../net/types';
 import { matchFixture, stepUntil, waitUntil } from '../tests/game/matchFixture';
 
 type Rec = Record<string, any>;
@@ -207,6 +210,131 @@ describe.skipIf(!libraryPresent)('the online match against the real server', () 
       expect(match.killedGame).toBe(true);
       const menu = (fx.g.Game as Rec).stateMachine.currentClass;
       expect([menu?.constructor?.name, menu?.showLobb, menu?.show2Player]).toEqual(['MenuState', true, false]);
+    });
+  });
+
+  describe('the relay', () => {
+    /** A tag-team match with the game at position 0: its teammate, the active enemy and the other enemy. */
+    async function tagMatch() {
+      const { peers } = await fx.room(3);
+      const own = fx.sfx().mySelf.name as string;
+      const [mate, enemy, other] = peers;
+      const match = await fx.startMatch(true, { UserOrder: [own, mate.name, enemy.name, other.name] });
+      const updates: Rec[] = [];
+      fx.sfx().addEventListener('userVariablesUpdate', (e: Rec) => updates.push(e.params));
+      /** Publishes the variables from that peer and waits until the game has them. */
+      const deliver = async (from: (typeof peers)[number], vars: [string, unknown][]) => {
+        const n = updates.length;
+        from.client.send(new SetUserVariablesRequest(vars.map(([k, v]) => new SFSUserVariable(k, v))));
+        await waitUntil(() => updates.slice(n).some((u) => u.user?.name === from.name), 'the update');
+      };
+      return { match, mate, enemy, other, deliver, PSM: fx.PSM() };
+    }
+    const msg = (message: string, fields: Rec = {}) => {
+      const o = new SFSObject();
+      o.putUtfString('message', message);
+      for (const [k, v] of Object.entries(fields)) {
+        if (typeof v === 'number') o.putFloat(k, v);
+        else if (typeof v === 'boolean') o.putBool(k, v);
+        else o.putUtfString(k, String(v));
+      }
+      return o;
+    };
+    const obj = (fill: (o: SFSObject) => void) => {
+      const o = new SFSObject();
+      fill(o);
+      return o;
+    };
+
+    it('runner messages drive the local runner object from the teammate and the avatar from the others', async () => {
+      const t = await tagMatch();
+      const rows: Rec[] = [];
+      for (const [who, sender] of [['teammate', t.mate], ['active enemy', t.enemy], ['other enemy', t.other]] as const) {
+        for (const word of ['jump', 'slide', 'roll'] as const) {
+          const target = who === 'teammate' ? t.match.player : t.match.player2;
+          const other = who === 'teammate' ? t.match.player2 : t.match.player;
+          for (const r of [target, other]) Object.assign(r, { jumping: false, sliding: false, rolling: false, y: 270 });
+          await t.deliver(sender, [['messageString', msg(word, word === 'slide' ? { yPos: 262 } : {})]]);
+          rows.push({ who, word, target: [target.jumping, target.sliding, target.rolling, target.y], other: [other.jumping, other.sliding, other.rolling] });
+        }
+      }
+      const expected = (who: string) => [
+        { who, word: 'jump', target: [true, false, false, 270], other: [false, false, false] },
+        { who, word: 'slide', target: [false, true, false, 262], other: [false, false, false] },
+        { who, word: 'roll', target: [false, false, true, 270], other: [false, false, false] },
+      ];
+      expect(rows).toEqual([...expected('teammate'), ...expected('active enemy'), ...expected('other enemy')]);
+    });
+
+    it('a death from the teammate turns this client active or resting; from an opponent it only kills the avatar', async () => {
+      const t = await tagMatch();
+      expect(t.PSM.isTheOne).toBe(true);
+      await t.deliver(t.enemy, [['messageString', msg('killPlayer', { yPos: 200, anim: 'death_zap', deathOffset: -150 })]]);
+      expect([t.match.player2.dead, t.match.player2.deathCamOffset, t.match.player2.graphic.currentLabel, t.PSM.isTheOne]).toEqual([true, -150, 'death_zap', true]);
+      await t.deliver(t.mate, [['messageString', msg('killPlayer', { yPos: 200, anim: 'not_a_label', deathOffset: Number.NaN })]]);
+      expect([t.match.player.dead, t.match.player.deathCamOffset, t.match.player.graphic.currentLabel === 'not_a_label', t.PSM.isTheOne]).toEqual([true, 0, false, false]);
+      expect(t.match.scrollPlayers).toEqual([t.match.player2, t.match.player]);
+    });
+
+    it.each([
+      ['slowDown', 'slowTime'],
+      ['invertKeys', 'invertTime'],
+    ] as const)('%s from an opponent starts the attack; from the teammate only the cue', async (name, timer) => {
+      const t = await tagMatch();
+      t.PSM[timer] = 0;
+      await t.deliver(t.mate, [['Powerup', name]]);
+      expect(t.PSM[timer]).toBe(0);
+      await t.deliver(t.other, [['Powerup', name]]);
+      expect(t.PSM[timer]).toBe(225);
+    });
+
+    it('the teammate\'s stack replaces the own one; an opponent\'s or a spoofed one is ignored', async () => {
+      const t = await tagMatch();
+      const stack = (a: number[]) => obj((o) => o.putIntArray('myArray', a));
+      await t.deliver(t.mate, [['PowerupUpdate', stack([4, 5, 8])]]);
+      expect(t.PSM.powerupStack.powerups).toEqual([4, 5, 8]);
+      for (const [from, a] of [[t.enemy, [7, 7, 7]], [t.mate, [4, 9, 8]], [t.mate, [4, 5]]] as const) {
+        await t.deliver(from, [['PowerupUpdate', stack([...a])]]);
+        expect(t.PSM.powerupStack.powerups).toEqual([4, 5, 8]);
+      }
+    });
+
+    it.each([
+      ['1236 pressed', (o: SFSObject) => (o.putInt('keyCode', 1236), o.putBool('isPressed', true)), true],
+      ['38 pressed', (o: SFSObject) => (o.putInt('keyCode', 38), o.putBool('isPressed', true)), false],
+      ['"1236" as text', (o: SFSObject) => (o.putUtfString('keyCode', '1236'), o.putBool('isPressed', true)), false],
+    ] as const)('keyPress %s from an opponent', async (_n, fill, pressed) => {
+      const t = await tagMatch();
+      const keys = (fx.g.Game as Rec).keys;
+      keys.handleKeyUp({ keyCode: 1236 });
+      keys.handleKeyUp({ keyCode: 38 });
+      await t.deliver(t.enemy, [['keyPress', obj(fill)]]);
+      expect([keys.pressed('MULTIRIGHT'), keys.pressed('UP')]).toEqual([pressed, false]);
+      keys.handleKeyUp({ keyCode: 1236 });
+    });
+
+    it.each([
+      [150, false],
+      [151, true],
+    ])('a nudge %i px away jumps: %s', async (d, jumps) => {
+      const t = await tagMatch();
+      t.match.player2.x = 200;
+      await t.deliver(t.enemy, [['coordinateNudge', obj((o) => o.putFloat('changeBy', 200 + d))]]);
+      expect(t.match.player2.x === 200 + d).toBe(jumps);
+      fx.g.step(10);
+      expect(t.match.player2.x).toBeCloseTo(200 + d, 5);
+    });
+
+    it('"respawn" from an opponent without a snapshot still makes a new avatar, dressed as before', async () => {
+      const t = await tagMatch();
+      const G = fx.g.Game as Rec;
+      const dressed = G.otherPlayersSaveData;
+      const old = t.match.player2;
+      t.other.client.send(new SetUserVariablesRequest([new SFSUserVariable('saveData', null)]));
+      await fx.synced([t.other]);
+      await t.deliver(t.other, [['messageString', msg('respawn')]]);
+      expect(t.match.player2).not.toBe(old);
+      expect([G.otherPlayersSaveData, t.PSM.activeEnemy.name, t.match.player2.skinOwner]).toEqual([dressed, t.other.name, t.other.name]);
     });
   });
 });
