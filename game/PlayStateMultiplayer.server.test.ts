@@ -178,13 +178,44 @@ describe.skipIf(!libraryPresent)('the online match against the real server', () 
       match.restartGame({ type: 'menuLobby' });
     });
 
+    it('versus rematch: both lights, "replaySendNow" from the 46th lit tick, one "RestartGame", then the pre-match room', async () => {
+      const { match, peers, room } = await ended('win');
+      const go = match.gameOver;
+      fx.g.step(go.totalFrames + 5);
+      go.tryAgain.dispatchEvent(new fx.g.runtimeMod.FMouseEvent('click', true));
+      fx.g.step(2);
+      expect([go.tryAgain.light1.currentFrame, go.tryAgain.light2.currentFrame, match.timeRestart]).toEqual([2, 1, 0]);
+      const atReplay: number[] = [];
+      const sfx = fx.sfx();
+      const send = sfx.send;
+      sfx.send = (r: Rec) => {
+        if (r.userVariables?.some((v: Rec) => v.name === 'replaySendNow')) atReplay.push(match.timeRestart);
+        send(r);
+      };
+      try {
+        peers[0].client.send(new SetUserVariablesRequest([new SFSUserVariable('readySend', true)]));
+        await stepUntil(fx.g, () => match.readyOther, 'the opponent ready');
+        await stepUntil(fx.g, () => match.killedGame, 'the rematch room');
+      } finally {
+        sfx.send = send;
+      }
+      expect(atReplay[0]).toBe(46);
+      expect(fx.sent.filter((r) => r.extCmd === 'RestartGame')).toHaveLength(1);
+      const rematch = fx.handle.read(room)?.rematch;
+      await waitUntil(() => fx.sfx().lastJoinedRoom?.name === rematch, 'the rematch room joined');
+      const menu = (fx.g.Game as Rec).stateMachine.currentClass;
+      expect([go.currentFrame, go.visible, menu?.constructor?.name, menu?.show2Player]).toEqual([10, false, 'MenuState', true]);
+    });
+
     it('a shared failure: the course does not fade and the panel waits for the death camera', async () => {
       const { match } = await ended('fail');
       fx.g.step(60);
       expect([fx.PSM().FAILEDGAME, match.gameOver.currentFrame, fx.PSM().foregroundLayer.alpha]).toEqual([true, 1, 1]);
+      // a leave before the panel's frame 5 only stops the match; a second one does not fail
       match.restartGame({ type: 'menuLobby' });
       match.restartGame({ type: 'menuLobby' });
-      expect(match.killedGame).toBe(true);
+      fx.g.step(3);
+      expect([match.killedGame, match.enterFrameTimer, (fx.g.Game as Rec).stateMachine.currentClass === match]).toEqual([true, null, true]);
     });
 
     it('a lost connection before the result is the give-up: the lobby with message 5', async () => {
@@ -323,6 +354,29 @@ describe.skipIf(!libraryPresent)('the online match against the real server', () 
       expect(t.match.player2.x === 200 + d).toBe(jumps);
       fx.g.step(10);
       expect(t.match.player2.x).toBeCloseTo(200 + d, 5);
+    });
+
+    it('tag-team rematch lights follow the order; a user who left counts as lit', async () => {
+      const t = await tagMatch();
+      const server = fx.server.server as Rec;
+      const roomName = fx.sfx().lastJoinedRoom.name;
+      const m = server.online.matches.get(server.zone.roomByName(roomName));
+      for (const p of [t.mate, t.enemy, t.other]) p.ext('AddReady', roomName);
+      await stepUntil(fx.g, () => !t.match.noReady, 'the randoms');
+      fx.handle.endMatch(roomName, m.sideOf(t.enemy.name));
+      await stepUntil(fx.g, () => !t.PSM.noResults, 'the result');
+      const go = t.match.gameOver;
+      fx.g.step(go.totalFrames + 5);
+      const lights = () => [1, 2, 3, 4].map((k) => go.tryAgain[`light${k}`].currentFrame);
+      expect([go.tryAgain.currentFrame, go.holders.currentFrame]).toEqual([4, 2]);
+      go.tryAgain.dispatchEvent(new fx.g.runtimeMod.FMouseEvent('click', true));
+      await t.deliver(t.mate, [['readySend', true]]);
+      await t.deliver(t.enemy, [['readySend', true]]);
+      fx.g.step(2);
+      expect([lights(), t.match.timeRestart]).toEqual([[2, 2, 2, 1], 0]);
+      await t.other.join('The Lobby');
+      await stepUntil(fx.g, () => t.match.timeRestart > 0, 'every light lit');
+      expect(lights()).toEqual([2, 2, 2, 2]);
     });
 
     it('"respawn" from an opponent without a snapshot still makes a new avatar, dressed as before', async () => {
