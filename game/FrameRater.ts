@@ -5,6 +5,8 @@ import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
 import { TextField, TextFormat } from '../runtime/text/index';
 import { DropShadowFilter } from '../runtime/filters/index';
+import type { BitmapData } from '../runtime/bitmap/index';
+import { loggedInName, MenuExtras } from './extras/MenuExtras';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -116,9 +118,48 @@ export class FrameRater extends FSprite {
 
   static updateStomp(_playState?: unknown): void {}
 
-  static installMusic(_menu?: unknown): void {}
+  // The menu's settings gear and panel, and the art they share with the store.
+  static installMusic(menu: any): void {
+    MenuExtras.installMusic(menu);
+  }
 
-  static installExtras(_menu?: unknown): void {}
+  static installExtras(menu: any): void {
+    MenuExtras.installExtras(menu);
+  }
+
+  static clearMusic(): void {
+    MenuExtras.clearMusic();
+  }
+
+  static clearExtras(): void {
+    MenuExtras.clearExtras();
+  }
+
+  static positionExtras(): void {
+    MenuExtras.positionExtras();
+  }
+
+  static get musicFont(): string {
+    return MenuExtras.musicFont;
+  }
+
+  static get musicWood(): BitmapData | null {
+    return MenuExtras.musicWood;
+  }
+
+  static get musicStage(): any {
+    return MenuExtras.musicStage;
+  }
+
+  static loggedInName(): string {
+    return loggedInName();
+  }
+
+  /** Registers the store's reply listener (the store fills it). */
+  static ensureStoreListener(): void {}
+
+  /** The store's earnings claim, on every menu frame (the store fills it). */
+  static claimEarningsIfReady(): void {}
 
   static prepareLegacyHazards(): void {}
 

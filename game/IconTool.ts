@@ -3,6 +3,8 @@
 import { getTimer } from '../runtime/time/index';
 import { Game } from './Game';
 import { PlayStateMultiplayer } from './PlayStateMultiplayer';
+import type { FMouseEvent } from '../runtime/events/index';
+import { MusicPanel, musicTrackLabels } from './extras/MusicPanel';
 
 const SKINS_MEMORY_MS = 500;
 
@@ -143,6 +145,34 @@ export class IconTool {
   /** Loads a user's profile picture into a holder; pictures come with the custom images. */
   static loadIcon(_holder: unknown, _userName?: string | null): void {}
 
-  /** The menu's music button; it comes with the music panel. */
-  static installMusic(_menu: unknown): void {}
+  // The menu's music button and panel, and the desktop shell's mode button.
+  static musicTrackLabels = musicTrackLabels;
+
+  static installMusic(menu: any): void {
+    MusicPanel.installMusic(menu);
+  }
+
+  static openMusic(e?: FMouseEvent): void {
+    MusicPanel.openMusic(e);
+  }
+
+  static closeMusic(e?: unknown, immediate = false): void {
+    MusicPanel.closeMusic(e, immediate);
+  }
+
+  static clearMusic(): void {
+    MusicPanel.clearMusic();
+  }
+
+  static positionMusic(): void {
+    MusicPanel.positionMusic();
+  }
+
+  static buildModeButton(menu: any): void {
+    MusicPanel.buildModeButton(menu);
+  }
+
+  static switchMode(e?: FMouseEvent): void {
+    MusicPanel.switchMode(e);
+  }
 }

@@ -40,14 +40,18 @@ function muteButton(s: string): Sym {
   return button(undefined, [{ sym: up }], [{ sym: icon(shade(WOOD, 0.25)) }, { sym: plate }], [{ sym: icon(shade(WOOD, -0.25)) }], [{ sym: up }]);
 }
 
-/** The guest button: the up state's first child is a 242 × 74 plank centred on (-3, 8). */
+/**
+ * The guest button: the up state's first child is a plain 242 × 74 plank centred on (-3, 8) (the
+ * menu extras cut their wood from it), its words a second child.
+ */
 function guestButton(): Sym {
   const plank = (c: number): ShapeSym => {
-    const p = plankShape('PLAY AS GUEST', 242, 74, c);
+    const p = plankShape('', 242, 74, c);
     return shape((g) => { g.translate(-3, 8); p.draw(g); }, [-124, -29, 118, 45], { keep: true, domain: D });
   };
+  const words = shape((g) => label(g, 'PLAY AS GUEST', -3, 9, 26, '#fff3d6', 'center', 230), [-124, -29, 118, 45], { domain: D });
   const up = plank(WOOD);
-  return button(undefined, [{ sym: up }], [{ sym: plank(shade(WOOD, 0.25)) }], [{ sym: plank(shade(WOOD, -0.25)) }], [{ sym: up }]);
+  return button(undefined, [{ sym: up }, { sym: words }], [{ sym: plank(shade(WOOD, 0.25)) }, { sym: words }], [{ sym: plank(shade(WOOD, -0.25)) }, { sym: words }], [{ sym: up }]);
 }
 
 function card(cls: string, title: string, color: number, i: number): SpriteSym {
