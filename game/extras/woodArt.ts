@@ -230,11 +230,16 @@ export function roundButton(kind: 'gear' | 'note', text: string, plate: BitmapDa
     over.addChild(pic);
   }
   const words = musicText(text, text.length > 6 ? 16 : 20, LABEL_TEXT, font);
-  words.x = HOVER_TEXT.x - words.width / 2;
-  words.y = HOVER_TEXT.y - words.height / 2;
   over.addChild(words);
   const button = new SimpleButton(roundIcon(kind), over, roundIcon(kind), roundIcon(kind));
   button.useHandCursor = true;
+  // the text is measured when the over state first shows, not when the menu is built
+  const centre = (): void => {
+    button.removeEventListener(FMouseEvent.ROLL_OVER, centre);
+    words.x = HOVER_TEXT.x - words.width / 2;
+    words.y = HOVER_TEXT.y - words.height / 2;
+  };
+  button.addEventListener(FMouseEvent.ROLL_OVER, centre);
   return button;
 }
 
