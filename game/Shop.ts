@@ -32,6 +32,8 @@ export const PACK_TUTORIAL_PAUSE = 2700;
 export const COIN_CHECK_MS = 5000;
 /** The most blue coins one "CoinSend" may credit. */
 export const MAX_COIN_SEND = 3000;
+/** Where the shop's own panels stand. */
+export const PANEL_CENTRE = { x: 375, y: 200 };
 const PAGE_TWEEN_S = 0.5;
 const ROW_TWEEN_S = 0.125;
 const ROW_STEP = 94;
@@ -112,6 +114,11 @@ export class Shop extends FSprite {
     this.wayPurch = libraryArt('WaitingPurchase');
     this.riskWheel = libraryArt('RiskWheel');
     this.failRisk = libraryArt('mpMessages');
+    // the panels' art is drawn about its origin: they stand at the middle of the screen
+    for (const panel of [this.blueCoins, this.blueCoinsPay, this.wayPurch, this.riskWheel, this.failRisk]) {
+      panel.x = PANEL_CENTRE.x;
+      panel.y = PANEL_CENTRE.y;
+    }
     this.t = new FTimer(COIN_CHECK_MS, 0);
   }
 

@@ -35,7 +35,17 @@ function onMenu<T>(page: Page, body: string): Promise<T> {
   }, body);
 }
 
-function waitMenu(page: Page, condition: string, timeout = 20000) {
+let waits = 0;
+async function waitMenu(page: Page, condition: string, timeout = 20000): Promise<void> {
+  try {
+    await waitFor(page, condition, timeout);
+  } catch (e) {
+    shot(`shop-wait-failed-${++waits}.png`, await page.screenshot());
+    throw new Error(`${(e as Error).message}\n  waiting for: ${condition}`);
+  }
+}
+
+function waitFor(page: Page, condition: string, timeout: number) {
   return page.waitForFunction(
     (code) => {
       const w = window as unknown as Record<string, any>;
@@ -104,10 +114,19 @@ describe('the shop and the menu extras on the real server', () => {
     await makeAccount(server);
     s = await openPage(browser(), server.address, { viewport: { width: 750, height: 400 } } as never);
     const { page } = s;
-    await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000);
+    page.on('console', (m) => void (m.type() !== 'debug' && console.log('[page]', m.text())));
+    await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000).catch(async (e) => {
+      shot('shop-boot-failed.png', await page.screenshot());
+      console.log(await page.evaluate(() => { const w = window as any; const m = w.__Game?.stateMachine?.currentClass; return JSON.stringify({ g: !!w.__Game, m: m?.constructor?.name, sp: m?.sp?.currentFrame, url: location.href }); }));
+      throw e;
+    });
     await clickAt(page, 'menu.sp.SkipSplash');
     await waitMenu(page, rest('menu.menuUI.login') + " || menu.menuUI.login.currentFrame === 20", 30000);
-    await onMenu(page, `(() => { const f = menu.menuUI.login.LoginInfo; f.Nickname.text = ${JSON.stringify(NAME)}; f.Password.text = ${JSON.stringify(PASSWORD)}; return 0; })()`);
+    for (const [field, text] of [['Nickname', NAME], ['Password', PASSWORD]]) {
+      await clickAt(page, `menu.menuUI.login.LoginInfo.${field}`);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(text);
+    }
     await clickAt(page, 'menu.menuUI.login.LoginButton');
     await waitMenu(page, "menu.menuUI.login.currentFrame === 1 && G.save.data.username === " + JSON.stringify(NAME), 30000);
     await waitMenu(page, rest('menu.menuUI.mainMenu'));
@@ -137,7 +156,8 @@ describe('the shop and the menu extras on the real server', () => {
 
   it('goes through every page and back, buys a skin and a special through the confirm panel', { timeout: 90_000 }, async () => {
     const { page } = s;
-    await onMenu(page, `(G.save.data.coins = 8000, G.save.data.skinsUnlocked = [[1, 'Whitner', 0]], G.save.data.rainbowTrail = false, G.save.data.purpleAwesome = false, ${shop}.updateMoney(), 0)`);
+    // the pack tutorial (its own test is a Node one) stays away
+    await onMenu(page, `(G.timeLeftTillNext3 = 1e9, G.save.data.coins = 8000, G.save.data.skinsUnlocked = [[1, 'Whitner', 0]], G.save.data.rainbowTrail = false, G.save.data.purpleAwesome = false, ${shop}.updateMoney(), 0)`);
     for (let p = 1; p <= 5; p++) {
       await clickAt(page, `${ui}.switchPage.forward`);
       await waitMenu(page, `${shop}.currentPage() === ${p} && Math.abs(${ui}.skinsAndHats.x - (56 - 750 * ${p})) < 1`);
@@ -157,10 +177,10 @@ describe('the shop and the menu extras on the real server', () => {
     await waitMenu(page, `${shop}.skinButtons[1].currentFrame === 3`);
     expect(await onMenu(page, 'G.save.data.coins')).toBe(7500);
     // the rainbow trail on page 2
-    await clickAt(page, `${ui}.switchPage.forward`);
-    await page.waitForTimeout(700);
-    await clickAt(page, `${ui}.switchPage.forward`);
-    await waitMenu(page, `Math.abs(${ui}.skinsAndHats.x - (56 - 1500)) < 1`);
+    for (const p of [1, 2]) {
+      await clickAt(page, `${ui}.switchPage.forward`);
+      await waitMenu(page, `Math.abs(${ui}.skinsAndHats.x - (56 - 750 * ${p})) < 1`);
+    }
     await clickAt(page, `${ui}.skinsAndHats.rainbow`);
     await waitMenu(page, rest(`${ui}.surePanel`));
     await clickAt(page, `${ui}.surePanel.yes`);
@@ -230,6 +250,7 @@ describe('the shop and the menu extras on the real server', () => {
         return { risk, global };
       })()`,
     );
+    console.log(JSON.stringify(found));
     expect(found).toEqual({
       risk: { hat: 'hat', skin: 'skin', special: 'special', none: null },
       global: { hat: 'hat', skin: 'skin', secret: 'secret', xp: 'xp', gold: 'gold', blue: 'blue', border: 'hat' },
@@ -274,10 +295,12 @@ describe('the shop and the menu extras on the real server', () => {
     shot('wheel-result.png', await page.screenshot());
     await onMenu(page, '(G.unlockedScreen.currentFrame > 1 && G.unlockedScreen.gotoAndPlay("hide"), G.riskF.gotoAndStop(1), 0)');
     await page.waitForTimeout(800);
+    const blue = await onMenu<number>(page, 'G.save.data.blueCoins');
     await clickAt(page, 'menu.menuUI.fbUI.counter.buy');
     await waitMenu(page, rest('menu.prizeWheel.buySpinsMenu'));
+    shot('wheel-buy-spin.png', await page.screenshot());
     await clickAt(page, 'menu.prizeWheel.buySpinsMenu.yes');
-    await waitMenu(page, 'G.save.data.globalSpinsLeft === 1 && G.save.data.blueCoins === 10');
+    await waitMenu(page, `G.save.data.globalSpinsLeft === 1 && G.save.data.blueCoins === ${blue - 10}`);
     await page.waitForTimeout(600);
     await clickAt(page, 'menu.menuUI.fbUI.exitBTN');
     await waitMenu(page, 'menu.menuUI.fbUI.currentFrame === 1');

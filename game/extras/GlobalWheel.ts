@@ -30,6 +30,17 @@ const XP_TOP_PRIZE = 4500;
 const GOLD = { from: 3000, span: 7001 };
 const BLUE = { from: 10, span: 11 };
 
+/** The middle of the screen, where the menu's own panels stand (their art is drawn about its origin). */
+export const PANEL_CENTRE = { x: 375, y: 200 };
+
+function centre<T extends Rec | null | undefined>(panel: T): T {
+  if (panel) {
+    panel.x = PANEL_CENTRE.x;
+    panel.y = PANEL_CENTRE.y;
+  }
+  return panel;
+}
+
 const isGuestName = (name: unknown): boolean => /guest/i.test(String(name ?? ''));
 
 function playSound(name: string): void {
@@ -58,6 +69,7 @@ export class GlobalWheel {
 
   constructor(private readonly menu: WheelMenu) {
     $bindAll(this);
+    for (const panel of [menu.blueCoins, menu.blueCoinsPay]) centre(panel);
   }
 
   private get panel(): Rec | undefined {
@@ -227,7 +239,7 @@ export class GlobalWheel {
   // ---- buying spins
 
   BuyWheelSpins(_e?: FMouseEvent): void {
-    this.buySpinsMenu ??= libraryArt('BuySpin');
+    this.buySpinsMenu ??= centre(libraryArt('BuySpin'));
     const panel = this.buySpinsMenu!;
     if (panel.parent !== this.menu) this.menu.addChild(panel);
     panel.yes?.addEventListener(FMouseEvent.CLICK, this.WantToBuySpins);

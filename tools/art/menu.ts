@@ -327,7 +327,8 @@ const errBox = shape(
 function wheelPanel(): void {
   clip('RuzuVU_fla.WheelArrow_213', {
     domain: D,
-    art: shape((g) => { g.fillStyle = '#e02020'; g.beginPath(); g.moveTo(-7, -128); g.lineTo(7, -128); g.lineTo(1, -116); g.lineTo(1, -90); g.lineTo(-1, -90); g.lineTo(-1, -116); g.closePath(); g.fill(); }, [-8, -130, 8, -88], { domain: D }),
+    // the stem is 6 wide: on a border between two zones it overlaps both
+    art: shape((g) => { g.fillStyle = '#e02020'; g.beginPath(); g.moveTo(-7, -128); g.lineTo(7, -128); g.lineTo(3, -116); g.lineTo(3, -90); g.lineTo(-3, -90); g.lineTo(-3, -116); g.closePath(); g.fill(); }, [-8, -130, 8, -88], { domain: D }),
   });
   const pip = [boxShape('', 16, 16, 0x555555, -8, -8), boxShape('', 16, 16, 0x66dd44, -8, -8)];
   states('RuzuVU_fla.WheelTask_216', 2, (f) => pip[f - 1], { domain: D, badge: false });
@@ -351,8 +352,9 @@ function wheelPanel(): void {
         domain: D,
         art: shape(
           (g) => {
-            const a0 = (i / 6) * Math.PI * 2 - Math.PI / 2 + 0.015;
-            const a1 = ((i + 1) / 6) * Math.PI * 2 - Math.PI / 2 - 0.015;
+            // the zones meet without a gap
+            const a0 = (i / 6) * Math.PI * 2 - Math.PI / 2;
+            const a1 = ((i + 1) / 6) * Math.PI * 2 - Math.PI / 2;
             g.beginPath();
             g.moveTo(0, 0);
             g.arc(0, 0, 110, a0, a1);
@@ -451,7 +453,9 @@ export function buildMenu(): void {
     w: 420,
     h: 60,
     title: '',
-    kids: [kid(btn('Q', 40, 40), 'quality', -170, 0), kid(btn('?', 40, 40), 'help', -120, 0), kid(btn('WHEEL', 70, 40, 0x3b5998), 'facebook', -55, 0), kid(muteButton('mute_on'), 'mute_on', 10, 0), kid(muteButton('mute_off'), 'mute_off', 10, 0, { v: false })],
+    // the quality button stands right before the mute button: the extras beyond the mute button
+    // (music, settings, the shell's mode button) keep that spacing
+    kids: [kid(btn('?', 40, 40), 'help', -165, 0), kid(btn('WHEEL', 70, 40, 0x3b5998), 'facebook', -100, 0), kid(btn('Q', 40, 40), 'quality', -40, 0), kid(muteButton('mute_on'), 'mute_on', 10, 0), kid(muteButton('mute_off'), 'mute_off', 10, 0, { v: false })],
   });
   const taskLines = clip(undefined, {
     art: 'none',
