@@ -114,7 +114,6 @@ describe('the shop and the menu extras on the real server', () => {
     await makeAccount(server);
     s = await openPage(browser(), server.address, { viewport: { width: 750, height: 400 } } as never);
     const { page } = s;
-    page.on('console', (m) => void (m.type() !== 'debug' && console.log('[page]', m.text())));
     await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000).catch(async (e) => {
       shot('shop-boot-failed.png', await page.screenshot());
       console.log(await page.evaluate(() => { const w = window as any; const m = w.__Game?.stateMachine?.currentClass; return JSON.stringify({ g: !!w.__Game, m: m?.constructor?.name, sp: m?.sp?.currentFrame, url: location.href }); }));
@@ -250,7 +249,6 @@ describe('the shop and the menu extras on the real server', () => {
         return { risk, global };
       })()`,
     );
-    console.log(JSON.stringify(found));
     expect(found).toEqual({
       risk: { hat: 'hat', skin: 'skin', special: 'special', none: null },
       global: { hat: 'hat', skin: 'skin', secret: 'secret', xp: 'xp', gold: 'gold', blue: 'blue', border: 'hat' },
@@ -309,7 +307,9 @@ describe('the shop and the menu extras on the real server', () => {
   // the gear stands two button spacings past the mute button, the music button one
   const optionAt = (steps: number) =>
     `(() => { const o = menu.menuUI.options; const x = o.mute_on.x + ${steps} * (o.mute_on.x - o.quality.x); for (let i = 0; i < o.numChildren; i++) { const c = o.getChildAt(i); if (Math.abs(c.x - x) < 0.01 && c.y === o.mute_on.y && c !== o.mute_on) return c; } return null; })()`;
-  const overlay = '(w.__TR_STAGE = G.stateMachine.stage || menu.stage, menu.stage.getChildAt(menu.stage.numChildren - 1))';
+  // an open wooden panel: the first child of a dimming layer on the stage
+  const openPanel = (marker: string) =>
+    `(() => { const st = menu.stage; for (let i = st.numChildren - 1; i >= 0; i--) { const c = st.getChildAt(i); const p = c.numChildren ? c.getChildAt(0) : null; if (p && p.getChildByName && p.getChildByName('${marker}')) return p; } return null; })()`;
 
   it('opens the settings panel from the gear; 45 FPS takes effect at once', { timeout: 60_000 }, async () => {
     const { page } = s;
@@ -321,7 +321,7 @@ describe('the shop and the menu extras on the real server', () => {
     await page.mouse.click(gear.x, gear.y);
     await page.waitForTimeout(400);
     shot('settings-panel.png', await page.screenshot());
-    const panel = `${overlay}.getChildAt(0)`;
+    const panel = openPanel('fps45');
     expect(await onMenu(page, `${panel}.getChildByName('fps60') !== null`)).toBe(true);
     await clickAt(page, `${panel}.getChildByName('fps45')`);
     expect(await onMenu(page, '[menu.stage.frameRate, G.save.data.fpsChoice]')).toEqual([45, 45]);
@@ -331,7 +331,7 @@ describe('the shop and the menu extras on the real server', () => {
     expect(await onMenu(page, 'menu.stage.frameRate')).toBe(60);
     await clickAt(page, `${panel}.getChildByName('close')`);
     await page.waitForTimeout(200);
-    expect(await onMenu(page, `${panel}.getChildByName('fps45')`).catch(() => null)).toBe(null);
+    expect(await onMenu(page, panel)).toBe(null);
   });
 
   it('opens the music panel: a track chosen, both sliders dragged with the real mouse', { timeout: 60_000 }, async () => {
@@ -340,7 +340,7 @@ describe('the shop and the menu extras on the real server', () => {
     await page.mouse.click(note.x, note.y);
     await page.waitForTimeout(500);
     shot('music-panel.png', await page.screenshot());
-    const panel = `${overlay}.getChildAt(0)`;
+    const panel = openPanel('musicTrackGrid');
     const grid = `${panel}.getChildByName('musicTrackGrid')`;
     await clickAt(page, `${panel}.getChildByName('musicTab0')`);
     await page.waitForTimeout(200);

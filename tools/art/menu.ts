@@ -9,7 +9,7 @@ import { alphaCT, button, shape, text, type ShapeSym, type SpriteSym, type Sym }
 
 const D = 'menu';
 
-/** A SimpleButton whose over state holds an icon and, second, a label plate in (-114, 14) … (28, 60). */
+/** A SimpleButton whose over state holds an icon, second a plain label plate in (-114, 14) … (28, 60), third its words. */
 function muteButton(s: string): Sym {
   const icon = (c: number): ShapeSym =>
     shape(
@@ -31,13 +31,14 @@ function muteButton(s: string): Sym {
       g.strokeStyle = hex(shade(WOOD, -0.5));
       g.lineWidth = 3;
       g.stroke();
-      label(g, s === 'mute_on' ? 'SOUND ON' : 'SOUND OFF', -43, 37, 16, '#fff3d6');
     },
     [-114, 14, 28, 60],
     { keep: true, domain: D },
   );
+  // the words lie on the plate as a child of their own: the menu extras copy the plain plate
+  const words = shape((g) => label(g, s === 'mute_on' ? 'SOUND ON' : 'SOUND OFF', -43, 37, 16, '#fff3d6'), [-114, 14, 28, 60], { domain: D });
   const up = icon(WOOD);
-  return button(undefined, [{ sym: up }], [{ sym: icon(shade(WOOD, 0.25)) }, { sym: plate }], [{ sym: icon(shade(WOOD, -0.25)) }], [{ sym: up }]);
+  return button(undefined, [{ sym: up }], [{ sym: icon(shade(WOOD, 0.25)) }, { sym: plate }, { sym: words }], [{ sym: icon(shade(WOOD, -0.25)) }], [{ sym: up }]);
 }
 
 /**
