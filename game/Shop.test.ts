@@ -2,76 +2,29 @@
 // Paging and rows, the confirm flow for items, specials and packs, the full unlock, the risk
 // wheel (the zone under its pointer chosen by a pixel test that answers for one zone), and the
 // blue-coin top-up with the server's "CoinSend".
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../tests/game/harness';
-import { StubMeasurer } from '../runtime/text/testMeasurer';
+import { describe, expect, it, vi } from 'vitest';
+import { libraryPresent } from '../tests/game/harness';
+import { click, connectAs, openMenu, useMenuFixture, type MenuFixture } from '../tests/game/menuFixture';
 
 type Rec = Record<string, any>;
 
 vi.setConfig({ testTimeout: 60_000 });
+useMenuFixture();
 
-let h: GameHarness | null = null;
-let warnings: string[] = [];
-const realWarn = console.warn;
-
-afterEach(() => {
-  expect(warnings.filter((w) => w.startsWith('[menu]'))).toEqual([]);
-  h?.dispose();
-  h = null;
-  console.warn = realWarn;
-});
-
-interface Opened {
-  g: GameHarness;
-  menu: Rec;
+interface Opened extends MenuFixture {
   shop: Rec;
   ui: Rec;
   data: Rec;
-  sounds: string[];
-  opened: string[];
 }
 
-/** Boots, opens a plain menu and its shop with this profile; sounds and opened windows recorded. */
+/** A plain menu with its shop opened, on this profile. */
 async function openShop(profile: Rec = {}): Promise<Opened> {
-  warnings = [];
-  console.warn = (...a: unknown[]) => void warnings.push(a.map(String).join(' '));
-  const g = (h = await bootGame({ before: (m) => m.runtimeMod.setTextMeasurer(new StubMeasurer()) }));
-  const sounds: string[] = [];
-  const sp = g.SoundPlayer.SoundPlayer as Rec;
-  const play = sp.playSoundEffect;
-  sp.playSoundEffect = (s: Rec, v?: number) => {
-    sounds.push(String(s?.constructor?.name ?? s));
-    play.call(sp, s, v);
-  };
-  const opened: string[] = [];
-  (await import('./navigate')).setNavigator((address) => opened.push(address));
-  const Menu = g.runtimeMod.getDefinitionByName('MenuState') as any;
-  const menu = new Menu();
-  // leaving the first menu takes its shop down, as every switch away from a menu does
-  (g.screen() as Rec).removeEventListeners();
-  g.Game.stateMachine!.cacheScreen();
-  g.Game.stateMachine!.switchState(menu);
-  g.step(120);
-  Object.assign(g.Game.save.data, profile);
-  menu.showShop();
-  g.step(50);
-  sounds.length = 0;
-  return { g, menu, shop: menu.shopScreen, ui: menu.shopScreen.shopUI, data: g.Game.save.data, sounds, opened };
-}
-
-function click(g: GameHarness, target: Rec | null | undefined): void {
-  expect(target, 'click target').toBeTruthy();
-  target!.dispatchEvent(new g.runtimeMod.FMouseEvent('click', true));
-}
-
-/** A client that looks connected with an own user of that name; what it sends is recorded. */
-function connectAs(g: GameHarness, name: string | null): Rec {
-  const sfx = (g.Game.multiPlayerBridge as Rec)._sfx;
-  sfx.isConnected = true;
-  sfx.mySelf = name === null ? null : { name };
-  sfx.sent = [] as Rec[];
-  sfx.send = (r: Rec) => sfx.sent.push(r);
-  return sfx;
+  const m = await openMenu(profile);
+  m.menu.showShop();
+  m.g.step(50);
+  m.sounds.length = 0;
+  const shop = m.menu.shopScreen;
+  return { ...m, shop, ui: shop.shopUI, data: m.g.Game.save.data };
 }
 
 const page = (o: Opened) => o.shop.currentPage();

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ByteArray } from '../runtime/bytes/index';
 import { appDir, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { clickAt, onMenu, pointOf, rest, waitMenu as waitOnMenu } from '../tests/browser/menuPage';
 import { startServer, type RunningServer } from '../server/GameServer';
 import { consoleSocketPath } from '../server/admin/AdminConsole';
 import { ask } from '../server/admin/cli';
@@ -25,41 +26,15 @@ function shot(name: string, png: Buffer): void {
   writeFileSync(join(SHOTS, name), png);
 }
 
-/** Evaluates an expression with `menu` (the current screen), `G` (the shell) and `w` in scope. */
-function onMenu<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((code) => {
-    const w = window as unknown as Record<string, any>;
-    const G = w.__Game;
-    const menu = G?.stateMachine?.currentClass;
-    return new Function('menu', 'G', 'w', `return (${code});`)(menu, G, w);
-  }, body);
-}
-
 let waits = 0;
+/** Waits on the menu; a wait that fails leaves a screenshot of what the page showed. */
 async function waitMenu(page: Page, condition: string, timeout = 20000): Promise<void> {
   try {
-    await waitFor(page, condition, timeout);
+    await waitOnMenu(page, condition, timeout);
   } catch (e) {
     shot(`shop-wait-failed-${++waits}.png`, await page.screenshot());
     throw new Error(`${(e as Error).message}\n  waiting for: ${condition}`);
   }
-}
-
-function waitFor(page: Page, condition: string, timeout: number) {
-  return page.waitForFunction(
-    (code) => {
-      const w = window as unknown as Record<string, any>;
-      const G = w.__Game;
-      const menu = G?.stateMachine?.currentClass;
-      try {
-        return !!new Function('menu', 'G', 'w', `return (${code});`)(menu, G, w);
-      } catch {
-        return false;
-      }
-    },
-    condition,
-    { timeout },
-  );
 }
 
 /** The page point of a stage point. */
@@ -71,18 +46,6 @@ async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number;
   return { x: box.x + (x * box.w) / 750, y: box.y + (y * box.h) / 400 };
 }
 
-async function pointOf(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const p = await onMenu<{ x: number; y: number }>(page, `(() => { const o = ${path}; const b = o.getFlashBounds(o.stage); return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; })()`);
-  return pagePoint(page, p.x, p.y);
-}
-
-/** Clicks the centre of a display object (a path from the menu) with the real mouse. */
-async function clickAt(page: Page, path: string): Promise<void> {
-  const p = await pointOf(page, path);
-  await page.mouse.click(p.x, p.y);
-}
-
-const rest = (path: string) => `${path}.currentLabel === 'stopAnim'`;
 const shop = 'menu.shopScreen';
 const ui = `${shop}.shopUI`;
 

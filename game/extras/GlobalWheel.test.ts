@@ -1,68 +1,31 @@
 // The menu's prize wheel on the headless game: opening with the spins of finished tasks, the
 // motion of a spin, the refusals, the prize of each zone (the zone under the pointer picked by a
 // pixel test that answers for that zone only), level-ups, buying spins and the menu's top-up.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
-import { StubMeasurer } from '../../runtime/text/testMeasurer';
+import { describe, expect, it, vi } from 'vitest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
+import { click, openMenu as openPlainMenu, useMenuFixture, type MenuFixture } from '../../tests/game/menuFixture';
 
 type Rec = Record<string, any>;
 
 vi.setConfig({ testTimeout: 60_000 });
+useMenuFixture();
 
-let h: GameHarness | null = null;
-let warnings: string[] = [];
-const realWarn = console.warn;
-
-afterEach(() => {
-  expect(warnings.filter((w) => w.startsWith('[menu]'))).toEqual([]);
-  h?.dispose();
-  h = null;
-  console.warn = realWarn;
-});
-
-interface Menu {
-  g: GameHarness;
-  menu: Rec;
+interface Menu extends MenuFixture {
   wheel: Rec;
   fb: Rec;
   data: Rec;
-  sounds: string[];
-  opened: string[];
 }
 
+/** A plain menu on this profile, signed in under that name (null: not connected). */
 async function openMenu(profile: Rec = {}, signedIn: string | null = 'Runner Z'): Promise<Menu> {
-  warnings = [];
-  console.warn = (...a: unknown[]) => void warnings.push(a.map(String).join(' '));
-  const g = (h = await bootGame({ before: (m) => m.runtimeMod.setTextMeasurer(new StubMeasurer()) }));
-  const sounds: string[] = [];
-  const sp = g.SoundPlayer.SoundPlayer as Rec;
-  const play = sp.playSoundEffect;
-  sp.playSoundEffect = (s: Rec, v?: number) => {
-    sounds.push(String(s?.constructor?.name ?? s));
-    play.call(sp, s, v);
-  };
-  const opened: string[] = [];
-  (await import('../navigate')).setNavigator((address) => opened.push(address));
-  const Menu = g.runtimeMod.getDefinitionByName('MenuState') as any;
-  const menu = new Menu();
-  (g.screen() as Rec).removeEventListeners();
-  g.Game.stateMachine!.cacheScreen();
-  g.Game.stateMachine!.switchState(menu);
-  g.step(120);
-  Object.assign(g.Game.save.data, { username: signedIn, ...profile });
+  const m = await openPlainMenu({ username: signedIn, ...profile });
   if (signedIn !== null) {
-    const sfx = (g.Game.multiPlayerBridge as Rec)._sfx;
+    const sfx = (m.g.Game.multiPlayerBridge as Rec)._sfx;
     sfx.isConnected = true;
     sfx.mySelf = { name: signedIn };
     sfx.send = () => {};
   }
-  sounds.length = 0;
-  return { g, menu, wheel: menu.prizeWheel, fb: menu.menuUI.fbUI, data: g.Game.save.data, sounds, opened };
-}
-
-function click(g: GameHarness, target: Rec | null | undefined): void {
-  expect(target, 'click target').toBeTruthy();
-  target!.dispatchEvent(new g.runtimeMod.FMouseEvent('click', true));
+  return { ...m, wheel: m.menu.prizeWheel, fb: m.menu.menuUI.fbUI, data: m.g.Game.save.data };
 }
 
 const names = (list: unknown[]) => list.map((e) => (e as unknown[])[1]);
@@ -230,7 +193,6 @@ describe.skipIf(!libraryPresent)('the prizes', () => {
       expect(shown).toHaveBeenCalledWith(popUp, null, paid);
       expect(JSON.parse(o.g.storage.getItem('tr2so:saveData')!)[key]).toBe(o.data[key]);
       expect(o.g.Game.lastSent).toBe(true);
-      h!.dispose();
     }
   });
 

@@ -2,67 +2,29 @@
 // headless game: placing, opening and closing rules, the rows and what they set, the tracks,
 // the volume sliders and the store, the shell's mode button.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
-import { StubMeasurer } from '../../runtime/text/testMeasurer';
+import { libraryPresent } from '../../tests/game/harness';
+import { click, openMenu as openPlainMenu, useMenuFixture, type MenuFixture } from '../../tests/game/menuFixture';
 
 type Rec = Record<string, any>;
 
 vi.setConfig({ testTimeout: 60_000 });
-
-let h: GameHarness | null = null;
-let warnings: string[] = [];
-const realWarn = console.warn;
+useMenuFixture();
 const page = globalThis as Rec;
 
 afterEach(() => {
-  expect(warnings.filter((w) => w.startsWith('[menu]'))).toEqual([]);
-  h?.dispose();
-  h = null;
-  console.warn = realWarn;
   delete page.__trControls;
   delete page.__TR_NATIVE;
 });
 
-interface Opened {
-  g: GameHarness;
-  menu: Rec;
+interface Opened extends MenuFixture {
   ui: Rec;
   extras: Rec;
   music: Rec;
-  sounds: [string, number][];
 }
 
 async function openMenu(store: Record<string, unknown> = {}): Promise<Opened> {
-  warnings = [];
-  console.warn = (...a: unknown[]) => void warnings.push(a.map(String).join(' '));
-  const g = (h = await bootGame({ store, before: (m) => m.runtimeMod.setTextMeasurer(new StubMeasurer()) }));
-  const sounds: [string, number][] = [];
-  const sp = g.SoundPlayer.SoundPlayer as Rec;
-  const play = sp.playSoundEffect;
-  sp.playSoundEffect = (s: Rec, v = 1) => {
-    sounds.push([String(s?.constructor?.name ?? s), v * sp.sfxVolume]);
-    play.call(sp, s, v);
-  };
-  const Menu = g.runtimeMod.getDefinitionByName('MenuState') as any;
-  const menu = new Menu();
-  (g.screen() as Rec).removeEventListeners();
-  g.Game.stateMachine!.cacheScreen();
-  g.Game.stateMachine!.switchState(menu);
-  g.step(120);
-  sounds.length = 0;
-  return {
-    g,
-    menu,
-    ui: menu.menuUI,
-    extras: (await import('./MenuExtras')).MenuExtras,
-    music: (await import('./MusicPanel')).MusicPanel,
-    sounds,
-  };
-}
-
-function click(g: GameHarness, target: Rec | null | undefined): void {
-  expect(target, 'click target').toBeTruthy();
-  target!.dispatchEvent(new g.runtimeMod.FMouseEvent('click', true));
+  const m = await openPlainMenu({}, store);
+  return { ...m, ui: m.menu.menuUI, extras: (await import('./MenuExtras')).MenuExtras, music: (await import('./MusicPanel')).MusicPanel };
 }
 
 const rowTexts = (o: Opened) => o.extras.xRows.map((r: Rec) => [r.name, r.text, r.selected]);
@@ -114,7 +76,7 @@ describe.skipIf(!libraryPresent)('the settings panel', () => {
     const o = await openMenu();
     Object.assign(o.g.Game.save.data, { fpsChoice: 60, customSkinsEnabled: true, showProfilePics: false, hideTrails: true });
     click(o.g, o.extras.xSettingsBtn);
-    expect(o.sounds.map((s) => s[0])).toEqual(['ClickSmall']);
+    expect(o.sounds).toEqual(['ClickSmall']);
     expect(rowTexts(o)).toEqual([
       ['fps45', '45 FPS', false],
       ['fps60', '60 FPS', true],
@@ -265,7 +227,7 @@ describe.skipIf(!libraryPresent)('the music panel', () => {
     expect(JSON.parse(o.g.storage.getItem('tr2so:torviMenuMusic')!).sfxVolume).toBe(1);
     stage.dispatchEvent(new FMouseEvent('mouseUp'));
     expect(JSON.parse(o.g.storage.getItem('tr2so:torviMenuMusic')!).sfxVolume).toBe(0);
-    expect(o.sounds).toEqual([['ClickSmall', 0]]);
+    expect([o.sounds, o.volumes]).toEqual([['ClickSmall'], [0]]);
     // the music slider past the right end: 100 %, stored when the pointer leaves the stage
     const music = o.music.musicVolumeSlider;
     stage.mouseX = music.localToGlobal({ x: 300, y: 0 }).x;
