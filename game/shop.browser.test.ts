@@ -3,19 +3,14 @@
 // blue coins credited by the staff console and by the development payment page, every shop page,
 // purchases through the confirm panel, both wheels stopping on each zone (the real pixel test),
 // and the two wooden panels. Screenshots go to .cache/screenshots/.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ByteArray } from '../runtime/bytes/index';
 import { appDir, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
 import { clickAt, onMenu, pointOf, rest, waitMenu as waitOnMenu } from '../tests/browser/menuPage';
-import { startServer, type RunningServer } from '../server/GameServer';
-import { consoleSocketPath } from '../server/admin/AdminConsole';
-import { ask } from '../server/admin/cli';
-import { close, ext, guest, until, useServer } from '../server/testPeers';
-import { SFSEvent } from '../net/SFSEvent';
+import { serverFixture } from '../server/testPeers';
+import { consoleRun } from '../server/testShop';
 
 const SHOTS = resolve(import.meta.dirname, '../.cache/screenshots');
 const NAME = 'ShopperOne';
@@ -49,33 +44,14 @@ async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number;
 const shop = 'menu.shopScreen';
 const ui = `${shop}.shopUI`;
 
-async function makeAccount(server: RunningServer): Promise<void> {
-  useServer(server);
-  const g = await guest();
-  const created = until(g, SFSEvent.EXTENSION_RESPONSE);
-  const save = new ByteArray();
-  save.writeObject({ coins: 1 });
-  ext(g, 'CreateAccount', (p) => {
-    p.putUtfString('username', NAME);
-    p.putUtfString('password', PASSWORD);
-    p.putByteArray('save', save);
-  });
-  const reply = (await created).params;
-  await close(g);
-  if (reply.cmd !== 'CreatedUser') throw new Error(`no account: ${reply.cmd}`);
-}
-
 describe('the shop and the menu extras on the real server', () => {
   const browser = sharedBrowser();
-  let server: RunningServer;
+  const fx = serverFixture({ web: appDir(), accountsPerAddressPerHour: 1000 });
   let s: PageSession;
-  let data: string;
 
   beforeAll(async () => {
-    data = mkdtempSync(join(tmpdir(), 'torvi-shop-'));
-    server = await startServer({ port: 0, database: ':memory:', web: appDir(), data, accountsPerAddressPerHour: 1000 }, { logSink: () => {} });
-    await makeAccount(server);
-    s = await openPage(browser(), server.address, { viewport: { width: 750, height: 400 } } as never);
+    await fx.account(NAME, PASSWORD);
+    s = await openPage(browser(), fx.server.address, { viewport: { width: 750, height: 400 } } as never);
     const { page } = s;
     await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000).catch(async (e) => {
       shot('shop-boot-failed.png', await page.screenshot());
@@ -96,13 +72,12 @@ describe('the shop and the menu extras on the real server', () => {
 
   afterAll(async () => {
     await s?.close();
-    await server?.stop();
   });
 
   it('credits 5000 blue coins from the console as 3000 and 2000 when the shop opens, and saves them', { timeout: 60_000 }, async () => {
     const { page } = s;
     const before = await onMenu<number>(page, 'Number(G.save.data.blueCoins) || 0');
-    const answer = await ask(consoleSocketPath(data), { actor: 'ops-test', command: ['credit', NAME, '5000'] });
+    const answer = await consoleRun(fx, 'credit', NAME, '5000');
     expect(answer.ok).toBe(true);
     await onMenu(page, `(w.__sends = [], G.multiPlayerBridge._sfx.addEventListener('extensionResponse', (e) => e.params.cmd === 'CoinSend' && w.__sends.push(e.params.params.getInt('coins'))), 0)`);
     await clickAt(page, 'menu.menuUI.mainMenu.showShop');
@@ -111,7 +86,7 @@ describe('the shop and the menu extras on the real server', () => {
     await page.waitForTimeout(1200);
     expect(await onMenu(page, `${ui}.money.bucks.text`)).toBe(String(before + 5000));
     // the next save settled them: a new check brings nothing
-    const stored = server.server.shop.coins.ledger.pendingCoins(server.server.store.accountByName(NAME)!.id);
+    const stored = fx.server.server.shop.coins.ledger.pendingCoins(fx.server.server.store.accountByName(NAME)!.id);
     expect(stored).toBe(0);
     shot('shop-page0.png', await page.screenshot());
   });
@@ -228,7 +203,7 @@ describe('the shop and the menu extras on the real server', () => {
     await clickAt(page, `${shop}.blueCoinsPay.c250`);
     const pay = await popup;
     await pay.waitForLoadState();
-    expect(pay.url()).toBe(`${server.address.replace(/\/$/, '')}/paypal.php?coins=250&username=${NAME}`);
+    expect(pay.url()).toBe(`${fx.server.address.replace(/\/$/, '')}/paypal.php?coins=250&username=${NAME}`);
     expect(await pay.evaluate(() => window.opener)).toBe(null);
     await waitMenu(page, rest(`${shop}.wayPurch`));
     await pay.click('button[type=submit]');
