@@ -379,7 +379,7 @@ export class Shop extends FSprite {
     const title = ui?.shopTitle?.currentFrame;
     ui?.money?.gotoAndStop?.(title === 1 || title === 2 || this.onStorePage ? 1 : 2);
     this.money = data.coins;
-    if (ui?.money?.bucks) ui.money.bucks.text = String(data.blueCoins);
+    if (ui?.money?.bucks) ui.money.bucks.text = String(Number(data.blueCoins) || 0);
     if (ui?.money?.coins) ui.money.coins.text = String(this.money);
     const owned = (key: string) => new Set((Array.isArray(data[key]) ? data[key] : []).map((e: unknown) => (Array.isArray(e) ? e[1] : undefined)));
     const skins = owned('skinsUnlocked');
