@@ -146,7 +146,9 @@ export class IconTool {
   static loadIcon(_holder: unknown, _userName?: string | null): void {}
 
   // The menu's music button and panel, and the desktop shell's mode button.
-  static musicTrackLabels = musicTrackLabels;
+  static get musicTrackLabels(): string[] {
+    return musicTrackLabels;
+  }
 
   static installMusic(menu: any): void {
     MusicPanel.installMusic(menu);
