@@ -71,6 +71,20 @@ describe.skipIf(!libraryPresent)('the settings gear', () => {
   });
 });
 
+describe.skipIf(!libraryPresent)('the gear without the menu art', () => {
+  it('is not added when the art gives no wood or plate', async () => {
+    const o = await openMenu();
+    const { FSprite } = o.g.runtimeMod as Rec;
+    const bare = new FSprite();
+    bare.menuUI = { options: new FSprite() };
+    o.g.stage.addChild(bare);
+    o.extras.installMusic(bare);
+    o.extras.installExtras(bare);
+    expect(o.extras.xSettingsBtn).toBe(null);
+    expect(bare.menuUI.options.numChildren).toBe(1);
+  });
+});
+
 describe.skipIf(!libraryPresent)('the settings panel', () => {
   it('shows the rows with the current settings; clicking them writes the profile and the stage rate', async () => {
     const o = await openMenu();
