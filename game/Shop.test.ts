@@ -211,7 +211,7 @@ describe.skipIf(!libraryPresent)('shop purchases', () => {
     expect(o.data.coins).toBe(100);
     if (flag) expect(o.data[flag]).toBe(false);
     expect(o.shop.riskWheel.visible).toBe(false);
-    expect(o.sounds).toContain('NotEnoughMoney');
+    expect(o.sounds).toEqual(['NotEnoughMoney']);
   });
 });
 

@@ -495,7 +495,9 @@ export class Shop extends FSprite {
       this.updateMoney();
       return;
     }
-    if (this.extraName !== 'riskWheel') playSound('Buy');
+    const special = this.skinName === null && this.hatName === null && this.extraName !== null ? specialByName(this.extraName) : undefined;
+    // a special short of coins (they fell since the choice) only blinks
+    if (this.extraName !== 'riskWheel' && !(special && this.coins < special.price)) playSound('Buy');
     if (this.skinName !== null || this.hatName !== null) {
       const kind = this.skinName !== null ? 'skin' : 'hat';
       if (this.obj?.currentFrame !== OWNED && buyItem(kind, (this.skinName ?? this.hatName)!)) {
@@ -505,7 +507,6 @@ export class Shop extends FSprite {
     } else if (this.extraName === 'riskWheel') {
       this.buyRiskSpin();
     } else if (this.extraName !== null) {
-      const special = specialByName(this.extraName);
       if (special && this.coins >= special.price) {
         this.strip?.[special.button]?.gotoAndStop?.(2);
         buySpecial(special);
