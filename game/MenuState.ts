@@ -397,7 +397,7 @@ export class MenuState extends FSprite {
 
     if (!playSplash && !show2Player && !skipToLevelSelect && !showLobb) this.menuUI.userBar?.gotoAndPlay('show');
     const me = this.sfx?.mySelf;
-    if (me) IconTool.loadIcon(this.menuUI.userBar?.bar?.userMain?.icon, me.name);
+    if (me) IconTool.loadIcon(me.name, this.menuUI.userBar?.bar?.userMain?.icon);
     this.menuUI.loading?.addEventListener(FMouseEvent.CLICK, this.clickLoadGuest);
     if (this.menuUI.loading?.offline) this.menuUI.loading.offline.visible = false;
   }
@@ -1598,7 +1598,7 @@ export class MenuState extends FSprite {
   private stepSignInCompletion(): void {
     if (!account.signInComplete(this)) return;
     const me = this.sfx?.mySelf;
-    if (me) IconTool.loadIcon(this.menuUI.userBar?.bar?.userMain?.icon, me.name);
+    if (me) IconTool.loadIcon(me.name, this.menuUI.userBar?.bar?.userMain?.icon);
     this.shopScreen?.updateMoney?.();
     account.completeSignIn(this);
     this.showMainPanels();
