@@ -211,7 +211,7 @@ describe.skipIf(!libraryPresent)('custom images: the cache', () => {
     w.now.ms += 10 * MINUTE + 1;
     w.SkinImages.lookupEntry('bob', true);
     w.take()[0].fail('ioError');
-    expect([w.SkinImages.skinCache.get('bob').state, w.SkinImages.lookupEntry('bob', true), first.regions]).toEqual([2, null, null]);
+    expect([w.SkinImages.skinCache.get('bob').state, w.SkinImages.lookupEntry('bob', true), first!.regions]).toEqual([2, null, null]);
   });
 
   it('a malformed re-fetch drops the ready image', async () => {
