@@ -30,7 +30,8 @@ export async function storeWorld(h: GameHarness): Promise<StoreWorld> {
   const { SFSEvent } = await import('../../net/SFSEvent');
   const sfx = h.Game.multiPlayerBridge._sfx as unknown as Rec;
   const sent: [string, Rec][] = [];
-  vi.spyOn(sfx, 'send').mockImplementation((req: Rec) => {
+  vi.spyOn(sfx, 'send').mockImplementation((...args: unknown[]) => {
+    const req = args[0] as Rec;
     const p = req.params as InstanceType<typeof SFSObject> | null;
     const fields: Rec = {};
     for (const k of p?.getKeys() ?? []) fields[k] = p!.getData(k)!.value;
