@@ -103,14 +103,14 @@ describe.skipIf(!libraryPresent)('store pages: showing them', () => {
     expect(w.StorePages.sBuilt).toBe(false);
     w.StorePages.shopStoreShown(4);
     const [skin, hat, trail] = w.StorePages.sRows.map((r: Rec) => r.clip);
-    expect([skin.x, skin.y, hat.x, hat.y, trail.x, trail.y]).toEqual([
-      strip.skins.x + 3000,
-      strip.skins.y,
-      strip.hats.x + 3000,
-      strip.hats.y,
-      strip.hats.x + 3750,
-      strip.hats.y + (strip.skins.y - strip.hats.y) / 2,
-    ]);
+    // Rows land on page 4 (skins, hats) and 5 (trails) at their templates' place within a page;
+    // the templates here stand one per page at one height, so the store stacks its two rows and
+    // the trail row stands midway between their heights.
+    const inPage = (x: number) => x - 750 * Math.floor((x + 375) / 750);
+    expect([skin.x, hat.x, trail.x]).toEqual([3000 + inPage(strip.skins.x), 3000 + inPage(strip.hats.x), 3750 + inPage(strip.hats.x)]);
+    expect(strip.skins.y).toBe(strip.hats.y);
+    expect(hat.y - skin.y).toBeGreaterThanOrEqual(skin.masker.height);
+    expect(trail.y).toBe((skin.y + hat.y) / 2);
     expect(skin.constructor).toBe(strip.skins.constructor);
     expect(strip.getChildIndex(skin)).toBe(strip.getChildIndex(strip.skins) + 1);
     expect([skin.goods.mask, skin.goods.numChildren]).toEqual([skin.masker, 0]);
@@ -234,9 +234,12 @@ describe.skipIf(!libraryPresent)('store pages: listings and rows', () => {
     expect([skinRow.goods.numChildren, w.notices]).toEqual([2, []]);
   });
 
-  it('an empty store says so', async () => {
+  it('an empty store says so once every listing has answered', async () => {
     const w = await pages();
     w.StorePages.shopStoreShown(4);
+    w.reply('SkinStoreMineResult', { ok: true, equippedId: 0, items: w.items([]) });
+    w.listings.shift()!.answer(JSON.stringify({ ok: true, items: [] }));
+    expect(w.notices).toEqual([]);
     w.answerAll({});
     expect(w.notices).toEqual(['Nothing in the store yet - make the first one!']);
   });
@@ -271,7 +274,9 @@ describe.skipIf(!libraryPresent)('store pages: cards and pictures', () => {
     const { box: hatBox } = w.StorePages.thumbInfo.get(hatLoad.loader.contentLoaderInfo);
     hatLoad.complete(new w.images.BitmapData(576, 576, true, 0xff112233));
     const s = hatBox.width / 288;
-    expect([hatLoad.loader.scaleX, hatLoad.loader.x + 288 * s, hatLoad.loader.y + 272 * s]).toEqual([s, hatBox.x + hatBox.width / 2, hatBox.y + hatBox.height / 2]);
+    expect(hatLoad.loader.scaleX).toBeCloseTo(s, 9);
+    expect(hatLoad.loader.x + 288 * s).toBeCloseTo(hatBox.x + hatBox.width / 2, 9);
+    expect(hatLoad.loader.y + 272 * s).toBeCloseTo(hatBox.y + hatBox.height / 2, 9);
     const { box: trailBox } = w.StorePages.thumbInfo.get(trailLoad.loader.contentLoaderInfo);
     trailLoad.complete(new w.images.BitmapData(128, 64, true, 0xff112233));
     const t = Math.min((0.8 * trailBox.width) / 128, (0.8 * trailBox.height) / 64);

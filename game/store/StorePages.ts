@@ -53,6 +53,8 @@ const CARD_STEP = CARD_GAP + 1;
 const ROW_VISIBLE = 6;
 const PAGE_W = 750;
 const SKIN_PAGE = 4;
+/** Vertical moves of the skin and hat rows when their templates share one height. */
+const STACKED_DY = { skin: -110, hat: 50 };
 const TRAIL_PAGE = 5;
 const SCROLL_SECONDS = 0.125;
 const LISTING_LIMIT = 48;
@@ -67,7 +69,7 @@ const HAT_ANCHOR = { x: 288, y: 272, width: 288 };
 const TRAIL_FILL = 0.8;
 const PLUS_SIZE = { skin: 64, other: 44 };
 /** The target box of a picture whose card graphic shows nothing of its own. */
-const FALLBACK_BOX = new FRectangle(-40, -70, 80, 70);
+const FALLBACK_BOX = new FRectangle(-40, -95, 80, 80);
 const RIG_PARTS = ['phead', 'p_body', 'p_arm_1a', 'p_arm_2a', 'p_arm_1b', 'p_arm_2b', 'p_leg_1a', 'p_leg_2a', 'p_leg_1b', 'p_leg_2b'];
 
 const UNREACHABLE = "The store can't be reached right now.";
@@ -103,6 +105,8 @@ export class StorePages {
   static sSure: Clip | null = null;
   static sSureText: ReturnType<typeof storeText> | null = null;
   static sSureItem: { item: StoreItem; kind: ItemKind } | null = null;
+  /** The message's box when the art's message is not drawn from its origin. */
+  static sSureBox: FRectangle | null = null;
   static sRowOf = new WeakMap<object, StoreRow>();
   static cardItems = new WeakMap<object, { item: StoreItem; kind: ItemKind }>();
   static thumbInfo = new WeakMap<object, { kind: ItemKind; box: FRectangle; loader: Clip }>();
@@ -185,10 +189,17 @@ export class StorePages {
       const skins = strip.skins as Clip;
       const hats = strip.hats as Clip;
       const make = (template: Clip) => new (template.constructor as new () => Clip)();
+      // Each row lands on its store page whatever page its template stands on. When the two
+      // templates share one height (one row per page), the store's two rows stand one above
+      // the other on page 4.
+      const shift = (template: Clip, page: number) => PAGE_W * (page - Math.floor((template.x + PAGE_W / 2) / PAGE_W));
+      const stacked = skins.y === hats.y;
+      const skinDy = stacked ? STACKED_DY.skin : 0;
+      const hatDy = stacked ? STACKED_DY.hat : 0;
       StorePages.sRows = [
-        StorePages.makeRow(strip, 'skin', make(skins), skins, 3000, 0),
-        StorePages.makeRow(strip, 'hat', make(hats), hats, 3000, 0),
-        StorePages.makeRow(strip, 'trail', make(hats), hats, 3000 + PAGE_W, (skins.y - hats.y) / 2),
+        StorePages.makeRow(strip, 'skin', make(skins), skins, shift(skins, SKIN_PAGE), skinDy),
+        StorePages.makeRow(strip, 'hat', make(hats), hats, shift(hats, SKIN_PAGE), hatDy),
+        StorePages.makeRow(strip, 'trail', make(hats), hats, shift(hats, TRAIL_PAGE), (skins.y + skinDy - (hats.y + hatDy)) / 2 + hatDy),
       ];
       const title = woodRow('SKIN STORE', TITLE.w, TITLE.h, TITLE.size);
       title.x = TITLE.x;
@@ -357,7 +368,8 @@ export class StorePages {
     }
     if (row.index > Math.max(0, row.items.length + 1 - ROW_VISIBLE)) row.index = 0;
     goods.x = row.baseX - row.index * CARD_STEP;
-    if (StorePages.sRows.every((r) => r.items.length === 0)) SkinStore.setMsg(EMPTY_STORE);
+    // Only once every listing has answered: before that an empty row is not an empty store.
+    if (StorePages.sRows.every((r) => r.listed !== null && r.items.length === 0)) SkinStore.setMsg(EMPTY_STORE);
   }
 
   static rowFrame(row: StoreRow): void {
@@ -603,6 +615,8 @@ export class StorePages {
       const message = sure.message as Clip;
       message.gotoAndStop(DIALOG_FRAME);
       if (message.numChildren > 1) message.getChildAt(1).visible = false;
+      const bounds = message.getFlashBounds(message);
+      StorePages.sSureBox = bounds.width > 0 && bounds.height > 0 && (bounds.x !== 0 || bounds.y !== 0) ? bounds : null;
       const text = storeText('', DIALOG_TEXT_SIZE);
       message.addChild(text);
       sure.yes?.addEventListener(FMouseEvent.CLICK, StorePages.sureYes);
@@ -613,8 +627,11 @@ export class StorePages {
     StorePages.sSureItem = { item, kind };
     const text = StorePages.sSureText!;
     text.text = StorePages.dialogText(item);
-    text.x = (DIALOG_W - text.width) / 2;
-    text.y = (DIALOG_H - text.height) / 2 - 2;
+    // Centred in the message's box: the art's own box where it has one, else the message's
+    // standard box from its origin.
+    const box = StorePages.sSureBox ?? new FRectangle(0, 0, DIALOG_W, DIALOG_H);
+    text.x = box.x + (box.width - text.width) / 2;
+    text.y = box.y + (box.height - text.height) / 2 - 2;
     StorePages.sSure.visible = true;
     StorePages.sSure.gotoAndPlay('show');
   }

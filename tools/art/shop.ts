@@ -124,7 +124,7 @@ export function buildShop(): void {
       art: text(title, 16, '#fff3d6', 'left'),
       domain: D,
       kids: [
-        kid(emptyClip(), 'goods', 0, 30),
+        kid(emptyClip(), 'goods', 0, 95),
         kid(clip(undefined, { art: shape((g) => { g.fillStyle = '#ffffff'; g.fillRect(-45, -65, 558, 140); }, [-45, -65, 513, 75], { keep: true, domain: D }) }), 'masker', 0, 95),
         kid(clip(undefined, { art: 'none', kids: [kid(plankButton(undefined, '<', 36, 36), 'back', -70, 0), kid(plankButton(undefined, '>', 36, 36), 'forward', 540, 0)] }), 'scrollButtons', 0, 95),
       ],
