@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devUrl, openPageAndSetUp, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { pageCode } from '../../tests/browser/pageCode';
 import { encodePng } from '../../server/images/png';
+import { SKIN_REGIONS as REGIONS } from '../../server/images/itemImages';
 import { ROOT } from '../../tools/art/generate';
 
 const SHOTS = join(ROOT, '.cache/custom-images');
@@ -29,16 +30,6 @@ function picture(width: number, height: number, paint: Paint): { width: number; 
     }
   return { width, height, rgba };
 }
-
-const REGIONS: [string, number, number, number, number][] = [
-  ['HEAD', 0, 0, 320, 320],
-  ['HEAD_ALT', 320, 0, 320, 320],
-  ['BODY', 640, 0, 224, 288],
-  ['ARM_A', 864, 0, 128, 224],
-  ['LEG_A', 0, 320, 192, 192],
-  ['ARM_B', 192, 320, 144, 192],
-  ['LEG_B', 336, 320, 144, 192],
-];
 
 const argb = (v: number): [number, number, number, number] => [(v >>> 16) & 255, (v >>> 8) & 255, v & 255, v >>> 24];
 

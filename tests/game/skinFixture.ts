@@ -2,6 +2,7 @@
 // hands it a bitmap or fails it), pictures in the sheet, hat and trail formats, and a page clock.
 import { vi } from 'vitest';
 import type { GameHarness } from './harness';
+import { SKIN_REGIONS } from '../../server/images/itemImages';
 
 type Rec = Record<string, any>;
 
@@ -93,16 +94,8 @@ export const SHEET_MAGIC = 0xff545232;
 export const HAT_MAGIC = 0xff545248;
 export const TRAIL_MAGIC = 0xff545254;
 
-/** The seven regions of a sheet: name, x, y, width, height. */
-export const REGIONS: [string, number, number, number, number][] = [
-  ['HEAD', 0, 0, 320, 320],
-  ['HEAD_ALT', 320, 0, 320, 320],
-  ['BODY', 640, 0, 224, 288],
-  ['ARM_A', 864, 0, 128, 224],
-  ['LEG_A', 0, 320, 192, 192],
-  ['ARM_B', 192, 320, 144, 192],
-  ['LEG_B', 336, 320, 144, 192],
-];
+/** The seven regions of a sheet: name, x, y, width, height (the web host's table of the format). */
+export const REGIONS = SKIN_REGIONS;
 
 export interface SheetOptions {
   width?: number;
