@@ -1,7 +1,8 @@
 // The store pages in the built page on the real stand-in server, its store seeded: a signed-in
 // player opens the shop's SKIN STORE (skin cards on dressed rigs, hat pictures), buys a hat through
-// the dialog with real clicks, sees it worn, opens the TRAIL STORE and the maker page, and turns
-// custom skins off from the game's context menu. Screenshots under .cache/store/.
+// the dialog with real clicks, sees it worn (the card, the character editor's figure, a figure of
+// its own), opens the TRAIL STORE and the maker page, and turns custom skins off from the game's
+// context menu. Screenshots under .cache/store/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -162,6 +163,8 @@ describe('the store pages on the real server', () => {
     await s.page.mouse.click(yx, yy);
     await until_(`return cards('hat').some((c) => c.name === 'card' + arg && c.priceText.text === 'WEARING');`.replace('arg', String(id)));
     expect(await inPage<number>(`return G.save.data.coins;`)).toBe(5000 - price);
+    // The character editor's figure wears it.
+    await until_(`const p = menu.editorScreen?.player; return !!p && !!p.phead.getChildByName('tr2hat');`);
     // The player's own figure, dressed as every figure of the game is.
     await inPage(`const skinCard = cards('skin')[0];
       let Rig = null; for (let i = 0; i < skinCard.numChildren; i++) if (skinCard.getChildAt(i).p_body) Rig = skinCard.getChildAt(i).constructor;
