@@ -143,7 +143,7 @@ async function boot(page: Page, host: string): Promise<void> {
     const [R, S, D] = await Promise.all(['/runtime/index.ts', '/symbols/registry.ts', '/symbols/definitions.ts'].map(imp));
     const w = window as unknown as Record<string, any>;
     R.swfLibrary.base = '/web/assets/swf/';
-    await R.bootFlash({ mount: document.getElementById('game'), domains: [...R.BOOT_DOMAINS, 'ingame', 'player'] }, R.flashParts());
+    await R.bootFlash({ mount: document.getElementById('game'), domains: [...R.BOOT_DOMAINS, 'ingame', 'player', 'menu'] }, R.flashParts());
     S.registerAll();
     await D.registerAllDefinitions();
     const [I, SI, SD, ST, MB] = await Promise.all(['/game/IconTool.ts', '/game/skins/SkinImages.ts', '/game/skins/SkinDresser.ts', '/game/settings.ts', '/game/MPBridge.ts'].map(imp));
@@ -315,6 +315,27 @@ describe('custom images in the browser', () => {
     expect(await run<number>(`return w.trails.getChildAt(0).numChildren - [...Array(w.trails.getChildAt(0).numChildren).keys()].filter((i) => !w.trails.getChildAt(0).getChildAt(i).visible).length;`)).toBe(1);
     const bytes = await s.page.screenshot();
     writeFileSync(join(SHOTS, 'dressed.png'), bytes);
+    s.assertNoErrors();
+  }, 120_000);
+
+  it("shows the user's profile picture in the menu's user bar, and the avatar for a guest", async () => {
+    serve('/userpicman.png', encodePng(picture(66, 66, (x, y) => (Math.hypot(x - 33, y - 33) < 28 ? [200, 60, 60, 255] : [250, 240, 200, 255]))));
+    await run(`stage.removeChildren();
+      const ui = new (w.R.getDefinitionByName('MainMenu'))(); ui.stop(); stage.addChild(ui); w.ui = ui;
+      ui.userBar.gotoAndStop(40); ui.userBar.bar.userName.text = 'PicMan';
+      w.IconTool.loadIcon('PicMan', ui.userBar.bar.userMain.icon);`);
+    await run(`return (async () => { const icon = w.ui.userBar.bar.userMain.icon;
+      for (let i = 0; i < 200 && !(icon.numChildren && icon.getChildAt(0).content); i++) { w.rt.step(); await new Promise((r) => setTimeout(r, 15)); } })();`);
+    await settle(2);
+    const shown = await run<[number, string, number]>(`const icon = w.ui.userBar.bar.userMain.icon; const c = icon.getChildAt(0); return [icon.numChildren, c.name, Math.round(c.width)];`);
+    expect(shown).toEqual([1, '66', 66]);
+    expect(host.requests.filter((r) => r.startsWith('/userpicman.png'))).toEqual(['/userpicman.png?bgset=bg2&size=66x66']);
+    writeFileSync(join(SHOTS, 'user-bar.png'), await s.page.screenshot());
+    await run(`w.IconTool.loadIcon('Guest_31', w.ui.userBar.bar.userMain.icon);`);
+    await settle(2);
+    const avatar = await run<[number, string]>(`const icon = w.ui.userBar.bar.userMain.icon; return [icon.numChildren, icon.getChildAt(0).constructor.name];`);
+    expect(avatar).toEqual([1, 'PlayerAvatar']);
+    writeFileSync(join(SHOTS, 'user-bar-guest.png'), await s.page.screenshot());
     s.assertNoErrors();
   }, 120_000);
 });
