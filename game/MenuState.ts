@@ -25,6 +25,7 @@ import { AutoLoginStore } from './AutoLoginStore';
 import { LogoutIcon } from './LogoutIcon';
 import * as account from './signInFlow';
 import { EmailPopup } from './EmailPopup';
+import { EnterWatch } from './EnterWatch';
 import * as emailFlow from './emailPopupFlow';
 import { VerifyBadge } from './VerifyBadge';
 import { Bounce } from '../runtime/time/index';
@@ -338,6 +339,8 @@ export class MenuState extends FSprite {
   emailPopup: EmailPopup | null = null;
   forgotBox: FSprite | null = null;
   verifyBadge: VerifyBadge | null = null;
+  /** Fresh Enter presses, also those forwarded by the sign-in and e-mail fields. */
+  readonly enterWatch = new EnterWatch();
   offlineTimer = OFFLINE_FRAMES;
   siToBe = false;
   baToBe = false;
@@ -1591,7 +1594,8 @@ export class MenuState extends FSprite {
 
   /** The user bar shows over the resting main panel only, with the sign-in button or the name plate. */
   private stepSignInKeys(): void {
-    account.signInKeys(this, !!Game.keys?.justPressed('ENTER'), (this.emailPopup?.popupMode ?? '') !== '');
+    this.enterWatch.attach(this.stage);
+    account.signInKeys(this, this.enterWatch.frame(!!Game.keys?.justPressed('ENTER')), (this.emailPopup?.popupMode ?? '') !== '');
   }
 
   /** A sign-in completes once the panel rests open in "LoggedIn" with the server's copy. */
@@ -1630,7 +1634,7 @@ export class MenuState extends FSprite {
     }
     const popupOpen = this.emailPopup?.popupMode !== '';
     this.placeForgotBox(stage, popupOpen);
-    if (popupOpen && Game.keys?.justPressed('ENTER')) emailFlow.popupBtnClick(this.emailPopup!, false);
+    if (popupOpen && this.enterWatch.fresh) emailFlow.popupBtnClick(this.emailPopup!, false);
     if (icon.parent !== stage || stage.getChildIndex(icon) !== stage.numChildren - 1) stage.addChild(icon);
     const sfx = this.sfx;
     const name = sfx?.mySelf?.name;
@@ -1702,6 +1706,7 @@ export class MenuState extends FSprite {
   emailUICleanup(e?: FEvent): void {
     if (e && e.target !== this) return;
     this.removeEventListener(FEvent.REMOVED_FROM_STAGE, this.emailUICleanup);
+    this.enterWatch.detach();
     this.logoutIcon?.parent?.removeChild(this.logoutIcon);
     this.emailPopup?.parent?.removeChild(this.emailPopup);
     this.forgotBox?.parent?.removeChild(this.forgotBox);
