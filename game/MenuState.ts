@@ -1634,8 +1634,13 @@ export class MenuState extends FSprite {
     }
     const popupOpen = this.emailPopup?.popupMode !== '';
     this.placeForgotBox(stage, popupOpen);
+    account.lockSignInFields(this, popupOpen);
     if (popupOpen && this.enterWatch.fresh) emailFlow.popupBtnClick(this.emailPopup!, false);
-    if (icon.parent !== stage || stage.getChildIndex(icon) !== stage.numChildren - 1) stage.addChild(icon);
+    // The icon on top of the stage, under the open popup.
+    const onTop = popupOpen ? [icon, this.emailPopup!] : [icon];
+    onTop.forEach((o, i) => {
+      if (o.parent !== stage || stage.getChildIndex(o) !== stage.numChildren - onTop.length + i) stage.addChild(o);
+    });
     const sfx = this.sfx;
     const name = sfx?.mySelf?.name;
     const signedIn = !!sfx?.isConnected && !!name && !isGuestName(name) && atRest(this.menuUI.mainMenu);

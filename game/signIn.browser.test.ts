@@ -227,6 +227,14 @@ describe('the account screens on the served page', () => {
     await typeInto(page, 'menu.emailPopup.inputs[1]', NEW_PASSWORD);
     await page.waitForTimeout(200);
     await shot('popup-page-resetPass.png');
+    // Only the popup's own inputs take typing while it covers the sign-in form: on the canvas
+    // there are just its two password inputs.
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#game input')]
+        .filter((i) => i.style.display !== 'none' && i.getBoundingClientRect().bottom > 0)
+        .map((i) => [i.getAttribute('type'), Math.round(i.getBoundingClientRect().y)]),
+    );
+    expect(shown.map(([type]) => type), JSON.stringify(shown)).toEqual(['password', 'password']);
     await clickAt(page, 'menu.emailPopup.mainButton');
     await waitMenu(page, popupMode('resetDone'));
     await shot('popup-page-resetDone.png');
