@@ -205,9 +205,9 @@ describe('the account screens on the served page', () => {
     const { page } = s;
     await clickAt(page, 'menu.logoutIcon');
     await waitMenu(page, "menu.assure.currentLabel === 'stopAnim'");
-    // The stand-in dialog is drawn around its origin, which the menu leaves at the stage's corner:
-    // its "yes" lies off the canvas, so its click is dispatched as the button's would be.
-    await onMenu(page, '(menu.logOutReal(), 0)');
+    await page.waitForTimeout(200);
+    await shot('logout-question.png');
+    await clickAt(page, 'menu.assure.yes');
     await waitMenu(page, "menu.sfx.isConnected && menu.sfx.lastJoinedRoom && menu.sfx.lastJoinedRoom.name === 'SignUp' && (menu.menuUI.login.currentLabel === 'stopAnim' || (menu.menuUI.userBar.visible && menu.menuUI.userBar.SignIn.visible))", 40_000);
     if (await onMenu(page, "menu.menuUI.login.currentLabel !== 'stopAnim'")) await clickAt(page, 'menu.menuUI.userBar.SignIn');
     await waitMenu(page, "menu.menuUI.login.currentLabel === 'stopAnim' && menu.sfx.lastJoinedRoom.name === 'SignUp' && menu.forgotBox && menu.forgotBox.visible && menu.forgotBox.scaleX === 1", 40_000);
@@ -239,7 +239,8 @@ describe('the account screens on the served page', () => {
     await waitMenu(page, popupMode('resetDone'));
     await shot('popup-page-resetDone.png');
     await clickAt(page, 'menu.emailPopup.mainButton');
-    await waitMenu(page, "menu.emailPopup.popupMode === ''");
+    await waitMenu(page, "menu.emailPopup.popupMode === '' && !menu.emailPopup.visible");
+    await page.waitForTimeout(200);
 
     await typeInto(page, `${FORM}.Nickname`, NAME);
     await page.keyboard.press('Tab');
