@@ -1636,8 +1636,8 @@ export class MenuState extends FSprite {
     this.placeForgotBox(stage, popupOpen);
     account.lockSignInFields(this, popupOpen);
     if (popupOpen && this.enterWatch.fresh) emailFlow.popupBtnClick(this.emailPopup!, false);
-    // The icon on top of the stage, under the open popup.
-    const onTop = popupOpen ? [icon, this.emailPopup!] : [icon];
+    // The badge and the icon on top of the stage, under the open popup.
+    const onTop = [...(this.verifyBadge ? [this.verifyBadge] : []), icon, ...(popupOpen ? [this.emailPopup!] : [])];
     onTop.forEach((o, i) => {
       if (o.parent !== stage || stage.getChildIndex(o) !== stage.numChildren - onTop.length + i) stage.addChild(o);
     });
@@ -1645,7 +1645,7 @@ export class MenuState extends FSprite {
     const name = sfx?.mySelf?.name;
     const signedIn = !!sfx?.isConnected && !!name && !isGuestName(name) && atRest(this.menuUI.mainMenu);
     icon.follow(this.menuUI.userBar?.bar?.userName, signedIn && this.assure?.currentFrame === 1);
-    this.placeBadge(signedIn);
+    this.placeBadge(signedIn && this.assure?.currentFrame === 1);
   }
 
   /** "Forgot Password" under the guest button while the sign-in form shows and the popup is closed. */
@@ -1693,17 +1693,22 @@ export class MenuState extends FSprite {
     box.y = b.y + b.height - 8;
   }
 
-  /** The badge sits on the name plate under the user name while signed in. */
+  /**
+   * The badge sits over the shown name plate under the user name while signed in and no question
+   * is open (on the stage's top, placed from the plate).
+   */
   private placeBadge(signedIn: boolean): void {
     const badge = this.verifyBadge;
     const plate = this.menuUI.userBar?.bar;
     const name = plate?.userName;
     if (!badge || !plate || !name) return;
-    badge.visible = signedIn;
-    if (!signedIn) return;
-    if (badge.parent !== plate) plate.addChild(badge);
-    badge.x = name.x + 8;
-    badge.y = name.y + (name.textHeight ? name.textHeight + 13 : name.height + 7);
+    let shown = signedIn;
+    for (let o = plate; shown && o && o !== this.stage; o = o.parent) shown = o.visible;
+    badge.visible = shown;
+    if (!shown) return;
+    const at = plate.localToGlobal({ x: name.x + 8, y: name.y + (name.textHeight ? name.textHeight + 13 : name.height + 7) });
+    badge.x = at.x;
+    badge.y = at.y;
     badge.refreshVerifyBadge();
   }
 
@@ -1713,6 +1718,7 @@ export class MenuState extends FSprite {
     this.removeEventListener(FEvent.REMOVED_FROM_STAGE, this.emailUICleanup);
     this.enterWatch.detach();
     this.logoutIcon?.parent?.removeChild(this.logoutIcon);
+    this.verifyBadge?.parent?.removeChild(this.verifyBadge);
     this.emailPopup?.parent?.removeChild(this.emailPopup);
     this.forgotBox?.parent?.removeChild(this.forgotBox);
   }

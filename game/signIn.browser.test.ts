@@ -207,6 +207,7 @@ describe('the account screens on the served page', () => {
     await waitMenu(page, "menu.assure.currentLabel === 'stopAnim'");
     await page.waitForTimeout(200);
     await shot('logout-question.png');
+    expect(await onMenu(page, 'menu.verifyBadge.visible')).toBe(false);
     await clickAt(page, 'menu.assure.yes');
     await waitMenu(page, "menu.sfx.isConnected && menu.sfx.lastJoinedRoom && menu.sfx.lastJoinedRoom.name === 'SignUp' && (menu.menuUI.login.currentLabel === 'stopAnim' || (menu.menuUI.userBar.visible && menu.menuUI.userBar.SignIn.visible))", 40_000);
     if (await onMenu(page, "menu.menuUI.login.currentLabel !== 'stopAnim'")) await clickAt(page, 'menu.menuUI.userBar.SignIn');
