@@ -240,7 +240,7 @@ describe('the account screens on the served page', () => {
     await waitMenu(page, popupMode('resetDone'));
     await shot('popup-page-resetDone.png');
     await clickAt(page, 'menu.emailPopup.mainButton');
-    await waitMenu(page, "menu.emailPopup.popupMode === '' && !menu.emailPopup.visible");
+    await waitMenu(page, `menu.emailPopup.popupMode === '' && !menu.emailPopup.visible && ${FORM}.Nickname.type === 'input' && !!${FORM}.Nickname._input`);
     await page.waitForTimeout(200);
 
     await typeInto(page, `${FORM}.Nickname`, NAME);
