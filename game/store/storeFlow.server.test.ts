@@ -1,9 +1,11 @@
 // The store state against the real stand-in server (in-memory store, seeded): buying, wearing,
 // taking off and per-part wear through the real messages, and the player's figure dressed from
-// the server's "/skins/<name>.png" afterwards (fetched and decoded here, then handed to the cache).
+// the server's "/skins/<name>.png" afterwards (fetched and decoded here, then handed to the cache),
+// and a seller's earnings claimed and paid.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../../net/catalogue';
-import { decodePng } from '../../server/images/png';
+import { decodePng, encodePng } from '../../server/images/png';
+import { generatedImage } from '../../server/images/itemImages';
 import { serverFixture } from '../../server/testPeers';
 import { replyOf } from '../../tests/bridgeSession';
 import { BitmapData, Bitmap } from '../../runtime/bitmap/index';
@@ -64,6 +66,30 @@ async function signedIn() {
   return { name, client };
 }
 
+/** A store hat listed through the maker page by a new seller; the seller's name and client. */
+async function sellerWithHat(itemName: string, price: number) {
+  const name = `Seller${Date.now() % 100000}x${++n}`;
+  const { client } = await f.account(name, PASSWORD);
+  const base = f.server.address.replace(/\/$/, '');
+  const login = await fetch(`${base}/skinmaker/login`, {
+    method: 'POST',
+    headers: { Origin: base, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name, password: PASSWORD }).toString(),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  const boundary = `----store${n}`;
+  const fields = { kind: 'hat', mode: 'list', name: itemName, price: String(price) };
+  const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="hat.png"\r\nContent-Type: image/png\r\n\r\n`), encodePng(generatedImage('hat', 7)), Buffer.from(`\r\n--${boundary}--\r\n`));
+  const up = await fetch(`${base}/skinmaker/upload`, {
+    method: 'POST',
+    headers: { Origin: base, Cookie: cookie, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body: new Uint8Array(Buffer.concat(parts)),
+  });
+  expect(up.status).toBe(200);
+  return { name, client };
+}
+
 async function listed(kind: string): Promise<Rec[]> {
   const res = await fetch(new URL(`/api/store/skins?kind=${kind}&sort=popular&limit=48&q=&t=1`, f.server.address));
   return (await res.json()).items;
@@ -74,7 +100,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  Object.assign(SkinStore, { sMine: null, sEquip: { skin: 0, hat: 0, trail: 0 }, sParts: { head: 0, body: 0, arm: 0, leg: 0 }, sPartsPending: false, sBusy: false });
+  Object.assign(SkinStore, { xClaimedFor: '', sMine: null, sEquip: { skin: 0, hat: 0, trail: 0 }, sParts: { head: 0, body: 0, arm: 0, leg: 0 }, sPartsPending: false, sBusy: false });
   SkinImages.skinCache.clear();
   SkinImages.skinCacheCount = 0;
   SkinImages.skinPending.clear();
@@ -159,5 +185,25 @@ describe('the store state against the real server', () => {
       colourOf(sheetA, 160, 160),
     ]);
     expect(colourOf(sheetA, 160, 160)).not.toBe(colourOf(sheetB, 160, 160));
+  }, 30_000);
+
+  it('a seller claims the earnings of a sale once, and is paid them', async () => {
+    const seller = await sellerWithHat('Claimed Cap', 400);
+    const { client } = await signedIn();
+    const item = (await listed('hat')).find((i) => i.name === 'Claimed Cap')!;
+    SkinStore.sendExt('SkinStoreBuy', { id: item.id, price: item.price });
+    await replyOf(client, 'SkinStoreBuyResult');
+
+    Game.multiPlayerBridge = { _sfx: seller.client } as never;
+    Game.save = { data: { coins: 100 }, flush: () => 'flushed' } as never;
+    MPBridge.recievedSave = true;
+    SkinStore.xListening = false;
+    SkinStore.ensureStoreListener();
+    const earned = replyOf(seller.client, 'SkinEarnings');
+    SkinStore.claimEarningsIfReady();
+    SkinStore.claimEarningsIfReady();
+    const coins = (await earned).params.params.getInt('coins');
+    expect(coins).toBeGreaterThan(0);
+    expect([SkinStore.xClaimedFor, Game.save.data.coins, SkinStore.xPendingCoins]).toEqual([seller.name, 100 + coins, 0]);
   }, 30_000);
 });
