@@ -278,8 +278,8 @@ describe.skipIf(!libraryPresent)('custom images: the cache', () => {
 
   it('a mixed skin takes each part from its source, shares the bitmaps and keeps its composition while the sources stay', async () => {
     const w = await world();
-    const a = w.serve('#1', sheet(w.BitmapData, { flags: 0x0f }));
-    const b = w.serve('#2', sheet(w.BitmapData, { flags: 0x0f }));
+    const a = w.serve('#1', sheet(w.BitmapData, { flags: 0x0d }));
+    const b = w.serve('#2', sheet(w.BitmapData, { flags: 0x06 }));
     const mix = w.SkinImages.mixEntry('mix:1,2,0,2', true);
     expect(Object.fromEntries(Object.entries(mix.regions).map(([n, bd]) => [n, bd === a!.regions[n] ? 'a' : bd === b!.regions[n] ? 'b' : '?']))).toEqual({
       HEAD: 'a',
@@ -288,7 +288,8 @@ describe.skipIf(!libraryPresent)('custom images: the cache', () => {
       LEG_A: 'b',
       LEG_B: 'b',
     });
-    expect(mix.flags).toBe(0x0f);
+    // The head's face, hat and head bits from #1; the legs' dark bit from #2, which has none.
+    expect(mix.flags).toBe(0x05);
     expect(w.SkinImages.mixEntry('mix:1,2,0,2', true)).toBe(mix);
     expect([w.SkinImages.mixEntry('mix:1,2,0,2', false), w.SkinImages.mixEntry('mix:5,6,7,8', true)]).toEqual([null, null]);
     expect(w.SkinImages.skinCacheCount).toBe(2);
