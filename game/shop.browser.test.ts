@@ -51,7 +51,8 @@ describe('the shop and the menu extras on the real server', () => {
 
   beforeAll(async () => {
     await fx.account(NAME, PASSWORD);
-    s = await openPage(browser(), fx.server.address, { viewport: { width: 750, height: 400 } } as never);
+    // the account has no custom images: the requests for them answer 404
+    s = await openPage(browser(), fx.server.address, { viewport: { width: 750, height: 400 }, allowErrors: [/Failed to load resource: the server responded with a status of 404/] });
     const { page } = s;
     await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000).catch(async (e) => {
       shot('shop-boot-failed.png', await page.screenshot());
