@@ -7,7 +7,8 @@ import { MovieClip, getDefinitionByName } from '../runtime/clips/index';
 import type { DisplayObject } from '../runtime/display/index';
 import { FMatrix, FRectangle } from '../runtime/geom/index';
 import type { Background } from './Background';
-import { bridgeFallSpans, groundHazardSpans, readBridgeRuns, readGroundRuns, GROUND_COLUMNS } from './courseGaps';
+import { readBridgeRuns, readGroundRuns } from './courseGaps';
+import { bridgeFallSpans, groundHazardSpans, GROUND_COLUMNS } from './gapSpans';
 import { PlayState } from './PlayState';
 import { random } from './random';
 
