@@ -688,10 +688,13 @@ export function checkFirstGame(v: LibraryView): string[] {
 export const MAX_GAP_HAZARD = 160;
 /** Gaps of a ground pattern stay this far from its edges. */
 const GAP_EDGE = 40;
+/** The ground line of the course art (the bridge art stands 15 px lower: its deck from 360) and its bottom. */
 const TR1_GROUND_LINE = 375;
+const TR1_DECK_LINE = 360;
+const TR1_BOTTOM = 400;
 
 /** The hidden ground of a pattern: one shape per solid stretch; the gaps between them. */
-function groundGaps(v: LibraryView, where: string, ground: number, g: number, errs: string[]): [number, number][] {
+function groundGaps(v: LibraryView, where: string, ground: number, g: number, line: number, errs: string[]): [number, number][] {
   const stretches: Rect[] = [];
   for (const k of ordered(v, ground, g)) {
     const b = v.bounds(k.c);
@@ -700,7 +703,7 @@ function groundGaps(v: LibraryView, where: string, ground: number, g: number, er
       continue;
     }
     const r = transform(k.m, b);
-    if (r[1] > TR1_GROUND_LINE + 0.5 || r[3] < TR1_GROUND_LINE + 24.5) errs.push(`${where}: a ground stretch spans rows ${r[1].toFixed(0)} … ${r[3].toFixed(0)}, not the ground rows ${TR1_GROUND_LINE} … ${TR1_GROUND_LINE + 25}`);
+    if (r[1] > line + 0.5 || r[3] < TR1_BOTTOM - 0.5) errs.push(`${where}: a ground stretch spans rows ${r[1].toFixed(0)} … ${r[3].toFixed(0)}, not the ground rows ${line} … ${TR1_BOTTOM}`);
     stretches.push(r);
   }
   stretches.sort((a, b) => a[0] - b[0]);
@@ -740,14 +743,15 @@ export function checkFirstGameGround(v: LibraryView): string[] {
     }
     for (let g = 1; g <= (v.timeline(ground.c)?.frames ?? 0); g++) {
       const where = `com.Vell.TR1ForestGraphic: ${course} pattern ${g}`;
-      const gaps = groundGaps(v, where, ground.c, g, errs);
+      const line = course === 'bridge' ? TR1_DECK_LINE : TR1_GROUND_LINE;
+      const gaps = groundGaps(v, where, ground.c, g, line, errs);
       if (course === 'forest') {
         if (gaps.length) errs.push(`${where}: the forest ground has gaps`);
       }
       const art = boxes(view.c, g);
       const pits = new Set<number>();
       for (const [a, b] of gaps) {
-        const i = art.findIndex(({ r }) => r[0] <= a + 1 && r[2] >= b - 1 && r[1] >= TR1_GROUND_LINE - 15 && r[1] <= TR1_GROUND_LINE + 5);
+        const i = art.findIndex(({ r }) => r[0] <= a + 1 && r[2] >= b - 1 && r[1] >= line - 15 && r[1] <= line + 5);
         if (i < 0) errs.push(`${where}: the ground gap ${a.toFixed(0)} … ${b.toFixed(0)} has no pit drawn over it in obView`);
         else pits.add(i);
       }

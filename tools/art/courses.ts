@@ -600,6 +600,9 @@ const FIRST_GAME: Record<CourseKind, Pattern[]> = {
   ],
 };
 const TR1_GROUND = 375;
+/** The bridge art stands 15 px lower than the other course art: its deck is drawn from 360. */
+const TR1_DECK = 360;
+const groundLine = (kind: CourseKind): number => (kind === 'bridge' ? TR1_DECK : TR1_GROUND);
 const TR1_BOTTOM = 400;
 
 function tr1(): void {
@@ -613,28 +616,29 @@ function tr1(): void {
     const colors = { forest: [0x9fd89f, 0x2f6b2f], bridge: [0x9fd89f, 0x2f6b2f], graveyard: [0x6b6b8f, 0x3a3a50], snow: [0xdfefff, 0xa0b8d0] }[kind];
     return shape(
       (g) => {
-        const sky = g.createLinearGradient(0, 0, 0, TR1_GROUND);
+        const top = groundLine(kind);
+        const sky = g.createLinearGradient(0, 0, 0, top);
         sky.addColorStop(0, hex(colors[1]));
         sky.addColorStop(1, hex(colors[0]));
         g.fillStyle = sky;
-        g.fillRect(0, 0, 1500, TR1_GROUND);
+        g.fillRect(0, 0, 1500, top);
         const c = groundColor(kind);
         g.fillStyle = hex(c);
-        g.fillRect(0, TR1_GROUND, 1500, TR1_BOTTOM - TR1_GROUND);
+        g.fillRect(0, top, 1500, TR1_BOTTOM - top);
         g.fillStyle = hex(shade(c, -0.3));
-        g.fillRect(0, TR1_GROUND, 1500, 4);
+        g.fillRect(0, top, 1500, 4);
         if (kind === 'bridge') {
           g.strokeStyle = hex(shade(c, -0.4));
           g.lineWidth = 2;
           for (let px = 0; px < 1500; px += 20) {
             g.beginPath();
-            g.moveTo(px, TR1_GROUND);
+            g.moveTo(px, top);
             g.lineTo(px, TR1_BOTTOM);
             g.stroke();
           }
           g.fillStyle = hex(shade(c, -0.5));
-          for (let px = 0; px < 1500; px += 150) g.fillRect(px, TR1_GROUND - 40, 6, 40);
-          g.fillRect(0, TR1_GROUND - 42, 1500, 4);
+          for (let px = 0; px < 1500; px += 150) g.fillRect(px, top - 40, 6, 40);
+          g.fillRect(0, top - 42, 1500, 4);
         }
         if (marked) {
           g.globalAlpha = 0.3;
@@ -652,9 +656,9 @@ function tr1(): void {
     shape(
       (g) => {
         g.fillStyle = hex(groundColor(kind));
-        g.fillRect(a, TR1_GROUND, b - a, TR1_BOTTOM - TR1_GROUND);
+        g.fillRect(a, groundLine(kind), b - a, TR1_BOTTOM - groundLine(kind));
       },
-      [a, TR1_GROUND, b, TR1_BOTTOM],
+      [a, groundLine(kind), b, TR1_BOTTOM],
       // kept to its exact area: the Node stand-in of drawing paints these bounds
       { res: 1, keep: true, domain: D },
     );
@@ -676,11 +680,12 @@ function tr1(): void {
         const deep = kind === 'snow' ? '#2a6fc0' : kind === 'bridge' ? '#1c2a3a' : '#140c08';
         const rim = kind === 'snow' ? '#8fd0ff' : kind === 'bridge' ? '#3a5a7a' : '#2a1a10';
         g.fillStyle = deep;
-        g.fillRect(a, TR1_GROUND, b - a, TR1_BOTTOM - TR1_GROUND);
+        const top = groundLine(kind);
+        g.fillRect(a, top, b - a, TR1_BOTTOM - top);
         g.fillStyle = rim;
-        g.fillRect(a, kind === 'snow' ? TR1_GROUND + 3 : TR1_GROUND, b - a, 4);
+        g.fillRect(a, kind === 'snow' ? top + 3 : top, b - a, 4);
       },
-      [a, TR1_GROUND, b, TR1_BOTTOM],
+      [a, groundLine(kind), b, TR1_BOTTOM],
       { keep: true, domain: D },
     );
   const piece = (name: string, slide: boolean, x: number, color: number, visible: boolean): SpriteSym =>
