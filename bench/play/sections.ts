@@ -6,20 +6,8 @@
  * once and reads one pixel back; the section is taken down again after it.
  */
 import { timeAlternating } from '../pageTiming';
+import { bootGamePage, until } from './page';
 
-type Rec = Record<string, any>;
-
-function until(test: () => boolean, ms = 30000): Promise<void> {
-  const t0 = performance.now();
-  return new Promise((resolve, reject) => {
-    const look = () => {
-      if (test()) resolve();
-      else if (performance.now() - t0 > ms) reject(new Error('the game did not get there in time'));
-      else setTimeout(look, 20);
-    };
-    look();
-  });
-}
 
 export interface SectionBenchResult {
   courseMs: number;
@@ -30,10 +18,7 @@ export interface SectionBenchResult {
 }
 
 export async function runBench(iterations = 150, rounds = 3): Promise<SectionBenchResult> {
-  const w = window as unknown as Rec;
-  const load = new Function('p', 'return import(p)') as (p: string) => Promise<Rec>;
-  await load('/web/main.ts');
-  await until(() => w.__rt?.running === true && !!w.__Game?.stateMachine);
+  const { w, load } = await bootGamePage();
   const clips = await load('/runtime/clips/index.ts');
   const C = (await load('/game/CampaignSet.ts')).CampaignSet;
   const Background = clips.getDefinitionByName('Background');
