@@ -134,6 +134,7 @@ describe.skipIf(!libraryPresent)('first-game course runs', () => {
     const c = await boot(profile, 9);
     toFirstDeck(c);
     const ps = startCourse(c, course);
+    expect(isA(c, villageSlot(c).sound, course === 2 ? 'com.Vell.TR1SnowMusic' : 'com.Vell.TR1GraveyardMusic')).toBe(true);
     const names = runToFlag(c, ps);
     expect(names.filter((n) => n === (course === 2 ? 'drown_tr1_snow' : 'fall_tr1_grave')).length).toBeGreaterThan(0);
     gameOver(c, ps);
