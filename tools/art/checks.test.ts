@@ -391,6 +391,15 @@ group('checks on a broken description', () => {
       /RuzuVU_fla\.Timeline_98>CaveBackground: no static-text title on frame 1/,
     ],
     [
+      'a level card of one child',
+      (n) => {
+        const card = sprite(n, 'RuzuVU_fla.Timeline_98').layers.flat().find((sp) => sp.name === 'FactoryBackground')!.sym as SpriteSym;
+        card.layers = card.layers.slice(0, 1);
+      },
+      checkFirstGameGround,
+      /RuzuVU_fla\.Timeline_98>FactoryBackground: 1 children on frame 1, the deck needs at least 2/,
+    ],
+    [
       'an unlock animation without its backdrop',
       (n) => void (sprite(n, 'RuzuVU_fla.UI_103').layers = sprite(n, 'RuzuVU_fla.UI_103').layers.filter((l) => l[0].name !== 'tr1UnlockBackdrop')),
       checkPaths,
