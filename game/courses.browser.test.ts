@@ -1,5 +1,5 @@
 // The first game's deck and courses on the game page (dev server) in headless Chromium with real
-// clicks: the arrow flipping to the first deck, the forest preview scrolling, FOREST starting a
+// clicks: CAMPAIGN, the arrow flipping to the first deck, the forest preview scrolling, FOREST starting a
 // course; a forest, a bridge, a graveyard and a snow section with their pits under the falls;
 // the unlock animation; and the gap finders on the real atlas pages against the Node stand-in
 // of drawing. Screenshots go to tmp/shots/.
@@ -9,6 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser } from '../tests/browser/harness';
+import { clickAt, rest, waitMenu } from '../tests/browser/menuPage';
 import { PNG } from '../tests/browser/png';
 import { bootGame } from '../tests/game/harness';
 
@@ -127,11 +128,20 @@ function hazardsInView(page: Page, name: string): Promise<{ x: number; y: number
 }
 
 describe('the first game in the browser', () => {
-  it('the arrow flips to the first deck, the forest preview scrolls, FOREST starts a course', { timeout: 150_000 }, async () => {
+  it('CAMPAIGN, then the arrow flips to the first deck, the forest preview scrolls, FOREST starts a course', { timeout: 150_000 }, async () => {
     const s = await openGame();
     const { page } = s;
     try {
-      await toLevelSelect(page);
+      // a menu on its main panel, then PLAY, SINGLE PLAYER and CAMPAIGN with the mouse
+      await run(page, `S.removeEventListeners?.(); const M = w.R.getDefinitionByName('MenuState'); const m = new M(false, false); w.__Game.stateMachine.cacheScreen(); w.__Game.stateMachine.switchState(m); w.__menu = m;`);
+      await waitMenu(page, `menu === w.__menu && ${rest('menu.menuUI.mainMenu')} && G.inState`, 30000);
+      await clickAt(page, 'menu.menuUI.mainMenu.playGame');
+      await waitMenu(page, rest('menu.menuUI.modeSelect'));
+      await clickAt(page, 'menu.menuUI.modeSelect.singlePlayer');
+      await waitMenu(page, 'menu.menuUI.singlePlayerModes.currentFrame === 45');
+      await clickAt(page, 'menu.menuUI.singlePlayerModes.campaignMode');
+      await until(page, `C.campaignOwner === w.__menu && w.__menu.menuUI.levelSelect.currentFrame === 59`, 30000);
+      await page.waitForTimeout(200);
       save('tr1-deck-menu.png', await page.screenshot());
       expect(await run(page, 'return [C.tr1CampaignSelected, C.campaignTabs.visible];')).toEqual([false, true]);
       const [ax, ay] = await centreOf(page, 'C.campaignButtons[0]');
