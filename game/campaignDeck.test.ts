@@ -232,6 +232,26 @@ describe.skipIf(!libraryPresent)('the deck on the menu', () => {
     expect(d.C.campaignDecor.map((x: Rec) => x.visible)).toEqual(Array(5).fill(false));
   });
 
+  it('tints an open course card while the mouse is over its click area, not a locked one', async () => {
+    const d = await levelSelect();
+    flip(d);
+    const stage = d.g.stage as Rec;
+    const tint = (i: number) => {
+      const b = d.C.courseHits[i].getFlashBounds(stage);
+      stage.mouseX = b.x + b.width / 2;
+      stage.mouseY = b.y + b.height / 2;
+      d.g.step();
+      const ct = d.menu.campaignLevels[i].transform.colorTransform;
+      return [ct.redOffset, ct.greenOffset, ct.blueOffset];
+    };
+    expect(tint(0)).toEqual([28, 24, 12]);
+    expect(tint(1)).toEqual([0, 0, 0]);
+    stage.mouseX = 5;
+    stage.mouseY = 5;
+    d.g.step();
+    expect(d.menu.campaignLevels[0].transform.colorTransform.redOffset).toBe(0);
+  });
+
   it('scrolls the forest preview by 2 px a frame on the first deck', async () => {
     const d = await levelSelect();
     flip(d);
