@@ -4,7 +4,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StubMeasurer } from '../runtime/text/testMeasurer';
 import { bootGame, libraryPresent, type GameHarness } from '../tests/game/harness';
-import { CARD_MOTION, courseIndexOf } from './campaignDeck';
+import { CARD_MOTION, courseIndexOf, syncCampaign } from './campaignDeck';
+import { CampaignSet } from './CampaignSet';
 
 type Rec = Record<string, any>;
 vi.setConfig({ testTimeout: 90_000 });
@@ -57,6 +58,22 @@ describe('the course of a click', () => {
     ['nothing', null, -1],
   ])('%s', (_, target, want) => {
     expect(courseIndexOf(target, panel, cards)).toBe(want);
+  });
+});
+
+describe('a menu the deck does not take', () => {
+  const panel = (frame: number) => ({ currentFrame: frame, addChild: () => { throw new Error('built'); } });
+  const card = () => ({ visible: true, getFlashBounds: () => ({ width: 138, height: 302 }) });
+  it.each<[string, Record<string, any>]>([
+    ['no menu art', { campaignLevels: [] }],
+    ['no level select', { menuUI: {}, campaignLevels: [card(), card(), card(), card(), card()] }],
+    ['four cards', { menuUI: { levelSelect: panel(59), mainMenu: {} }, campaignLevels: [card(), card(), card(), card()] }],
+    ['cards too small yet', { menuUI: { levelSelect: panel(59), mainMenu: {}, userBar: {} }, campaignLevels: [card(), card(), card(), card(), { visible: true, getFlashBounds: () => ({ width: 39, height: 302 }) }] }],
+  ])('%s: nothing is built, a course flag left over is cleared with menu art', (what, menu) => {
+    CampaignSet.tr1CampaignRunning = true;
+    syncCampaign(menu);
+    expect([CampaignSet.campaignOwner === menu, CampaignSet.tr1CampaignRunning]).toEqual([false, what === 'no menu art']);
+    CampaignSet.tr1CampaignRunning = false;
   });
 });
 
