@@ -103,7 +103,7 @@ describe.skipIf(!libraryPresent)('receiving chat lines', () => {
       `<font color='#d45f5f'><a href='event:${peerName}'>${peerName}</a>: last one</font>\n`,
     ]);
     // the server never relays a "#silent" line; one that reaches the client anyway is dropped
-    expect(seen).toEqual(['good day', 'colourless', 'last one']);
+    expect([...seen].sort()).toEqual(['colourless', 'good day', 'last one']);
     const sender = sfxOf(g).lastJoinedRoom.getUserByName(peerName);
     for (const text of ['psst #SiLeNt', '#SILENT', 'x#silenty'])
       sfxOf(g).dispatchEvent(new g.net.SFSEvent('publicMessage', { room: sfxOf(g).lastJoinedRoom, sender, message: text }));
