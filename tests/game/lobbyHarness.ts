@@ -169,6 +169,8 @@ export async function lobbyGame(f: LobbyFixture & { games: GameHarness[] }, prof
 export function openMenu(g: GameHarness, ...flags: unknown[]): Rec {
   const Menu = g.runtimeMod.getDefinitionByName('MenuState') as unknown as new (...a: unknown[]) => Rec;
   g.step(3);
+  // the menu on screen is left as a run start leaves it: its listeners (and its lobby's) gone
+  (g.screen() as Rec | null)?.removeEventListeners?.();
   const menu = new Menu(...flags);
   g.Game.stateMachine!.cacheScreen();
   g.Game.stateMachine!.switchState(menu as never);
@@ -221,3 +223,54 @@ export async function playerInLobby(
 }
 
 export { LogoutRequest };
+
+/** Every numbered message the game shows from now on, with its name. */
+export function messagesShown(g: GameHarness): [number, string | null][] {
+  const shown: [number, string | null][] = [];
+  const G = g.Game as unknown as Rec;
+  const real = G.showMessage.bind(G);
+  G.showMessage = (n: number, name: string | null = null) => {
+    shown.push([n, name]);
+    real(n, name);
+  };
+  return shown;
+}
+
+/** Every request the game's client sends from now on. */
+export function recordSent(g: GameHarness): Rec[] {
+  const sfx = sfxOf(g);
+  const sent: Rec[] = [];
+  const send = sfx.send.bind(sfx);
+  sfx.send = (r: Rec) => {
+    sent.push(r);
+    send(r);
+  };
+  return sent;
+}
+
+/** What a request is, for comparing: a join's room, a command, a message's text or the variable names. */
+export function described(r: Rec): string {
+  if (typeof r.extCmd === 'string') return 'ext ' + r.extCmd;
+  if ('recipientId' in r) return 'pm ' + r.message;
+  if ('message' in r) return 'chat ' + r.message;
+  if (Array.isArray(r.userVariables)) return 'vars ' + r.userVariables.map((v: Rec) => `${v.name}=${typeof v.getValue() === 'object' && v.getValue() !== null ? '{}' : String(v.getValue())}`).join(',');
+  if ('room' in r) return 'join ' + (typeof r.room === 'string' ? r.room : r.room?.name);
+  return String(r.constructor?.name);
+}
+
+/** Private messages a peer receives. */
+export function privateInbox(client: SmartFox): { message: string; data: SFSObject | null; from: string }[] {
+  const box: { message: string; data: SFSObject | null; from: string }[] = [];
+  client.addEventListener(SFSEvent.PRIVATE_MESSAGE, (e: SFSEvent) => {
+    if (e.params.sender?.isItMe) return;
+    box.push({ message: e.params.message, data: e.params.data ?? null, from: e.params.sender?.name });
+  });
+  return box;
+}
+
+export const click = (g: GameHarness, target: Rec | null | undefined): void => {
+  if (!target) throw new Error('no click target');
+  target.dispatchEvent(new g.runtimeMod.FMouseEvent('click', true));
+};
+
+export { PrivateMessageRequest } from '../../net/requests';
