@@ -5,23 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { PublicMessageRequest } from '../../net/requests';
 import { SFSEvent } from '../../net/SFSEvent';
 import { libraryPresent, type GameHarness } from '../../tests/game/harness';
-import { lobbyFixture, lobbyPeer, newName, playerInLobby, sfxOf, stepUntil, waitUntil } from '../../tests/game/lobbyHarness';
+import { lobbyFixture, lobbyPeer, newName, playerInLobby, recordSent, sfxOf, stepUntil, waitUntil } from '../../tests/game/lobbyHarness';
 
 type Rec = Record<string, any>;
 vi.setConfig({ testTimeout: 90_000 });
 const f = lobbyFixture();
-
-/** Every request the game's client sends from now on. */
-function recordSent(g: GameHarness): Rec[] {
-  const sfx = sfxOf(g);
-  const sent: Rec[] = [];
-  const send = sfx.send.bind(sfx);
-  sfx.send = (r: Rec) => {
-    sent.push(r);
-    send(r);
-  };
-  return sent;
-}
 
 function enter(g: GameHarness, input: Rec, text: string): void {
   input.text = text;

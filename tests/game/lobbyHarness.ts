@@ -147,7 +147,7 @@ export async function lobbyPeer(f: LobbyFixture, o: PeerOptions = {}): Promise<S
 }
 
 export function setVars(client: SmartFox, vars: [string, unknown, string?][]): void {
-  client.send(new SetUserVariablesRequest(vars.map(([n, v, t]) => new SFSUserVariable(n, v, t ? VariableType.indexOf(t) : -1))));
+  client.send(new SetUserVariablesRequest(vars.map(([n, v, t]) => new SFSUserVariable(n, v, t ? VariableType.indexOf(t as (typeof VariableType)[number]) : -1))));
 }
 
 /** The harness game pointed at the server, with a text measurer. */
