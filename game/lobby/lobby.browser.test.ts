@@ -1,0 +1,239 @@
+// The lobby on the built page served by the real stand-in server, two pages (two accounts) in
+// headless Chromium with real clicks and keys: they meet in the lobby and list each other, chat
+// both ways (markup shown as text), one invites the other into a private room and both step back,
+// then a versus search pairs them, both ready, both transitions play and both pages hand over to
+// the match at nearly the same moment; a guest's page shows the chat cover.
+import type { Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountLogin, build } from '../../net/catalogue';
+import { JoinRoomRequest } from '../../net/requests';
+import { SFSEvent } from '../../net/SFSEvent';
+import { SmartFox } from '../../net/SmartFox';
+import { appDir, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { testServer, until, useServer, type TestServer } from '../../server/testPeers';
+
+const PASSWORD = 'two pages 77';
+const NAMES = ['PageAlba', 'PageBruno'];
+const LEVELS = [14, 9];
+const SHOTS = new URL('../../tmp/shots/', import.meta.url);
+
+let server: TestServer;
+const browser = sharedBrowser();
+const sessions: PageSession[] = [];
+
+function save(name: string, png: Buffer): void {
+  mkdirSync(SHOTS, { recursive: true });
+  writeFileSync(new URL(name, SHOTS), png);
+}
+
+/** Runs an expression in the page with `menu`, `L` (its lobby), `G` (the shell) and `w` in scope. */
+function inPage<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate((code) => {
+    const w = window as unknown as Record<string, any>;
+    const G = w.__Game;
+    const menu = G?.stateMachine?.currentClass;
+    return new Function('menu', 'L', 'G', 'w', `return (${code});`)(menu, menu?.mainLobby, G, w);
+  }, body);
+}
+
+async function waitIn(page: Page, condition: string, timeout = 20_000) {
+  try {
+    return await waitOnce(page, condition, timeout);
+  } catch (e) {
+    const state = await inPage(page, "JSON.stringify({ room: G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name, me: G.multiPlayerBridge._sfx.mySelf && G.multiPlayerBridge._sfx.mySelf.name, lobby: L && L._graphic.currentLabel, lobbyFrame: L && L._graphic.currentFrame, users: L && L.usersss.length, mode: menu.menuUI.modeSelect.currentLabel, main: menu.menuUI.mainMenu.currentLabel })").catch(() => 'no state');
+    throw new Error(`${(e as Error).message}\nwaiting for ${condition}\nstate ${state}`);
+  }
+}
+
+function waitOnce(page: Page, condition: string, timeout: number) {
+  return page.waitForFunction(
+    (code) => {
+      const w = window as unknown as Record<string, any>;
+      const G = w.__Game;
+      const menu = G?.stateMachine?.currentClass;
+      try {
+        return !!new Function('menu', 'L', 'G', 'w', `return (${code});`)(menu, menu?.mainLobby, G, w);
+      } catch {
+        return false;
+      }
+    },
+    condition,
+    { timeout },
+  );
+}
+
+/** The real mouse on the centre of a display object given by a path from the page's scope. */
+async function press(page: Page, path: string): Promise<void> {
+  const stagePoint = await inPage<{ x: number; y: number }>(page, `(() => { const o = ${path}; const b = o.getFlashBounds(o.stage); return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; })()`);
+  const box = await page.evaluate(() => {
+    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  });
+  await page.mouse.click(box.x + (stagePoint.x * box.w) / 750, box.y + (stagePoint.y * box.h) / 400);
+}
+
+const rest = (path: string) => `${path}.currentLabel === 'stopAnim'`;
+
+/** A fresh menu without the splash, the page's first menu let go as a run start lets it go. */
+async function freshMenu(page: Page): Promise<void> {
+  await waitIn(page, 'menu && menu.menuUI && G.save && G.save.data.playedBefore', 40_000);
+  await inPage(page, `(() => { const M = menu.constructor; menu.removeEventListeners(); const sm = G.stateMachine; sm.cacheScreen(); sm.switchState(new M(false, false)); return 0; })()`);
+  await waitIn(page, `menu.mainLobby && ${rest('menu.menuUI.mainMenu')}`);
+}
+
+/** Connects as a guest and, for an account, signs in through the menu's sign-in form. */
+async function signIn(page: Page, name: string | null): Promise<void> {
+  await inPage(page, 'G.multiPlayerBridge.tryConnect(true)');
+  await waitIn(page, "G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name === 'SignUp'");
+  if (!name) return;
+  await inPage(page, `(() => { const info = menu.menuUI.login.LoginInfo; info.Nickname.text = ${JSON.stringify(name)}; info.Password.text = ${JSON.stringify(PASSWORD)}; info.Nickname.alpha = 0.99; info.Password.alpha = 0.99; menu.menuUI.login.gotoAndPlay('show'); return 0; })()`);
+  await waitIn(page, rest('menu.menuUI.login'));
+  await inPage(page, 'menu.login()');
+  await waitIn(page, `G.multiPlayerBridge._sfx.mySelf.name === ${JSON.stringify(name)} && menu.menuUI.login.currentFrame === 1`, 30_000);
+}
+
+/** Opens the lobby with the menu's buttons. */
+async function openLobby(page: Page): Promise<void> {
+  await press(page, 'menu.menuUI.mainMenu.playGame');
+  await waitIn(page, rest('menu.menuUI.modeSelect'));
+  await press(page, 'menu.menuUI.modeSelect.multiPlayer');
+  await waitIn(page, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
+}
+
+async function makeAccount(name: string, level: number): Promise<void> {
+  expect((await server.server.console.run({ actor: 'test', command: ['account', 'add', name], input: PASSWORD })).ok).toBe(true);
+  const saved = SmartFox.transport;
+  useServer(server);
+  try {
+    const client = new SmartFox();
+    const connected = until(client, SFSEvent.CONNECTION);
+    client.connect('', 9933);
+    await connected;
+    const login = accountLogin(client, name, PASSWORD);
+    if (!login.ok) throw new Error(login.errorMessage);
+    const loggedIn = until(client, SFSEvent.LOGIN);
+    client.send(login.request);
+    await loggedIn;
+    client.send(build.SaveUpdate({ xpLevel: level, playedBefore: true, hasGiven: true, playedMultiplayer: false, playedVersus: true, playedTagTeam: true, reportsLeft: 3, peopleReported: [] }));
+    const joined = until(client, SFSEvent.ROOM_JOIN);
+    client.send(new JoinRoomRequest('LoggedIn'));
+    await joined;
+    client.killConnection();
+  } finally {
+    SmartFox.transport = saved;
+  }
+}
+
+beforeAll(async () => {
+  server = await testServer({ web: appDir() });
+  for (let i = 0; i < NAMES.length; i++) await makeAccount(NAMES[i], LEVELS[i]);
+}, 120_000);
+afterAll(async () => {
+  for (const s of sessions.splice(0)) await s.close();
+  await server?.stop();
+});
+
+/** The names and levels the page's user list shows. */
+const listed = (page: Page) =>
+  inPage<string[]>(page, "[1,2,3,4,5,6,7,8,9,10,11,12,13].map((k) => L._graphic.UIUserList['u' + k]).filter((r) => r.visible).map((r) => r.UserName.text + ':' + r.Level.text)");
+
+describe('two pages in the lobby', () => {
+  it('meet, chat, invite, step back, search, ready and hand over together', { timeout: 240_000 }, async () => {
+    for (let i = 0; i < 2; i++) sessions.push(await openPage(browser(), server.address));
+    const [a, b] = sessions.map((s) => s.page);
+    for (const p of [a, b]) await freshMenu(p);
+    await signIn(a, NAMES[0]);
+    await signIn(b, NAMES[1]);
+    await openLobby(a);
+    await openLobby(b);
+
+    // each lists the other with its level (the list refreshes with the counters)
+    for (const p of [a, b]) await waitIn(p, "[1,2,3].filter((k) => L._graphic.UIUserList['u' + k].visible).length === 2", 30_000);
+    for (const p of [a, b]) expect(await listed(p)).toEqual([`${NAMES[0]}:${LEVELS[0]}`, `${NAMES[1]}:${LEVELS[1]}`]);
+
+    // a line each way, typed with the keyboard; markup stays text
+    const lines: [Page, string][] = [
+      [a, 'hello <b>Bruno</b> & co'],
+      [b, 'hi Alba <font color="#ff0000">red?</font>'],
+    ];
+    for (const [p, text] of lines) {
+      await press(p, 'L._graphic.MLChat.chatInput');
+      await p.keyboard.type(text);
+      await p.keyboard.press('Enter');
+    }
+    for (const p of [a, b])
+      for (const [from, text] of lines) {
+        const who = from === a ? NAMES[0] : NAMES[1];
+        await waitIn(p, `L._graphic.MLChat.chatLog.text.includes(${JSON.stringify(`${who}: ${text}`)})`);
+        const count = await inPage<number>(p, `L._graphic.MLChat.chatLog.text.split(${JSON.stringify(`${who}: ${text}`)}).length - 1`);
+        expect(count).toBe(1);
+      }
+    await a.waitForTimeout(200);
+    save('lobby-users-chat.png', await a.screenshot());
+
+    // Alba invites Bruno from the list; Bruno accepts; both stand in one private room
+    const row = (await listed(a)).findIndex((r) => r.startsWith(NAMES[1])) + 1;
+    await press(a, `L._graphic.UIUserList.u${row}.NameHover`);
+    await waitIn(a, rest('L.assure'));
+    await a.waitForTimeout(100);
+    save('lobby-dialog-invite.png', await a.screenshot());
+    await press(a, 'L.assure.yes');
+    await waitIn(b, `${rest('L.assure')} && L.assure.message.currentFrame === 7`);
+    await b.waitForTimeout(100);
+    save('lobby-dialog-invited.png', await b.screenshot());
+    await press(b, 'L.assure.yes');
+    for (const p of [a, b]) await waitIn(p, `${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('Versus') && L.sfx.lastJoinedRoom.userCount === 2`);
+    const roomOf = (p: Page) => inPage<string>(p, 'L.sfx.lastJoinedRoom.name');
+    expect(await roomOf(a)).toBe(await roomOf(b));
+    await a.waitForTimeout(300);
+    save('lobby-room-versus.png', await a.screenshot());
+
+    // the back step takes both back to the lobby
+    for (const p of [a, b]) await press(p, 'menu.menuUI.backButton');
+    for (const p of [a, b]) await waitIn(p, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
+
+    // a versus search pairs them; both ready; both transitions play; both hand over
+    for (const p of [a, b]) await press(p, 'L._graphic.MPBVersus');
+    for (const p of [a, b]) await waitIn(p, `${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('Versus') && L.sfx.lastJoinedRoom.userCount === 2`, 30_000);
+    for (const p of [a, b])
+      await p.evaluate(() => {
+        const w = window as unknown as Record<string, any>;
+        const watch = () => {
+          const sm = w.__Game.stateMachine;
+          const screen = sm.pending ?? sm.currentClass;
+          if (screen && 'tagTeam' in screen && 'playingCoop' in screen) w.__handedOverAt = Date.now();
+          else requestAnimationFrame(watch);
+        };
+        watch();
+      });
+    for (const p of [a, b]) await press(p, 'L._gameLobby.ReadyButton');
+    await waitIn(a, 'L.trans && L.trans.currentFrame > 60', 30_000);
+    save('lobby-transition-versus.png', await a.screenshot());
+    const times: number[] = [];
+    for (const p of [a, b]) {
+      await p.waitForFunction(() => !!(window as unknown as Record<string, any>).__handedOverAt, null, { timeout: 30_000 });
+      times.push(await p.evaluate(() => (window as unknown as Record<string, any>).__handedOverAt as number));
+    }
+    expect(Math.abs(times[0] - times[1])).toBeLessThan(500);
+    const args = await inPage<unknown[]>(a, '(() => { const s = G.stateMachine.pending ?? G.stateMachine.currentClass; return [s.playingCAMPAIGN, s.bgType, s.countingAsWin, s.playingCoop, s.tagTeam]; })()');
+    expect(args).toEqual([false, null, true, true, false]);
+    for (const s of sessions) s.assertNoErrors();
+  });
+
+  it("a guest's page shows the chat cover", { timeout: 120_000 }, async () => {
+    const s = await openPage(browser(), server.address);
+    sessions.push(s);
+    const p = s.page;
+    await freshMenu(p);
+    await signIn(p, null);
+    await inPage(p, 'G.save.data.xpLevel = 3');
+    // a guest's menu keeps its sign-in options open: the lobby is opened as the mode list opens it
+    await inPage(p, '(menu.showUI([menu.menuUI.mainMenu, menu.menuUI.matchUI], true), menu.showUI([menu.mainLobby]), 0)');
+    await waitIn(p, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
+    await waitIn(p, 'L._graphic.MLChat.chatblock.visible === true');
+    await p.waitForTimeout(200);
+    save('lobby-guest.png', await p.screenshot());
+    s.assertNoErrors();
+  });
+});
