@@ -11,15 +11,17 @@ import { JoinRoomRequest } from '../../net/requests';
 import { SFSEvent } from '../../net/SFSEvent';
 import { SmartFox } from '../../net/SmartFox';
 import { appDir, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { clickAt, onMenu, rest, waitMenu } from '../../tests/browser/menuPage';
 import { testServer, until, useServer, type TestServer } from '../../server/testPeers';
 
 const PASSWORD = 'two pages 77';
-const NAMES = ['PageAlba', 'PageBruno'];
-const LEVELS = [14, 9];
+const NAMES = ['PageAlba', 'PageBruno', 'PageCora', 'PageDino'];
+const LEVELS = [14, 9, 11, 12];
 const SHOTS = new URL('../../tmp/shots/', import.meta.url);
 
 let server: TestServer;
 const browser = sharedBrowser();
+const browser2 = sharedBrowser();
 const sessions: PageSession[] = [];
 
 function save(name: string, png: Buffer): void {
@@ -27,53 +29,26 @@ function save(name: string, png: Buffer): void {
   writeFileSync(new URL(name, SHOTS), png);
 }
 
-/** Runs an expression in the page with `menu`, `L` (its lobby), `G` (the shell) and `w` in scope. */
+/** An expression of the page with `L` (the menu's lobby) in scope beside the menu helpers' own. */
+const withLobby = (code: string) => `((L) => (${code}))(menu && menu.mainLobby)`;
+
 function inPage<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((code) => {
-    const w = window as unknown as Record<string, any>;
-    const G = w.__Game;
-    const menu = G?.stateMachine?.currentClass;
-    return new Function('menu', 'L', 'G', 'w', `return (${code});`)(menu, menu?.mainLobby, G, w);
-  }, body);
+  return onMenu<T>(page, withLobby(body));
 }
 
-async function waitIn(page: Page, condition: string, timeout = 20_000) {
+/** Waits in the page; a time-out tells where the session and the lobby stood. */
+async function waitIn(page: Page, condition: string, timeout = 20_000): Promise<void> {
   try {
-    return await waitOnce(page, condition, timeout);
+    await waitMenu(page, withLobby(condition), timeout);
   } catch (e) {
-    const state = await inPage(page, "JSON.stringify({ room: G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name, me: G.multiPlayerBridge._sfx.mySelf && G.multiPlayerBridge._sfx.mySelf.name, lobby: L && L._graphic.currentLabel, lobbyFrame: L && L._graphic.currentFrame, users: L && L.usersss.length, mode: menu.menuUI.modeSelect.currentLabel, main: menu.menuUI.mainMenu.currentLabel })").catch(() => 'no state');
+    const state = await inPage(page, "JSON.stringify({ room: G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name, me: G.multiPlayerBridge._sfx.mySelf && G.multiPlayerBridge._sfx.mySelf.name, lobby: L && L._graphic.currentLabel, panel: L && L._gameLobby.currentLabel, main: menu.menuUI.mainMenu.currentLabel, login: menu.menuUI.login.currentLabel, msg: G.riskF && G.riskF.currentLabel, level: G.save.data.xpLevel })").catch(() => 'unknown');
+    save('lobby-failure.png', await page.screenshot());
     throw new Error(`${(e as Error).message}\nwaiting for ${condition}\nstate ${state}`);
   }
 }
 
-function waitOnce(page: Page, condition: string, timeout: number) {
-  return page.waitForFunction(
-    (code) => {
-      const w = window as unknown as Record<string, any>;
-      const G = w.__Game;
-      const menu = G?.stateMachine?.currentClass;
-      try {
-        return !!new Function('menu', 'L', 'G', 'w', `return (${code});`)(menu, menu?.mainLobby, G, w);
-      } catch {
-        return false;
-      }
-    },
-    condition,
-    { timeout },
-  );
-}
-
-/** The real mouse on the centre of a display object given by a path from the page's scope. */
-async function press(page: Page, path: string): Promise<void> {
-  const stagePoint = await inPage<{ x: number; y: number }>(page, `(() => { const o = ${path}; const b = o.getFlashBounds(o.stage); return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; })()`);
-  const box = await page.evaluate(() => {
-    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
-    return { x: r.x, y: r.y, w: r.width, h: r.height };
-  });
-  await page.mouse.click(box.x + (stagePoint.x * box.w) / 750, box.y + (stagePoint.y * box.h) / 400);
-}
-
-const rest = (path: string) => `${path}.currentLabel === 'stopAnim'`;
+/** The real mouse on the centre of a display object given by a path with `L` in scope. */
+const press = (page: Page, path: string): Promise<void> => clickAt(page, withLobby(path));
 
 /** A fresh menu without the splash, the page's first menu let go as a run start lets it go. */
 async function freshMenu(page: Page): Promise<void> {
@@ -95,8 +70,16 @@ async function signIn(page: Page, name: string | null): Promise<void> {
 
 /** Opens the lobby with the menu's buttons. */
 async function openLobby(page: Page): Promise<void> {
-  await press(page, 'menu.menuUI.mainMenu.playGame');
-  await waitIn(page, rest('menu.menuUI.modeSelect'));
+  // right after a sign-in the menu takes no clicks for a moment: press again until the mode select opens
+  for (let i = 0; ; i++) {
+    await press(page, 'menu.menuUI.mainMenu.playGame');
+    try {
+      await waitMenu(page, rest('menu.menuUI.modeSelect'), 2500);
+      break;
+    } catch (e) {
+      if (i === 5) throw e;
+    }
+  }
   await press(page, 'menu.menuUI.modeSelect.multiPlayer');
   await waitIn(page, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
 }
@@ -140,8 +123,9 @@ const listed = (page: Page) =>
 
 describe('two pages in the lobby', () => {
   it('meet, chat, invite, step back, search, ready and hand over together', { timeout: 240_000 }, async () => {
-    for (let i = 0; i < 2; i++) sessions.push(await openPage(browser(), server.address));
-    const [a, b] = sessions.map((s) => s.page);
+    const pair = [await openPage(browser(), server.address), await openPage(browser(), server.address)];
+    sessions.push(...pair);
+    const [a, b] = pair.map((s) => s.page);
     for (const p of [a, b]) await freshMenu(p);
     await signIn(a, NAMES[0]);
     await signIn(b, NAMES[1]);
@@ -218,7 +202,45 @@ describe('two pages in the lobby', () => {
     expect(Math.abs(times[0] - times[1])).toBeLessThan(500);
     const args = await inPage<unknown[]>(a, '(() => { const s = G.stateMachine.pending ?? G.stateMachine.currentClass; return [s.playingCAMPAIGN, s.bgType, s.countingAsWin, s.playingCoop, s.tagTeam]; })()');
     expect(args).toEqual([false, null, true, true, false]);
-    for (const s of sessions) s.assertNoErrors();
+    for (const s of pair) s.assertNoErrors();
+    for (const s of pair) await s.close();
+  });
+
+  it('four pages in two browsers fill one tag-team room in "UserOrder" order, all ready, and see the four figures', { timeout: 240_000 }, async () => {
+    const four = [
+      await openPage(browser(), server.address),
+      await openPage(browser(), server.address),
+      await openPage(browser2(), server.address),
+      await openPage(browser2(), server.address),
+    ];
+    sessions.push(...four);
+    const pages = four.map((s) => s.page);
+    for (let i = 0; i < 4; i++) {
+      await freshMenu(pages[i]);
+      await signIn(pages[i], NAMES[i]);
+      await openLobby(pages[i]);
+    }
+    for (const p of pages) await press(p, 'L._graphic.MPBTournament');
+    for (const p of pages) await waitIn(p, `${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('TagTeam') && L.sfx.lastJoinedRoom.userCount === 4`, 40_000);
+    const orders = [];
+    for (const p of pages) orders.push(await inPage<string[]>(p, 'L.constructor.UserOrder'));
+    expect(new Set(orders.map((o) => o.join())).size).toBe(1);
+    expect([...orders[0]].sort()).toEqual([...NAMES].sort());
+    for (let i = 0; i < 4; i++) {
+      await waitIn(pages[i], `[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].playerName.text).join() === ${JSON.stringify(orders[0].join())}`);
+      const kicks = await inPage<boolean[]>(pages[i], "[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].kick.visible)");
+      expect(kicks).toEqual(orders[0].map((n) => n !== NAMES[i]));
+    }
+    await pages[0].waitForTimeout(300);
+    save('lobby-room-tagteam.png', await pages[0].screenshot());
+    for (const p of pages) await press(p, 'L._gameLobby.ReadyButton');
+    for (const p of pages) await waitIn(p, 'L.trans && L.trans.currentFrame > 60', 40_000);
+    const t = await inPage<string[]>(pages[0], '[L.trans.mpslot1.playerName.text, L.trans.mpslot1.playerName2.text, L.trans.mpslot2.playerName.text, L.trans.mpslot2.playerName2.text]');
+    expect(t).toEqual(orders[0]);
+    save('lobby-transition-tagteam.png', await pages[0].screenshot());
+    for (const p of pages) await waitIn(p, "(() => { const sm = G.stateMachine; const s = sm.pending || sm.currentClass; return s && s.tagTeam === true && 'playingCoop' in s; })()", 30_000);
+    for (const s of four) s.assertNoErrors();
+    for (const s of four) await s.close();
   });
 
   it("a guest's page shows the chat cover", { timeout: 120_000 }, async () => {
