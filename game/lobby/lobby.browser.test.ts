@@ -6,13 +6,10 @@
 import type { Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountLogin, build } from '../../net/catalogue';
-import { JoinRoomRequest } from '../../net/requests';
-import { SFSEvent } from '../../net/SFSEvent';
-import { SmartFox } from '../../net/SmartFox';
 import { appDir, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { clickAt, onMenu, rest, waitMenu } from '../../tests/browser/menuPage';
-import { testServer, until, useServer, type TestServer } from '../../server/testPeers';
+import { testServer, type TestServer } from '../../server/testPeers';
+import { storedAccount } from '../../tests/browser/storedAccount';
 
 const PASSWORD = 'two pages 77';
 const NAMES = ['PageAlba', 'PageBruno', 'PageCora', 'PageDino'];
@@ -84,33 +81,10 @@ async function openLobby(page: Page): Promise<void> {
   await waitIn(page, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
 }
 
-async function makeAccount(name: string, level: number): Promise<void> {
-  expect((await server.server.console.run({ actor: 'test', command: ['account', 'add', name], input: PASSWORD })).ok).toBe(true);
-  const saved = SmartFox.transport;
-  useServer(server);
-  try {
-    const client = new SmartFox();
-    const connected = until(client, SFSEvent.CONNECTION);
-    client.connect('', 9933);
-    await connected;
-    const login = accountLogin(client, name, PASSWORD);
-    if (!login.ok) throw new Error(login.errorMessage);
-    const loggedIn = until(client, SFSEvent.LOGIN);
-    client.send(login.request);
-    await loggedIn;
-    client.send(build.SaveUpdate({ xpLevel: level, playedBefore: true, hasGiven: true, playedMultiplayer: false, playedVersus: true, playedTagTeam: true, reportsLeft: 3, peopleReported: [] }));
-    const joined = until(client, SFSEvent.ROOM_JOIN);
-    client.send(new JoinRoomRequest('LoggedIn'));
-    await joined;
-    client.killConnection();
-  } finally {
-    SmartFox.transport = saved;
-  }
-}
-
 beforeAll(async () => {
   server = await testServer({ web: appDir() });
-  for (let i = 0; i < NAMES.length; i++) await makeAccount(NAMES[i], LEVELS[i]);
+  for (let i = 0; i < NAMES.length; i++)
+    await storedAccount(server, NAMES[i], PASSWORD, { xpLevel: LEVELS[i], playedBefore: true, hasGiven: true, playedMultiplayer: false, playedVersus: true, playedTagTeam: true, reportsLeft: 3, peopleReported: [] });
 }, 120_000);
 afterAll(async () => {
   for (const s of sessions.splice(0)) await s.close();

@@ -3,7 +3,6 @@
 // (accounts or guests) that stand in "The Lobby" with a colour and a snapshot.
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { ByteArray } from '../../runtime/bytes/index';
 import { SFSUserVariable, VariableType } from '../../net/entities';
 import { writeSaveSnapshot } from '../../net/catalogue';
 import { JoinRoomRequest, LoginRequest, LogoutRequest, SetUserVariablesRequest } from '../../net/requests';
@@ -11,7 +10,7 @@ import { SFSEvent } from '../../net/SFSEvent';
 import { SmartFox } from '../../net/SmartFox';
 import type { WebSocketClass } from '../../net/transports';
 import { SFSObject } from '../../net/types';
-import { close, ext, guest, loginParams, request, testServer, until, useServer, type TestServer } from '../../server/testPeers';
+import { close, createAccount, guest, loginParams, request, testServer, useServer, type TestServer } from '../../server/testPeers';
 import { StubMeasurer } from '../../runtime/text/testMeasurer';
 import { bootGame, type GameHarness } from './harness';
 
@@ -80,17 +79,11 @@ export async function waitUntil(test: () => boolean, what = 'the condition', ms 
 /** Makes an account through a guest's "CreateAccount". */
 export async function makeAccount(_server: TestServer, name: string, password = PASSWORD): Promise<void> {
   const g = await guest();
-  const created = until(g, SFSEvent.EXTENSION_RESPONSE);
-  const save = new ByteArray();
-  save.writeObject({ coins: 1 });
-  ext(g, 'CreateAccount', (p) => {
-    p.putUtfString('username', name);
-    p.putUtfString('password', password);
-    p.putByteArray('save', save);
-  });
-  const reply = (await created).params;
-  await close(g);
-  if (reply.cmd !== 'CreatedUser') throw new Error(`account ${name} not made: ${reply.cmd}`);
+  try {
+    await createAccount(g, name, password);
+  } finally {
+    await close(g);
+  }
 }
 
 export interface PeerOptions {
