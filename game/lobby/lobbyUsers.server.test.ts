@@ -74,15 +74,16 @@ describe.skipIf(!libraryPresent)('the user list', () => {
     const b = await lobbyPeer(f, { snapshot: profileOf(3) });
     const ten = await lobbyPeer(f, { snapshot: profileOf(10, { mtxOwned: ['pack1'] }) });
     const none = await lobbyPeer(f, { snapshot: null });
+    const staff = await lobbyPeer(f, { name: newName('St'), staff: true, snapshot: profileOf(2) });
     const { g, lobby, name } = await playerInLobby(f, { profile: { xpLevel: 20 } });
-    await refreshed(g, lobby, 6);
+    await refreshed(g, lobby, 7);
     const n = (c: SmartFox) => c.mySelf!.name;
-    expect(rows(lobby)).toEqual([n(top), name, n(ten), n(a), n(b)]);
+    expect(rows(lobby)).toEqual([n(top), name, n(ten), n(a), n(b), n(staff)]);
     expect(rows(lobby)).not.toContain(n(none));
-    const levels = [1, 2, 3, 4, 5].map((k) => lobby.userList['u' + k].Level.text);
-    expect(levels).toEqual(['999', '20', '10', '3', '3']);
-    // the supporter's badge
-    expect([1, 2, 3, 4, 5].map((k) => lobby.userList['u' + k].Aura.currentFrame)).toEqual([1, 1, 2, 1, 1]);
+    const levels = [1, 2, 3, 4, 5, 6].map((k) => lobby.userList['u' + k].Level.text);
+    expect(levels).toEqual(['999', '20', '10', '3', '3', '2']);
+    // the supporter's badge and the staff badge (by the server's privilege)
+    expect([1, 2, 3, 4, 5, 6].map((k) => lobby.userList['u' + k].Aura.currentFrame)).toEqual([1, 1, 2, 1, 1, 3]);
   });
 
   it('refreshes on every "Stats" reply and writes the counters', async () => {
@@ -306,6 +307,38 @@ describe.skipIf(!libraryPresent)('spoofed signals', () => {
     g.step(1);
     expect(shown).toEqual([[19, peerName]]);
     expect([g.Game.timeKicked, lobby._gameLobby.currentFrame]).toEqual([0, 39]);
+  });
+});
+
+describe.skipIf(!libraryPresent)("the menu's lobby rows", () => {
+  it.each([
+    ['the search: back to the lobby panel, "The Lobby" joined, the search stopped', 'search', ['join The Lobby', 'ext StopFindPartner'], 'The Lobby'],
+    ['the lobby panel: the lobby hides, the main panels show', 'lobby', [], 'LoggedIn'],
+  ])('the back step from %s', async (_n, from, sent, room) => {
+    const { g, lobby, menu } = await playerInLobby(f);
+    if (from === 'search') {
+      click(g, lobby._graphic.MPBVersus);
+      await stepUntil(g, () => lobby.matchMakingSearch.currentLabel === 'stopAnim' && sfxOf(g).lastJoinedRoom.name === 'Matchmaking', 'the search');
+    }
+    const out = recordSent(g);
+    click(g, menu.menuUI.backButton);
+    expect(out.map(described).filter((d) => d !== 'ext AskStats').slice(0, sent.length)).toEqual(sent);
+    await stepUntil(g, () => sfxOf(g).lastJoinedRoom.name === room, room);
+    g.step(80);
+    if (from === 'search') expect([lobby._graphic.currentLabel, lobby.matchMakingSearch.currentFrame]).toEqual(['stopAnim', 1]);
+    else expect([lobby._graphic.currentFrame, menu.menuUI.mainMenu.currentLabel]).toEqual([1, 'stopAnim']);
+    expect(lobby.show2).toBe(false);
+  });
+
+  it.each(['_graphic', '_gameLobby'])("the shop button of the lobby's %s slides the menu to the shop", async (panel) => {
+    const { g, lobby, menu } = await playerInLobby(f);
+    if (panel === '_gameLobby') {
+      lobby._graphic.gotoAndStop(1);
+      lobby._gameLobby.gotoAndStop(39);
+    }
+    click(g, lobby[panel].shopBtn);
+    g.step(60);
+    expect(menu.y).toBe(-500);
   });
 });
 

@@ -323,6 +323,12 @@ describe.skipIf(!libraryPresent)('the tag-team room', () => {
     expect(lobby._graphic.TagLocked.currentFrame).toBe(3);
     g.step(3);
     expect([g.Game.timeKicked, lobby._graphic.TagLocked.visible]).toEqual([0, false]);
+
+    // the first spent kick comes back 27,000 frames after the last kick (the shell's tests hold the rest of the rule)
+    g.step(g.Game.timeBeforeNextKick - 1);
+    expect(g.Game.kicksLeft).toBe(0);
+    g.step(1);
+    expect([g.Game.kicksLeft, g.Game.timeBeforeNextKick]).toEqual([1, 27_000]);
   });
 
   it('all four ready: the tag-team transition shows the four names in order, the sums of each side, and hands over with tagTeam', async () => {

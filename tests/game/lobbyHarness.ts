@@ -93,7 +93,8 @@ export interface PeerOptions {
   /** Profile fields of the snapshot; null publishes none. */
   snapshot?: Rec | null;
   room?: string;
-  admin?: boolean;
+  /** An account with the staff role (made through the staff console). */
+  staff?: boolean;
 }
 
 /** The snapshot variable of a record, as the game publishes it. */
@@ -126,7 +127,10 @@ export const profileOf = (level: number, extra: Rec = {}): Rec => ({
 export async function lobbyPeer(f: LobbyFixture, o: PeerOptions = {}): Promise<SmartFox> {
   let client: SmartFox;
   if (o.name) {
-    await makeAccount(f.server, o.name);
+    if (o.staff) {
+      const made = await f.server.server.console.run({ actor: 'test', command: ['account', 'add', o.name, '3'], input: PASSWORD });
+      if (!made.ok) throw new Error('no staff account ' + o.name);
+    } else await makeAccount(f.server, o.name);
     client = await guest({ login: false });
     await request(client, new LoginRequest(o.name, '', 'TorviZone', loginParams(PASSWORD)), SFSEvent.LOGIN);
   } else client = await guest();
