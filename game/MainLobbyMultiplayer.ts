@@ -405,10 +405,8 @@ export class MainLobbyMultiplayer extends FSprite {
         chat.chatLog.styleSheet = style;
       }
     }
-    const log = chat?.chatLog;
-    if (!log) return;
-    log.text = '';
-    log.htmlText = logMarkup(entries);
+    // one assignment replaces the field's whole text
+    if (chat?.chatLog) chat.chatLog.htmlText = logMarkup(entries);
   }
 
   private trim(log: string[]): void {

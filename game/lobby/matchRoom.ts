@@ -316,8 +316,10 @@ function versusSlots(lobby: Lobby): void {
   setText(top?.won, 'Won: ' + data.matchesWon);
   setText(top?.lost, 'Lost: ' + data.matchesLost);
   if (g.currentFrame !== 1 && opponent) {
-    setText(bottom?.won, 'Won: ' + matchesOf(opponent, 'won'));
-    setText(bottom?.lost, 'Lost: ' + matchesOf(opponent, 'lost'));
+    const won = matchesOf(opponent, 'won');
+    const lost = matchesOf(opponent, 'lost');
+    if (won !== null) setText(bottom?.won, 'Won: ' + won);
+    if (lost !== null) setText(bottom?.lost, 'Lost: ' + lost);
   }
 }
 
@@ -401,8 +403,8 @@ function stepTransition(lobby: Lobby): void {
     setText(s1?.lost, data.matchesLost);
     const opponent = userNamed(room, L().otherUserName);
     if (opponent && s2) {
-      setText(s2.won, matchesOf(opponent, 'won'));
-      setText(s2.lost, matchesOf(opponent, 'lost'));
+      setText(s2.won, matchesOf(opponent, 'won') ?? '');
+      setText(s2.lost, matchesOf(opponent, 'lost') ?? '');
       const snap = snapshotOf(opponent);
       setBadge(s2.level, opponent, isStaff(opponent) ? [] : snap ? purchasesOf(snap) : []);
     }
