@@ -223,11 +223,14 @@ describe('two pages in the lobby', () => {
     const p = s.page;
     await freshMenu(p);
     await signIn(p, null);
-    await inPage(p, 'G.save.data.xpLevel = 3');
-    // a guest's menu keeps its sign-in options open: the lobby is opened as the mode list opens it
-    await inPage(p, '(menu.showUI([menu.menuUI.mainMenu, menu.menuUI.matchUI], true), menu.showUI([menu.mainLobby]), 0)');
+    await inPage(p, '(G.save.data.xpLevel = 3, G.save.data.playedMultiplayer = false)');
+    // a guest's menu keeps its sign-in options open: they close, and the lobby opens as the mode list opens it
+    await inPage(p, "(menu.menuUI.login.gotoAndPlay('hide'), menu.showUI(menu.singlePlayerUI, true), menu.showUI(menu.multiPlayerUI, true), menu.showUI([menu.mainLobby]), 0)");
     await waitIn(p, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
     await waitIn(p, 'L._graphic.MLChat.chatblock.visible === true');
+    // the cover takes the click meant for the input
+    const hit = await inPage<string[]>(p, '(() => { const o = L._graphic.MLChat.chatInput; const b = o.getFlashBounds(o.stage); const names = []; for (let x = w.__hitDeep(b.x + b.width / 2, b.y + b.height / 2); x; x = x.parent) names.push(x.name); return names; })()');
+    expect(hit.slice(0, 3)).toContain('chatblock');
     await p.waitForTimeout(200);
     save('lobby-guest.png', await p.screenshot());
     s.assertNoErrors();

@@ -30,7 +30,8 @@ function chatArt(): ShapeSym {
 
 function chat(linkage: string): SpriteSym {
   const arrow = (s: string) => plankButton(undefined, s, 24, 20, BLUE);
-  const cover = clip(undefined, { art: shape((g) => { g.fillStyle = 'rgba(0,0,0,0.4)'; g.fillRect(0, 0, 300, 150); }, [0, 0, 300, 150], { keep: true, domain: D }) });
+  // the cover lies over the log and the input line, so the input takes no click under it
+  const cover = clip(undefined, { art: shape((g) => { g.fillStyle = 'rgba(0,0,0,0.4)'; g.fillRect(0, 0, 292, 188); }, [0, 0, 292, 188], { keep: true, domain: D }) });
   return clip(linkage, {
     art: chatBox,
     domain: D,
