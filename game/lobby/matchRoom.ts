@@ -134,7 +134,7 @@ export function userOrder(lobby: Lobby, params: SFSObject | null): void {
     const name = order[k - 1];
     if (name === undefined || name === 'null') avatar.visible = false;
     else {
-      IconTool.loadIcon(avatar, name);
+      IconTool.loadIcon(name, avatar, S.iconSize);
       avatar.visible = true;
     }
   }
@@ -297,8 +297,8 @@ function versusSlots(lobby: Lobby): void {
       if (snap) takeOpponent(lobby, snap);
     }
     if (lobby.needsIcon) {
-      if (L().otherUserName !== '' && g.SlotBottom?.avatar) IconTool.loadIcon(g.SlotBottom.avatar, L().otherUserName);
-      if (g.SlotTop?.avatar) IconTool.loadIcon(g.SlotTop.avatar, lobby.ownName);
+      if (L().otherUserName !== '' && g.SlotBottom?.avatar) IconTool.loadIcon(L().otherUserName, g.SlotBottom.avatar, S.iconSize);
+      if (g.SlotTop?.avatar) IconTool.loadIcon(lobby.ownName, g.SlotTop.avatar, S.iconSize);
       lobby.needsIcon = false;
     }
   }
@@ -344,15 +344,15 @@ export function startGame(lobby: Lobby): void {
   const s2 = trans.mpslot2;
   if (tag) {
     const icon = (holder: Clip | undefined, name: string | undefined) => {
-      if (holder && name && name !== 'null') IconTool.loadIcon(holder, name);
+      if (holder && name && name !== 'null') IconTool.loadIcon(name, holder, S.iconSize);
     };
     icon(s1?.avatar, order[0]);
     icon(s1?.avatar2, order[1]);
     icon(s2?.avatar, order[2]);
     icon(s2?.avatar2, order[3]);
   } else {
-    if (s1?.avatar) IconTool.loadIcon(s1.avatar, lobby.ownName);
-    if (s2?.avatar) IconTool.loadIcon(s2.avatar, L().otherUserName);
+    if (s1?.avatar) IconTool.loadIcon(lobby.ownName, s1.avatar, S.iconSize);
+    if (s2?.avatar) IconTool.loadIcon(L().otherUserName, s2.avatar, S.iconSize);
   }
   lobby.addChild(trans as never);
   trans.gotoAndPlay('show');
