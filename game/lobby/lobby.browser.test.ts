@@ -20,6 +20,8 @@ let server: TestServer;
 const browser = sharedBrowser();
 const browser2 = sharedBrowser();
 const sessions: PageSession[] = [];
+/** Players without custom item images: the figures' image requests are answered 404. */
+const open = (b: ReturnType<typeof browser>) => openPage(b, server.address, { allowErrors: [/Failed to load resource: the server responded with a status of 404/] });
 
 function save(name: string, png: Buffer): void {
   mkdirSync(SHOTS, { recursive: true });
@@ -97,7 +99,7 @@ const listed = (page: Page) =>
 
 describe('two pages in the lobby', () => {
   it('meet, chat, invite, step back, search, ready and hand over together', { timeout: 240_000 }, async () => {
-    const pair = [await openPage(browser(), server.address), await openPage(browser(), server.address)];
+    const pair = [await open(browser()), await open(browser())];
     sessions.push(...pair);
     const [a, b] = pair.map((s) => s.page);
     for (const p of [a, b]) await freshMenu(p);
@@ -182,10 +184,10 @@ describe('two pages in the lobby', () => {
 
   it('four pages in two browsers fill one tag-team room in "UserOrder" order, all ready, and see the four figures', { timeout: 240_000 }, async () => {
     const four = [
-      await openPage(browser(), server.address),
-      await openPage(browser(), server.address),
-      await openPage(browser2(), server.address),
-      await openPage(browser2(), server.address),
+      await open(browser()),
+      await open(browser()),
+      await open(browser2()),
+      await open(browser2()),
     ];
     sessions.push(...four);
     const pages = four.map((s) => s.page);
@@ -218,7 +220,7 @@ describe('two pages in the lobby', () => {
   });
 
   it("a guest's page shows the chat cover", { timeout: 120_000 }, async () => {
-    const s = await openPage(browser(), server.address);
+    const s = await open(browser());
     sessions.push(s);
     const p = s.page;
     await freshMenu(p);
