@@ -193,8 +193,8 @@ describe.skipIf(!libraryPresent)('the versus room', () => {
     expect(!!lobby.trans).toBe(starts);
   });
 
-  it('a room left alone returns on the 151st frame with message 5; a tag-team room never does', async () => {
-    const { g, lobby } = await playerInLobby(f);
+  it.each([45, 60] as const)('a room left alone returns on the 151st frame at %i fps with message 5; a tag-team room never does', async (fps) => {
+    const { g, lobby } = await playerInLobby(f, { fps });
     const { peer, room } = await searcher({ tag: false });
     await search(g, lobby, false);
     await room;
