@@ -38,11 +38,6 @@ type Rec = Record<string, any>;
 type Clip = MovieClip & Rec;
 type Runner = PlayerMultiplayer | SecondPlayerMultiplayer;
 
-/** The lobby's class-level hand-over: the tag-team order and the versus opponent's name. */
-function lobby(): { UserOrder?: unknown; otherUserName?: unknown } {
-  return MainLobbyMultiplayer as unknown as Rec;
-}
-
 /** The tag-team roles of each position: teammate, active enemy, other enemy, active. */
 export const TAG_ROLES: readonly { mate: number; enemy: number; other: number; active: boolean }[] = [
   { mate: 1, enemy: 2, other: 3, active: true },
@@ -139,6 +134,20 @@ export class PlayStateMultiplayer extends FSprite {
 
   // ---- the match
   _bgType: unknown;
+
+  /** The construction values as the instance shows them (the flags are class-level). */
+  get playingCAMPAIGN(): boolean {
+    return PlayStateMultiplayer.playingCAMPAIGN;
+  }
+  get bgType(): unknown {
+    return this._bgType;
+  }
+  get playingCoop(): boolean {
+    return PlayStateMultiplayer.playingCoop;
+  }
+  get tagTeam(): boolean {
+    return PlayStateMultiplayer.tagTeam;
+  }
   countingAsWin: boolean;
   score = 0;
   divisionNum: number = S.coinDivisor;
@@ -230,7 +239,7 @@ export class PlayStateMultiplayer extends FSprite {
     const sfx = Game.multiPlayerBridge?._sfx;
     const me = sfx?.mySelf ?? null;
     PSM.hasntFailedYet = true;
-    const order = lobby().UserOrder;
+    const order = MainLobbyMultiplayer.UserOrder;
     this.userOrder = Array.isArray(order) ? order.map(String) : [];
     this.myName = me?.name ?? '';
     PSM.teamMate = PSM.activeEnemy = me;
@@ -329,7 +338,7 @@ export class PlayStateMultiplayer extends FSprite {
     for (const child of [this.playerSafe, this.particlesMovieclip, PSM.rainbowSpawner2!, PSM.rainbowSpawner!, this.overlayLayer]) this.addChild(child);
     this.stage?.addChild(this.overlayLayer);
     // 4. the avatar, then the local runner
-    this.player2 = PSM.newRunner('avatar', PSM.tagTeam ? (PSM.activeEnemy?.name ?? '') : String(lobby().otherUserName ?? ''));
+    this.player2 = PSM.newRunner('avatar', PSM.tagTeam ? (PSM.activeEnemy?.name ?? '') : MainLobbyMultiplayer.otherUserName);
     PSM.gameObjects.addChild(this.player2);
     this.player = PSM.newRunner('local');
     PSM.gameObjects.addChild(this.player);
@@ -879,17 +888,6 @@ export class PlayStateMultiplayer extends FSprite {
 
   static sendReAdd(): void {
     publish([messageVar('readd')]);
-  }
-
-  /** The lobby hands over with (false, null, true, true, the room's tag-team flag). */
-  constructor(
-    readonly playingCAMPAIGN = false,
-    readonly bgType: unknown = null,
-    readonly countingAsWin = false,
-    readonly playingCoop = false,
-    readonly tagTeam = false,
-  ) {
-    super();
   }
 
   /** Publishes the revive-screen status of this runner as the user variable `deathStatus`. */
