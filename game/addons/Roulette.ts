@@ -186,8 +186,10 @@ export class Roulette {
     const name = Roulette.shownName();
     if (name !== Roulette.rouletteShown) {
       wheel.removeChildren();
-      const icon = new Bitmap(Roulette.rouletteItemPixels(name), 'auto', true);
-      icon.width = icon.height = HUD_ICON_SIDE;
+      const pixels = Roulette.rouletteItemPixels(name);
+      const icon = new Bitmap(pixels, 'auto', true);
+      icon.scaleX = HUD_ICON_SIDE / pixels.width;
+      icon.scaleY = HUD_ICON_SIDE / pixels.height;
       icon.x = icon.y = 7;
       wheel.addChild(icon);
       Roulette.rouletteShown = name;

@@ -125,9 +125,11 @@ export class Stomp {
     hit.visible = false;
     pickup.addChild(hit);
     pickup.hitBox = hit;
-    const icon = new Bitmap(Stomp.getStompPixels(), 'auto', true);
-    icon.width = STOMP_PICKUP_SIDE;
-    icon.height = STOMP_PICKUP_SIDE;
+    const pixels = Stomp.getStompPixels();
+    const icon = new Bitmap(pixels, 'auto', true);
+    // Sized by scale: 100 × 100 whether or not a renderer has made the picture's texture yet.
+    icon.scaleX = STOMP_PICKUP_SIDE / pixels.width;
+    icon.scaleY = STOMP_PICKUP_SIDE / pixels.height;
     icon.x = -STOMP_PICKUP_SIDE / 2;
     icon.y = -STOMP_PICKUP_SIDE / 2;
     pickup.addChild(icon);
@@ -236,7 +238,7 @@ export class Stomp {
     if (!ob || !ob.parent || !ob.visible || ob.alpha < 0.99) return false;
     if (!String(ob.name ?? '').includes('break_roll')) return false;
     const hit = ob.hitBox as DisplayObject | undefined;
-    if (!hit || hit.y < OUT_OF_PLAY_LIMIT || ob.stompZapped === true) return false;
+    if (!hit || hit.parent !== ob || hit.y < OUT_OF_PLAY_LIMIT || ob.stompZapped === true) return false;
     return ob.currentFrame === 1 || ob.currentLabel === 'nobreak';
   }
 
