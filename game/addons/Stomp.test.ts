@@ -79,7 +79,6 @@ function broken(ob: Rec): boolean {
 
 beforeEach(async () => {
   h = await bootAddons({ movie: false });
-  (h as Rec).random = await import('../random');
   ps = h.startSurvival();
   h.clearCourse();
 });

@@ -21,6 +21,8 @@ export interface AddonHarness extends RunHarness {
   SpecialRunState: typeof import('../../game/addons/SpecialRunState').SpecialRunState;
   LegacyHazards: typeof import('../../game/addons/LegacyHazards').LegacyHazards;
   CampaignSet: typeof import('../../game/CampaignSet').CampaignSet;
+  /** The game's random source of this boot (tests fix its draws). */
+  random: typeof import('../../game/random');
   /** Starts a roulette run (the menu's flags) and steps it live. */
   startRoulette(): Rec;
   /** Starts plain survival and steps it live. */
@@ -56,6 +58,7 @@ export async function bootAddons(options: { profile?: Rec; seed?: number; movie?
   const SpecialRunState = (await import('../../game/addons/SpecialRunState')).SpecialRunState;
   const LegacyHazards = (await import('../../game/addons/LegacyHazards')).LegacyHazards;
   const CampaignSet = (await import('../../game/CampaignSet')).CampaignSet;
+  const random = await import('../../game/random');
   const a: AddonHarness = {
     ...h,
     Stomp,
@@ -64,6 +67,7 @@ export async function bootAddons(options: { profile?: Rec; seed?: number; movie?
     SpecialRunState,
     LegacyHazards,
     CampaignSet,
+    random,
     wallMs: () => wall,
     advanceWall(ms) {
       wall += ms;
