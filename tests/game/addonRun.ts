@@ -31,6 +31,8 @@ export interface AddonHarness extends RunHarness {
   clearCourse(): void;
   /** Steps with the course cleared before each step. */
   stepClear(n?: number): void;
+  /** A key held over one step (the course cleared first), then let go. */
+  press(code: number): void;
   /** Waits for the hazard movie to load (it completes in a later callback). */
   movieLoaded(): Promise<boolean>;
 }
@@ -114,6 +116,11 @@ export async function bootAddons(options: { profile?: Rec; seed?: number; movie?
         a.clearCourse();
         a.step();
       }
+    },
+    press(code) {
+      h.pressKey(code, true);
+      a.stepClear(1);
+      h.pressKey(code, false);
     },
     async movieLoaded() {
       for (let i = 0; i < 50 && LegacyHazards.legacyLoading; i++) await new Promise((r) => setTimeout(r, 0));
