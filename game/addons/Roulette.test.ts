@@ -452,7 +452,7 @@ describe.skipIf(!libraryPresent)('roulette mode flag', () => {
 
   it('the flag not exactly true is no roulette', async () => {
     await roulette({ movie: false });
-    h.Game.unlockedScreen.rouletteSurvival = 'yes';
+    (h.Game.unlockedScreen as Rec).rouletteSurvival = 'yes';
     expect(h.Roulette.isRoulette()).toBe(false);
   });
 });
