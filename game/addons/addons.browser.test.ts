@@ -23,12 +23,14 @@ function run<T>(page: Page, code: string, arg?: unknown): Promise<T> {
   return page.evaluate(
     async ([c, a]) => {
       const w = window as unknown as Record<string, any>;
+      // The page's own modules by their paths (kept out of the test's own module transform).
+      const load = new Function('p', 'return import(p)') as (p: string) => Promise<Record<string, any>>;
       w.A ??= {
-        R: (await import('/game/addons/Roulette.ts' as string)).Roulette,
-        S: (await import('/game/addons/Stomp.ts' as string)).Stomp,
-        L: (await import('/game/addons/LegacyHazards.ts' as string)).LegacyHazards,
-        C: await import('/runtime/clips/index.ts' as string),
-        D: await import('/runtime/display/index.ts' as string),
+        R: (await load('/game/addons/Roulette.ts')).Roulette,
+        S: (await load('/game/addons/Stomp.ts')).Stomp,
+        L: (await load('/game/addons/LegacyHazards.ts')).LegacyHazards,
+        C: await load('/runtime/clips/index.ts'),
+        D: await load('/runtime/display/index.ts'),
       };
       const ps = w.__Game?.stateMachine?.currentClass;
       return new Function('w', 'ps', 'A', 'arg', c)(w, ps, w.A, a);
@@ -90,7 +92,7 @@ async function startRun(page: Page, roulette: boolean, keep: 'all' | 'rolls'): P
 }
 
 /** Holds the frame loop (the next screenshot shows this frame). */
-const hold = (page: Page) => run(page, `w.__rt.running = false;`);
+const hold = (page: Page) => run(page, `w.__rt.running = false; w.__rt.render();`);
 const resume = (page: Page) => run(page, `w.__rt.start();`);
 
 /** Share of pixels in a box of the shot whose colour passes the test. */
@@ -208,8 +210,7 @@ describe('the add-on modes on the game page', () => {
         ob.x += P.x + 150 - b.x;
         const secs = ps.constructor.backgrounds; secs[secs.length - 1].obstacles.push(ob);
         w.__roll = ob;`);
-      await run(page, `w.__rt.step();`);
-      await run(page, `w.__rt.step();`);
+      await run(page, `w.__rt.step(); w.__rt.step(); w.__rt.render();`);
       const bolt = save('stomp-bolt.png', await page.screenshot());
       expect(await run(page, `return [A.S.stompPending, w.__roll.stompZapped, A.S.stompWaves[0].hitAge];`)).toEqual([2, true, 1]);
       const p = await run<{ x: number; y: number }>(page, `const P = A.S.stompPoint(ps.player); const g = ps.constructor.backgroundLayer.localToGlobal(P); return { x: Math.round(g.x), y: Math.round(g.y) };`);
@@ -226,7 +227,7 @@ describe('the add-on modes on the game page', () => {
     }
   });
 
-  it('hazards: a bee diving and stuck on the head, a ghost fading in, a snowball rolling', async () => {
+  it('hazards: a bee diving, then stuck on the head of the runner it killed', async () => {
     const s = await openGame();
     const { page } = s;
     try {
@@ -237,21 +238,37 @@ describe('the add-on modes on the game page', () => {
       await hold(page);
       save('hazard-bee-diving.png', await page.screenshot());
       await resume(page);
-      await until(page, `return ps.player.dead;`, 10000);
-      await until(page, `return ps.player.graphic.phead.numChildren > 0 && ps.player.graphic.currentLabel === 'death_head';`, 5000);
-      await page.waitForTimeout(300);
+      await until(page, `return ps.player.dead && ps.player.graphic.currentLabel === 'death_head';`, 10000);
       await hold(page);
+      await run(page, `w.__rt.render();`);
       save('hazard-bee-on-head.png', await page.screenshot());
       expect(await run(page, `const head = ps.player.graphic.phead; const bee = head.getChildAt(head.numChildren - 1); return bee.getChildAt(0).currentFrame;`)).toBe(2);
       await resume(page);
 
-      // A fresh run for the ghost and the snowball (the runner out of their reach).
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('hazards: a ghost fading in, a snowball rolling', async () => {
+    const s = await openGame();
+    const { page } = s;
+    try {
       await startRun(page, true, 'all');
-      await run(page, `ps.player.invincibility = 1e9; A.R.rouletteNext = 30000; A.R.applyRouletteEffect(ps, 'ghost');`);
+      await until(page, `return !!A.L.legacyDomain;`, 10000);
+      // The runner out of the hazards' reach.
+      await run(page, `w.__rt.tickHooks.push(() => { const p = w.__Game.stateMachine.currentClass.player; if (p) p.flickering = true; }); A.R.rouletteNext = 30000; A.R.applyRouletteEffect(ps, 'ghost');`);
       await until(page, `const h = A.L.legacyHazard; return h && h.tick > 25 && h.tick < 40;`, 10000);
       await hold(page);
       save('hazard-ghost-fading-in.png', await page.screenshot());
       expect(await run(page, `const h = A.L.legacyHazard; return h.holder.alpha > 0.4 && h.holder.alpha < 0.85;`)).toBe(true);
+      await resume(page);
+      // Faded in, it glides along the ground past the left buttons.
+      await until(page, `const h = A.L.legacyHazard; return h && h.kind === 'ghost' && h.holder.x > 180;`, 10000);
+      await hold(page);
+      const glide = save('hazard-ghost-gliding.png', await page.screenshot());
+      const gx = await run<number>(page, `return Math.round(A.L.legacyHazard.holder.x);`);
+      expect(share(glide, gx - 8, 318, 16, 24, ([r, g, b]) => r > 225 && g > 225 && b > 235)).toBeGreaterThan(0.3);
       await resume(page);
       await run(page, `A.L.spawnLegacyHazard(ps, 'snowball');`);
       await until(page, `const h = A.L.legacyHazard; return h && h.kind === 'snowball' && h.holder.x < 600;`, 15000);
@@ -270,16 +287,19 @@ describe('the add-on modes on the game page', () => {
     const { page } = s;
     try {
       const click = async (path: string) => {
-        await until(page, `try { const o = ps.${path}; return !!o && !!o.stage && o.visible; } catch { return false; }`, 30000);
-        await page.waitForTimeout(600);
         const p = await run<{ x: number; y: number }>(page, `const o = ps.${path}; const b = o.getBounds_(o.stage); const c = document.querySelector('#game canvas').getBoundingClientRect();
           return { x: c.left + (b.x + b.width / 2) * c.width / 750, y: c.top + (b.y + b.height / 2) * c.height / 400 };`);
         await page.mouse.click(p.x, p.y);
       };
-      await until(page, `return ps && ps.menuUI && ps.sp;`, 30000);
+      await run(page, `return 0;`);
+      await until(page, `return ps && ps.menuUI && ps.sp && ps.sp.currentFrame >= 30;`, 30000);
       await click('sp.SkipSplash');
+      await until(page, `return ps.sp.visible === false && ps.menuUI.loading.currentLabel === 'stopAnim';`);
+      await until(page, `return ps.menuUI.loading.offline.visible === true;`);
       await click('menuUI.loading.offline');
+      await until(page, `return ps.menuUI.mainMenu.currentLabel === 'stopAnim';`);
       await click('menuUI.mainMenu.playGame');
+      await until(page, `return ps.menuUI.modeSelect.currentLabel === 'stopAnim';`);
       await click('menuUI.modeSelect.singlePlayer');
       await until(page, `return ps.menuUI.singlePlayerModes.currentFrame === 45 && !!ps.menuUI.singlePlayerModes.rouletteButton;`, 15000);
       await page.waitForTimeout(200);
