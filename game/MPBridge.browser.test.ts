@@ -3,7 +3,7 @@
 // across a reload.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDir, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
 import { testServer, type TestServer } from '../server/testPeers';
 import { storedAccount } from '../tests/browser/storedAccount';
 
@@ -36,7 +36,7 @@ beforeAll(async () => {
   // The account and its stored profile, made beforehand on the server.
   // `hasGiven`: the one-time sign-in bonus was paid long ago, so the menu's sign-in adds nothing.
   await storedAccount(server, NAME, PASSWORD, { coins: 4321, xpLevel: 6, password: 'never kept', playedBefore: true, hasGiven: true });
-  s = await openPage(browser(), server.address);
+  s = await openPage(browser(), server.address, { allowErrors: [MISSING_IMAGE_404] });
   await openProfile(s.page);
 }, 120_000);
 afterAll(async () => {

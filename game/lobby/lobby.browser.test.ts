@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDir, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { clickAt, onMenu, rest, waitMenu } from '../../tests/browser/menuPage';
 import { testServer, type TestServer } from '../../server/testPeers';
 import { storedAccount } from '../../tests/browser/storedAccount';
@@ -21,7 +21,7 @@ const browser = sharedBrowser();
 const browser2 = sharedBrowser();
 const sessions: PageSession[] = [];
 /** Players without custom item images: the figures' image requests are answered 404. */
-const open = (b: ReturnType<typeof browser>) => openPage(b, server.address, { allowErrors: [/Failed to load resource: the server responded with a status of 404/] });
+const open = (b: ReturnType<typeof browser>) => openPage(b, server.address, { allowErrors: [MISSING_IMAGE_404] });
 
 function save(name: string, png: Buffer): void {
   mkdirSync(SHOTS, { recursive: true });

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDir, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { testServer, type TestServer } from '../../server/testPeers';
 import { storedAccount } from '../../tests/browser/storedAccount';
 import { ROOT } from '../../tools/art/generate';
@@ -57,7 +57,7 @@ beforeAll(async () => {
   const run = (command: string[], input?: string) => server.server.console.run({ actor: 'test', command, input });
   expect((await run(['store', 'seed'])).ok).toBe(true);
   await storedAccount(server, NAME, PASSWORD, { coins: 5000, xpLevel: 6, playedBefore: true, hasGiven: true });
-  s = await openPage(browser(), server.address, { allowErrors: [/Failed to load resource: the server responded with a status of 404/] });
+  s = await openPage(browser(), server.address, { allowErrors: [MISSING_IMAGE_404] });
   await signIn(s.page);
 }, 180_000);
 
