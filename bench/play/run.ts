@@ -16,6 +16,10 @@ console.log(`play bench (${r.backend}, ${r.iterations} iterations each, one step
 console.log(`  survival run (${r.sprites} drawn objects, score ${r.score})  ${r.runtimeMs.toFixed(3)} ms`);
 console.log(`  bare PixiJS: ${r.sprites} sprites moved             ${r.bareMs.toFixed(3)} ms`);
 console.log(`  ratio run / bare                          ${r.ratio.toFixed(2)}`);
+for (const [name, row] of [['roulette (HUD, effect, live bee)', r.roulette], ['stomp (stones, wave, bolt)', r.stomp]] as const) {
+  console.log(`  ${name}: ${row.runtimeMs.toFixed(3)} ms (bare ${row.bareMs.toFixed(3)} ms, ${row.sprites} drawn objects)`);
+  console.log(`    against survival ${(row.runtimeMs / r.runtimeMs).toFixed(2)}, each against its bare scene ${(row.runtimeMs / row.bareMs / r.ratio).toFixed(2)} (target ≤ 1.2)`);
+}
 
 const c = await runPageBench<SectionBenchResult>('/bench/play/sections.ts');
 console.log(`section frames (${c.iterations} iterations each, one section built + step + render)`);
