@@ -5,6 +5,8 @@ import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
 import { TextField, TextFormat } from '../runtime/text/index';
 import { DropShadowFilter } from '../runtime/filters/index';
+import { Game } from './Game';
+import { screenClass } from './screenClass';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -75,8 +77,10 @@ export class FrameRater extends FSprite {
     return false;
   }
 
+  /** The item battle is on: versus AI (the flag exactly true) with two runners, outside a campaign. */
   static isAIItemMode(): boolean {
-    return false;
+    const ps = screenClass('PlayState') as unknown as { playingCoop?: boolean; playingCAMPAIGN?: boolean } | null;
+    return Game.unlockedScreen?.vsAISurvival === true && ps?.playingCoop === true && ps.playingCAMPAIGN !== true;
   }
 
   static rouletteDirection(): number {
