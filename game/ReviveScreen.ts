@@ -142,7 +142,9 @@ export class ReviveScreen extends Revive {
     return true;
   }
 
+  /** The revive is over: no more frames, ticks or drain (the leaving tweens start afresh). */
   private stopListening(): void {
+    TweenLite.killTweensOf(this);
     this.removeEventListener(FEvent.ENTER_FRAME, this.enterFrame);
     this.entTimer.removeEventListener(FTimerEvent.TIMER, this.activ);
     this.entTimer.stop();

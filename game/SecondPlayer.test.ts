@@ -82,7 +82,7 @@ describe.skipIf(!libraryPresent)("the second runner's differences", () => {
     const { h, ps } = await start(mode);
     const p2 = ps.player2;
     const fresh = new (p2.constructor as new () => Rec)();
-    h.PlayState.gameObjects.addChildAt(fresh, 0);
+    h.PlayState.gameObjects.addChildAt(fresh as never, 0);
     expect([fresh.x, fresh.scaleX, fresh.scaleY, fresh.graphic.y]).toEqual([x, 0.9, 0.9, 0]);
     fresh.kill();
     fresh.parent.removeChild(fresh);

@@ -50,31 +50,45 @@ export function calmStep(h: RunHarness, n = 1): void {
   }
 }
 
-/**
- * Kills a runner through the collisions of the next frame: a fixture obstacle of that name laid
- * over its hit box (the other runners are kept out of that one frame's collisions), taken out of
- * play after the frame.
- */
-export function hitRunner(h: RunHarness, runner: Rec, name = 'hawt_x'): void {
+/** A fixture obstacle of that name on the course, centred on a display object's bounds. */
+export function layObstacle(h: RunHarness, over: Rec, name: string, art = 'InGame_fla.Powerup_17'): Rec {
   const ps = h.ps();
   const layer = h.PlayState.backgroundLayer as Rec;
-  const ob = new (h.runtimeMod.getDefinitionByName('InGame_fla.Powerup_17') as any)();
+  const ob = new (h.runtimeMod.getDefinitionByName(art) as any)();
   ob.name = name;
   ob.fixture = true;
   ob.gotoAndStop(1);
   layer.addChild(ob);
-  const me = runner.graphic.hitbox.getFlashBounds(layer);
+  const me = over.getFlashBounds(layer);
   const hb = ob.hitBox.getFlashBounds(layer);
   // The course scrolls once more before the collisions of the frame.
   ob.x += me.x + me.width / 2 - (hb.x + hb.width / 2) + ps.backgroundScrollFactor;
   ob.y += me.y + me.height / 2 - (hb.y + hb.height / 2);
-  const section = (h.PlayState.backgrounds as Rec[]).at(-1)!;
-  section.obstacles.push(ob);
-  const others = [ps.player, ps.player2].filter((r) => r && r !== runner && r.alpha === 1);
-  for (const r of others) r.alpha = 0.99;
-  calmStep(h);
-  section.obstacles.splice(section.obstacles.indexOf(ob), 1);
+  (h.PlayState.backgrounds as Rec[]).at(-1)!.obstacles.push(ob);
+  return ob;
+}
+
+/** Takes a fixture obstacle off the course. */
+export function liftObstacle(h: RunHarness, ob: Rec): void {
+  for (const s of h.PlayState.backgrounds as Rec[]) {
+    const i = s.obstacles.indexOf(ob);
+    if (i >= 0) s.obstacles.splice(i, 1);
+  }
   ob.parent?.removeChild(ob);
+}
+
+/**
+ * Kills runners through the collisions of the next frame: a fixture obstacle of that name laid
+ * over each one's hit box (the other runners are kept out of that one frame's collisions), taken
+ * off the course after the frame.
+ */
+export function hitRunner(h: RunHarness, runners: Rec | Rec[], name = 'hawt_x'): void {
+  const ps = h.ps();
+  const targets = Array.isArray(runners) ? runners : [runners];
+  const obs = targets.map((r) => layObstacle(h, r.graphic.hitbox, name));
+  for (const r of [ps.player, ps.player2]) if (r && !targets.includes(r) && r.alpha === 1) r.alpha = 0.99;
+  calmStep(h);
+  for (const ob of obs) liftObstacle(h, ob);
 }
 
 /** Taps keys one per frame, in turn, n times (A and D for player 2's revive, …). */
