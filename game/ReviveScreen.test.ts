@@ -151,7 +151,7 @@ describe.skipIf(!libraryPresent)('revive screen', () => {
     expect(h.PlayState.noHope).toBe(false);
     const fps = h.runtime().frameRate;
     h.step(Math.ceil(0.8 * fps) + 2);
-    expect([s.parent, s.y, s.alpha]).toEqual([null, -240, 0]);
+    expect([s.parent === null, s.y, s.alpha]).toEqual([true, -240, 0]);
   });
 
   it('an empty bar fails: no hope, reported, gone after 1.2 s and only then killed', () => {
@@ -165,7 +165,7 @@ describe.skipIf(!libraryPresent)('revive screen', () => {
     expect(sent).toEqual([[true, true]]);
     const fps = h.runtime().frameRate;
     h.step(Math.ceil(1.2 * fps) + 2);
-    expect([s.killed, s.parent]).toEqual([true, null]);
+    expect([s.killed, s.parent === null]).toEqual([true, true]);
   });
 
   it.each<[boolean, boolean, unknown[][]]>([
@@ -179,7 +179,7 @@ describe.skipIf(!libraryPresent)('revive screen', () => {
     s.fail(silent);
     expect([s.failed, h.PlayState.noHope, sent, s.entTimer.running]).toEqual([true, hopeless, reports, false]);
     h.step(Math.ceil(0.8 * h.runtime().frameRate) + 2);
-    expect([s.bar.width, s.killed, s.parent]).toEqual([0, true, null]);
+    expect([s.bar.width, s.killed, s.parent === null]).toEqual([0, true, true]);
   });
 
   it('while the offline run is paused the bar holds and presses do nothing; on resume it drains again', () => {

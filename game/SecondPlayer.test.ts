@@ -210,8 +210,8 @@ describe.skipIf(!libraryPresent)("the second runner's differences", () => {
     const { ps } = await start('coop');
     const p2 = ps.player2;
     p2.kill(false);
-    expect(p2.graphic.parent).toBe(p2);
+    expect(p2.graphic.parent === p2).toBe(true);
     p2.kill();
-    expect([p2.graphic.parent, p2.actualDead, p2.visible]).toEqual([null, true, false]);
+    expect([p2.graphic.parent === null, p2.actualDead, p2.visible]).toEqual([true, true, false]);
   });
 });

@@ -34,12 +34,12 @@ describe.skipIf(!libraryPresent)('revive rules', () => {
     const { h, ps } = await coop();
     const p2 = ps.player2;
     hitRunner(h, p2);
-    expect([p2.dead, ps.currentReviveScreen]).toEqual([true, null]);
+    expect([p2.dead, ps.currentReviveScreen === null]).toEqual([true, true]);
     calmStep(h);
     const s = ps.currentReviveScreen;
-    expect([s?._p, panels(ps)]).toEqual([2, [s]]);
+    expect([s?._p, panels(ps).length, panels(ps)[0] === s]).toEqual([2, 1, true]);
     calmStep(h, 30);
-    expect(panels(ps)).toEqual([s]);
+    expect([panels(ps).length, panels(ps)[0] === s]).toEqual([1, true]);
     expect(ps.oldPlayerBodies).toContain(p2);
   });
 
@@ -50,9 +50,9 @@ describe.skipIf(!libraryPresent)('revive rules', () => {
     const block = layObstacle(h, ps.playerSafe, 'block_x');
     hitRunner(h, p2);
     const next = ps.player2;
-    expect([next !== p2, ps.tryingToSpawn2, p2.wasShielded, next.parent]).toEqual([true, true, true, null]);
+    expect([next !== p2, ps.tryingToSpawn2, p2.wasShielded, next.parent === null]).toEqual([true, true, true, true]);
     calmStep(h, 5);
-    expect([ps.tryingToSpawn2, next.parent, ps.currentReviveScreen]).toEqual([true, null, null]);
+    expect([ps.tryingToSpawn2, next.parent === null, ps.currentReviveScreen === null]).toEqual([true, true, true]);
     liftObstacle(h, block);
     calmStep(h, 2);
     expect([ps.tryingToSpawn2, next.parent === h.PlayState.gameObjects, next.shieldOn, next.flickerFrame]).toEqual([false, true, false, 120]);
@@ -63,7 +63,7 @@ describe.skipIf(!libraryPresent)('revive rules', () => {
     const layer = h.PlayState.gameObjects;
     expect(layer.getChildIndex(ps.player)).toBeGreaterThan(layer.getChildIndex(next));
     calmStep(h, 40);
-    expect([next.graphic.x, ps.currentReviveScreen]).toEqual([0, null]);
+    expect([next.graphic.x, ps.currentReviveScreen === null]).toEqual([0, true]);
   });
 
   it('revived by D and A: a new runner 2 waits, enters blinking below runner 1; the panel is acted on once', async () => {
@@ -106,18 +106,18 @@ describe.skipIf(!libraryPresent)('revive rules', () => {
     calmStep(h, 5);
     liftObstacle(h, block);
     calmStep(h, 40);
-    expect([ps.player2, ps.playerIndex.length, ps.tryingToSpawn2, waiting.parent === h.PlayState.gameObjects]).toEqual([waiting, made, false, true]);
+    expect([ps.player2 === waiting, ps.playerIndex.length, ps.tryingToSpawn2, waiting.parent === h.PlayState.gameObjects]).toEqual([true, made, false, true]);
   });
 
   it('both hit in one frame: no revive, the camera follows runner 2 and the score counts on during the drift', async () => {
     const { h, ps } = await coop();
     const p2 = ps.player2;
     hitRunner(h, [ps.player, p2]);
-    expect([ps.player.dead, p2.dead, ps.latestDeath]).toEqual([true, true, p2]);
+    expect([ps.player.dead, p2.dead, ps.latestDeath === p2]).toEqual([true, true, true]);
     const score = ps.score;
     const x = p2.x;
     calmStep(h, 30);
-    expect([ps.currentReviveScreen, panels(ps), h.PlayState.noHope]).toEqual([null, [], false]);
+    expect([ps.currentReviveScreen === null, panels(ps).length, h.PlayState.noHope]).toEqual([true, 0, false]);
     expect(ps.counterForCam).toBe(30);
     expect(p2.x).toBeLessThan(x - 100);
     expect(ps.score).toBeGreaterThan(score);
