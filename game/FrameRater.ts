@@ -7,6 +7,8 @@ import { TextField, TextFormat } from '../runtime/text/index';
 import { DropShadowFilter } from '../runtime/filters/index';
 import { Game } from './Game';
 import { screenClass } from './screenClass';
+import { SkinStore, type BodyPart, type StoreItem } from './store/SkinStore';
+import { StorePages } from './store/StorePages';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -126,25 +128,55 @@ export class FrameRater extends FSprite {
 
   static prepareLegacyHazards(): void {}
 
-  static installShopStore(_shop?: unknown): void {}
+  // The store of player-made items (state in store/SkinStore, pages in store/StorePages).
 
-  static removeShopStore(): void {}
+  static installShopStore(shop?: unknown): void {
+    StorePages.installShopStore(shop);
+  }
 
-  static shopStoreShown(_page?: number): void {}
+  static removeShopStore(): void {
+    StorePages.removeShopStore();
+  }
 
-  static wearCustom(..._args: unknown[]): void {}
+  static shopStoreShown(page?: number): void {
+    StorePages.shopStoreShown(Number(page));
+  }
 
-  static takeOffCustom(..._args: unknown[]): void {}
+  static wearCustom(kind: string, id: number): void {
+    SkinStore.wearCustom(kind, id);
+  }
 
-  static wearParts(..._args: unknown[]): void {}
+  static takeOffCustom(kind: string): void {
+    SkinStore.takeOffCustom(kind);
+  }
 
-  static partsNow(..._args: unknown[]): void {}
+  static wearParts(parts: Partial<Record<BodyPart, unknown>>): void {
+    SkinStore.wearParts(parts);
+  }
 
-  static partOf(..._args: unknown[]): void {}
+  static partsNow(): Record<BodyPart, number> {
+    return SkinStore.partsNow();
+  }
 
-  static wornOf(..._args: unknown[]): void {}
+  static partOf(part: string): number {
+    return SkinStore.partOf(part);
+  }
 
-  static ownedOfKind(..._args: unknown[]): void {}
+  static wornOf(kind: string): number {
+    return SkinStore.wornOf(kind);
+  }
+
+  static ownedOfKind(kind: string): StoreItem[] {
+    return SkinStore.ownedOfKind(kind);
+  }
+
+  static claimEarningsIfReady(): void {
+    SkinStore.claimEarningsIfReady();
+  }
+
+  static ensureStoreListener(): void {
+    SkinStore.ensureStoreListener();
+  }
 
   static initSpecialRun(_playState?: unknown): void {}
 

@@ -10,6 +10,7 @@ import { ContextMenu, ContextMenuItem, Mouse } from '../runtime/ui/index';
 import { build } from '../net/catalogue';
 import { Capabilities } from '../runtime/net/index';
 import { ConfettiEffect } from './ConfettiEffect';
+import { dressFigure, hideShields, outfitFrames } from './dressFigure';
 import { Editor } from './Editor';
 import { FlxKeyboard } from './FlxKeyboard';
 import { FrameRater } from './FrameRater';
@@ -790,33 +791,9 @@ export class Game extends FSprite {
 
   /** Dresses a runner figure from a profile record; parts outside their lists stay as they are. */
   static setSkin(figure: Rec, record: Rec, userName: string | null = null): void {
-    const parts = Array.isArray(record?.parts) ? record.parts : [];
-    const entry = (list: unknown, index: unknown): unknown[] | null => {
-      const i = Number(index);
-      if (!Array.isArray(list) || !Number.isInteger(i) || i < 0 || i >= list.length) return null;
-      return Array.isArray(list[i]) ? (list[i] as unknown[]) : null;
-    };
-    const trail = entry(record?.trailsUnlocked, parts[6]);
-    const trailId = trail ? Number(trail[0]) : 1;
     if (Number(figure.currentFrame) >= 511) figure.gotoAndPlay('idle');
-    if (figure.flame) figure.flame.visible = trailId === 29;
-    const head = figure.phead as Rec | undefined;
-    if (head) {
-      const shielded = [head, figure.p_body, figure.p_arm_1a, figure.p_arm_1b, figure.p_arm_2a, figure.p_arm_2b, figure.p_leg_1a, figure.p_leg_1b, figure.p_leg_2a, figure.p_leg_2b];
-      for (const part of shielded) if (part?.shield) part.shield.visible = false;
-      const dress = (clips: unknown[], list: unknown, index: unknown) => {
-        const e = entry(list, index);
-        if (!e) return;
-        for (const c of clips) (c as Clip | undefined)?.gotoAndStop?.(e[0]);
-      };
-      const skins = record?.skinsUnlocked;
-      dress([head.playerheadcolor], skins, parts[0]);
-      dress([head.playerexpresion], skins, parts[1]);
-      dress([figure.p_body], skins, parts[2]);
-      dress([figure.p_arm_2a, figure.p_arm_2b, figure.p_arm_1a, figure.p_arm_1b], skins, parts[3]);
-      dress([figure.p_leg_1a, figure.p_leg_1b, figure.p_leg_2a, figure.p_leg_2b], skins, parts[4]);
-      dress([head.playerhat], record?.hatsUnlocked, parts[5]);
-    }
+    hideShields(figure);
+    dressFigure(figure, outfitFrames(record?.parts, record ?? {}));
     if (userName) IconTool.applyCustomSkin(figure, userName);
   }
 }

@@ -1,8 +1,12 @@
 // The player's display settings kept in the profile, and the custom-image operations that the
-// shell and the runners call (they draw nothing until custom images are loaded).
+// shell, the runners and the store call (custom images, try-ons, the view token, profile pictures).
 import { getTimer } from '../runtime/time/index';
+import { int } from '../runtime/lang/index';
 import { Game } from './Game';
 import { PlayStateMultiplayer } from './PlayStateMultiplayer';
+import { ProfilePicture } from './skins/ProfilePicture';
+import { SkinDresser } from './skins/SkinDresser';
+import { SkinImages } from './skins/SkinImages';
 
 const SKINS_MEMORY_MS = 500;
 
@@ -29,8 +33,10 @@ export class IconTool {
   static skinsOnCache = true;
   static skinsOnAt = -100_000;
 
-  /** The store item tried on per kind ("hat", "trail", "skin"); 0 for none. */
-  static tryOn: Record<string, number> = { hat: 0, trail: 0, skin: 0 };
+  /** The store items tried on: skin, hat and trail; 0 for none. */
+  static tryOnItemId = 0;
+  static tryOnHatId = 0;
+  static tryOnTrailId = 0;
 
   static customSkinsOn(): boolean {
     const now = getTimer();
@@ -91,27 +97,60 @@ export class IconTool {
     });
   }
 
-  // The custom images: nothing is loaded yet, so these leave every figure as it is.
+  // The custom images (cache and loading in skins/SkinImages, dressing in skins/SkinDresser).
 
-  static applyMySkin(_figure: unknown): void {}
+  static applyMySkin(figure: unknown): void {
+    SkinDresser.applyMySkin(figure);
+  }
 
-  static applyCustomSkin(_figure: unknown, _userName?: string | null): void {}
+  static applyCustomSkin(figure: unknown, userName?: string | null): void {
+    SkinDresser.applyCustomSkin(figure, userName);
+  }
 
-  static applyCustomTrail(_trail: unknown, _userName?: string | null): void {}
+  static applyCustomTrail(trail: unknown, userName?: string | null): void {
+    SkinDresser.applyCustomTrail(trail, userName);
+  }
 
-  static applyItemSkinAlways(_figure: unknown, _id: unknown): void {}
+  static applyItemSkin(figure: unknown, id: unknown): void {
+    SkinDresser.applyItemSkin(figure, id);
+  }
 
-  /** The player's user name; empty for a guest or without a profile. */
+  static applyItemSkinAlways(figure: unknown, id: unknown): void {
+    SkinDresser.applyItemSkinAlways(figure, id);
+  }
+
+  static applyMixSkin(figure: unknown, head: unknown, body: unknown, arm: unknown, leg: unknown): void {
+    SkinDresser.applyMixSkin(figure, head, body, arm, leg);
+  }
+
+  static applyItemHat(figure: unknown, id: unknown): void {
+    SkinDresser.applyItemHat(figure, id);
+  }
+
+  /** The player's user name; empty for a guest. */
   static myName(): string {
-    const name = profile()?.username;
-    return typeof name === 'string' && !/guest/i.test(name) ? name : '';
+    return SkinImages.myName();
   }
 
-  static hasCustom(_kind: string): boolean {
-    return false;
+  static skinKey(name: string | null | undefined): string {
+    return SkinImages.skinKey(name);
   }
 
-  static refreshAllMine(): void {}
+  static extraKey(prefix: string, userName: string | null | undefined, tryOnId: number): string {
+    return SkinImages.extraKey(prefix, userName, tryOnId);
+  }
+
+  static hasCustom(kind: string): boolean {
+    return SkinImages.hasCustom(kind);
+  }
+
+  static refreshAllMine(): void {
+    SkinImages.refreshAllMine();
+  }
+
+  static refreshSkin(userName: string | null | undefined): void {
+    SkinImages.refreshSkin(userName);
+  }
 
   /** The token appended to custom-image requests; "" without one. */
   static viewToken = '';
@@ -128,20 +167,22 @@ export class IconTool {
     return token !== '' ? `${separator}vt=${encodeURIComponent(token)}` : '';
   }
 
+  /** Sets the tried-on store item of a kind ("hat", "trail", any other a skin); ids of 0 or less store 0. */
   static setTryOnKind(kind: string, id: number): void {
-    IconTool.tryOn[IconTool.kindKey(kind)] = Number(id) || 0;
+    const n = Math.max(0, int(Number(id)));
+    if (kind === 'hat') IconTool.tryOnHatId = n;
+    else if (kind === 'trail') IconTool.tryOnTrailId = n;
+    else IconTool.tryOnItemId = n;
   }
 
   static tryOnOf(kind: string): number {
-    return IconTool.tryOn[IconTool.kindKey(kind)] ?? 0;
+    return kind === 'hat' ? IconTool.tryOnHatId : kind === 'trail' ? IconTool.tryOnTrailId : IconTool.tryOnItemId;
   }
 
-  private static kindKey(kind: string): string {
-    return kind === 'hat' || kind === 'trail' ? kind : 'skin';
+  /** Puts a user's profile picture (or, for a guest or with pictures off, the built-in avatar) into a holder. */
+  static loadIcon(userName: string | null | undefined, holder: unknown, size = 66): void {
+    ProfilePicture.loadIcon(userName, holder, size);
   }
-
-  /** Loads a user's profile picture into a holder; pictures come with the custom images. */
-  static loadIcon(_holder: unknown, _userName?: string | null): void {}
 
   /** The menu's music button; it comes with the music panel. */
   static installMusic(_menu: unknown): void {}

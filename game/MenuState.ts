@@ -25,6 +25,7 @@ import { AutoLoginStore } from './AutoLoginStore';
 import { LogoutIcon } from './LogoutIcon';
 import * as account from './signInFlow';
 import { EmailPopup } from './EmailPopup';
+import { EnterWatch } from './EnterWatch';
 import * as emailFlow from './emailPopupFlow';
 import { VerifyBadge } from './VerifyBadge';
 import { Bounce } from '../runtime/time/index';
@@ -338,6 +339,8 @@ export class MenuState extends FSprite {
   emailPopup: EmailPopup | null = null;
   forgotBox: FSprite | null = null;
   verifyBadge: VerifyBadge | null = null;
+  /** Fresh Enter presses, also those forwarded by the sign-in and e-mail fields. */
+  readonly enterWatch = new EnterWatch();
   offlineTimer = OFFLINE_FRAMES;
   siToBe = false;
   baToBe = false;
@@ -397,7 +400,7 @@ export class MenuState extends FSprite {
 
     if (!playSplash && !show2Player && !skipToLevelSelect && !showLobb) this.menuUI.userBar?.gotoAndPlay('show');
     const me = this.sfx?.mySelf;
-    if (me) IconTool.loadIcon(this.menuUI.userBar?.bar?.userMain?.icon, me.name);
+    if (me) IconTool.loadIcon(me.name, this.menuUI.userBar?.bar?.userMain?.icon);
     this.menuUI.loading?.addEventListener(FMouseEvent.CLICK, this.clickLoadGuest);
     if (this.menuUI.loading?.offline) this.menuUI.loading.offline.visible = false;
   }
@@ -1591,14 +1594,15 @@ export class MenuState extends FSprite {
 
   /** The user bar shows over the resting main panel only, with the sign-in button or the name plate. */
   private stepSignInKeys(): void {
-    account.signInKeys(this, !!Game.keys?.justPressed('ENTER'), (this.emailPopup?.popupMode ?? '') !== '');
+    this.enterWatch.attach(this.stage);
+    account.signInKeys(this, this.enterWatch.frame(!!Game.keys?.justPressed('ENTER')), (this.emailPopup?.popupMode ?? '') !== '');
   }
 
   /** A sign-in completes once the panel rests open in "LoggedIn" with the server's copy. */
   private stepSignInCompletion(): void {
     if (!account.signInComplete(this)) return;
     const me = this.sfx?.mySelf;
-    if (me) IconTool.loadIcon(this.menuUI.userBar?.bar?.userMain?.icon, me.name);
+    if (me) IconTool.loadIcon(me.name, this.menuUI.userBar?.bar?.userMain?.icon);
     this.shopScreen?.updateMoney?.();
     account.completeSignIn(this);
     this.showMainPanels();
@@ -1630,13 +1634,18 @@ export class MenuState extends FSprite {
     }
     const popupOpen = this.emailPopup?.popupMode !== '';
     this.placeForgotBox(stage, popupOpen);
-    if (popupOpen && Game.keys?.justPressed('ENTER')) emailFlow.popupBtnClick(this.emailPopup!, false);
-    if (icon.parent !== stage || stage.getChildIndex(icon) !== stage.numChildren - 1) stage.addChild(icon);
+    account.lockSignInFields(this, popupOpen);
+    if (popupOpen && this.enterWatch.fresh) emailFlow.popupBtnClick(this.emailPopup!, false);
+    // The badge and the icon on top of the stage, under the open popup.
+    const onTop = [...(this.verifyBadge ? [this.verifyBadge] : []), icon, ...(popupOpen ? [this.emailPopup!] : [])];
+    onTop.forEach((o, i) => {
+      if (o.parent !== stage || stage.getChildIndex(o) !== stage.numChildren - onTop.length + i) stage.addChild(o);
+    });
     const sfx = this.sfx;
     const name = sfx?.mySelf?.name;
     const signedIn = !!sfx?.isConnected && !!name && !isGuestName(name) && atRest(this.menuUI.mainMenu);
     icon.follow(this.menuUI.userBar?.bar?.userName, signedIn && this.assure?.currentFrame === 1);
-    this.placeBadge(signedIn);
+    this.placeBadge(signedIn && this.assure?.currentFrame === 1);
   }
 
   /** "Forgot Password" under the guest button while the sign-in form shows and the popup is closed. */
@@ -1684,17 +1693,22 @@ export class MenuState extends FSprite {
     box.y = b.y + b.height - 8;
   }
 
-  /** The badge sits on the name plate under the user name while signed in. */
+  /**
+   * The badge sits over the shown name plate under the user name while signed in and no question
+   * is open (on the stage's top, placed from the plate).
+   */
   private placeBadge(signedIn: boolean): void {
     const badge = this.verifyBadge;
     const plate = this.menuUI.userBar?.bar;
     const name = plate?.userName;
     if (!badge || !plate || !name) return;
-    badge.visible = signedIn;
-    if (!signedIn) return;
-    if (badge.parent !== plate) plate.addChild(badge);
-    badge.x = name.x + 8;
-    badge.y = name.y + (name.textHeight ? name.textHeight + 13 : name.height + 7);
+    let shown = signedIn;
+    for (let o = plate; shown && o && o !== this.stage; o = o.parent) shown = o.visible;
+    badge.visible = shown;
+    if (!shown) return;
+    const at = plate.localToGlobal({ x: name.x + 8, y: name.y + (name.textHeight ? name.textHeight + 13 : name.height + 7) });
+    badge.x = at.x;
+    badge.y = at.y;
     badge.refreshVerifyBadge();
   }
 
@@ -1702,7 +1716,9 @@ export class MenuState extends FSprite {
   emailUICleanup(e?: FEvent): void {
     if (e && e.target !== this) return;
     this.removeEventListener(FEvent.REMOVED_FROM_STAGE, this.emailUICleanup);
+    this.enterWatch.detach();
     this.logoutIcon?.parent?.removeChild(this.logoutIcon);
+    this.verifyBadge?.parent?.removeChild(this.verifyBadge);
     this.emailPopup?.parent?.removeChild(this.emailPopup);
     this.forgotBox?.parent?.removeChild(this.forgotBox);
   }

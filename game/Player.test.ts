@@ -484,8 +484,11 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
 
     it("trail particles start behind the runner in course space and wear the player's own trail image", async () => {
       const { IconTool } = await import('./IconTool');
+      const { MPBridge } = await import('./MPBridge');
       const custom = vi.spyOn(IconTool, 'applyCustomTrail');
       try {
+        // The player's own name is the signed-in one.
+        MPBridge.userNameOfficial = 'Ruby';
         const { player } = w.start({ profile: { parts: [0, 0, 0, 0, 0, 0, 1], username: 'Ruby' } });
         w.PlayState.backgroundLayer.x = -300;
         const n = player.particleContainer.numChildren;
@@ -500,6 +503,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
         expect(p.scaleX).toBeLessThanOrEqual(1);
         expect(custom).toHaveBeenCalledWith(p, 'Ruby');
       } finally {
+        MPBridge.userNameOfficial = '';
         custom.mockRestore();
       }
     });

@@ -127,7 +127,7 @@ describe('two-runner runs on the built page', () => {
       await until(page, rest('s.menuUI.modeSelect'));
       await clickAt(page, 's.menuUI.modeSelect.MPBLocal');
       await until(page, rest('s.coopEditor'));
-      await clickAt(page, 's.coopEditor.coopUI.go');
+      await clickAt(page, 's.coopEditor.editor.go');
       await until(page, 's && s.player2 && s.constructor.playingCoop === true && G.inState', 20000);
       expect(await on(page, '[!!s.constructor.otherStuffLayer.vsAI, s.player2.x, s.player.x]')).toEqual([false, 75, 100]);
       await on(page, CALM);
@@ -222,7 +222,7 @@ describe('two-runner runs on the built page', () => {
         };
         rt.tickHooks.push(hold);
       });
-      await clickAt(page, 's.coopEditor.coopUI.go');
+      await clickAt(page, 's.coopEditor.editor.go');
       await until(page, 's && s.vsAI && !w.__rt.running', 30000);
       await page.waitForTimeout(200);
       save('vs-ai-countdown.png', await page.screenshot());

@@ -2,9 +2,9 @@
 // skip, the offline choice, the road to a campaign run and both ways back, and screenshots of the
 // panels, the mode list, the backdrop and the two drawn buttons.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { appUrl, openPage, sharedBrowser } from '../tests/browser/harness';
+import { clickAt, onMenu, pointOf, rest, waitMenu } from '../tests/browser/menuPage';
 
 const browser = sharedBrowser();
 const SHOTS = new URL('../tmp/shots/', import.meta.url);
@@ -14,49 +14,6 @@ function save(name: string, png: Buffer): void {
   writeFileSync(new URL(name, SHOTS), png);
 }
 
-/** Evaluates a small expression with `menu` (the current screen) and `G` (the shell) in scope. */
-function onMenu<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((code) => {
-    const w = window as unknown as Record<string, any>;
-    const G = w.__Game;
-    const menu = G?.stateMachine?.currentClass;
-    return new Function('menu', 'G', 'w', `return (${code});`)(menu, G, w);
-  }, body);
-}
-
-function waitMenu(page: Page, condition: string, timeout = 20000) {
-  return page.waitForFunction(
-    (code) => {
-      const w = window as unknown as Record<string, any>;
-      const G = w.__Game;
-      const menu = G?.stateMachine?.currentClass;
-      try {
-        return !!new Function('menu', 'G', 'w', `return (${code});`)(menu, G, w);
-      } catch {
-        return false;
-      }
-    },
-    condition,
-    { timeout },
-  );
-}
-
-/** Clicks the centre of a display object (a path from the menu) with the real mouse. */
-async function clickAt(page: Page, path: string): Promise<void> {
-  const p = await pointOf(page, path);
-  await page.mouse.click(p.x, p.y);
-}
-
-async function pointOf(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const stagePoint = await onMenu<{ x: number; y: number }>(page, `(() => { const o = ${path}; const b = o.getFlashBounds(o.stage); return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; })()`);
-  const box = await page.evaluate(() => {
-    const r = document.querySelector('#game canvas')!.getBoundingClientRect();
-    return { x: r.x, y: r.y, w: r.width, h: r.height };
-  });
-  return { x: box.x + (stagePoint.x * box.w) / 750, y: box.y + (stagePoint.y * box.h) / 400 };
-}
-
-const rest = (path: string) => `${path}.currentLabel === 'stopAnim'`;
 
 describe('the main menu in the browser', () => {
   it('plays the intro, SKIP ends it, the offline button opens the menu; a campaign run starts and both ways back arrive', { timeout: 150_000 }, async () => {
@@ -204,7 +161,7 @@ describe('the main menu in the browser', () => {
     await waitMenu(page, 'menu.x === -800');
     await page.waitForTimeout(150);
     save('menu-editor.png', await page.screenshot());
-    await clickAt(page, 'menu.editorScreen.editorUI.backToMenu');
+    await clickAt(page, 'menu.editorScreen.editor.backToMenu');
     await waitMenu(page, 'menu.x === 0');
     await clickAt(page, 'menu.menuUI.mainMenu.playGame');
     await waitMenu(page, rest('menu.menuUI.modeSelect'));

@@ -26,3 +26,10 @@ export const CONTENT_SPOT_ID = '3150KTW48R2M9';
  * under one key reads back only under the same key. Supplied with the deployment.
  */
 export const accountSettings = { autoLoginKey: 'R7kTq2Lm9XvB4n' };
+
+/**
+ * The game's web host (custom skin, hat and trail images, profile pictures) and the store
+ * service (listings, item pictures, the maker page). "" is the page's own origin: addresses are
+ * then page-relative, and pixel reads need no permission headers. A deployment may set them.
+ */
+export const hostSettings = { SKIN_HOST: '', STORE_HOST: '' };

@@ -300,6 +300,18 @@ export function signInKeys(host: AccountHost, enterPressed: boolean, popupOpen: 
 }
 
 /**
+ * While the e-mail popup is open the sign-in fields beneath it take no typing: their page inputs
+ * would otherwise lie over the popup's and catch its clicks and keys. They are input fields again
+ * once it closes.
+ */
+export function lockSignInFields(host: AccountHost, popupOpen: boolean): void {
+  const info = form(host);
+  if (!info) return;
+  const wanted = popupOpen ? 'dynamic' : 'input';
+  for (const f of [info.Nickname, info.Password, info.Verify]) if (f && f.type !== wanted) f.type = wanted;
+}
+
+/**
  * The error box each frame: the fixed message on frame `e2`, shown only without a free-text error;
  * a free-text error goes into a text field of the box (as plain text: it comes from the server).
  */

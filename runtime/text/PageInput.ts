@@ -13,6 +13,8 @@ export interface PageInputHost {
   onEnter(): void;
   /** The Tab key going down. */
   onTab(e: KeyboardEvent): void;
+  /** The Escape key going down. */
+  onEscape(): void;
   onFocus(): void;
   onBlur(): void;
 }
@@ -166,7 +168,7 @@ export class PageInput {
     else if (e.key === 'Tab') {
       e.preventDefault();
       this.host.onTab(e);
-    }
+    } else if (e.key === 'Escape') this.host.onEscape();
   };
 
   private readonly _onKeyUp = (e: KeyboardEvent): void => {

@@ -645,6 +645,7 @@ export class TextField extends TextFieldBase {
     const host: PageInputHost = {
       onEdit: (value) => this._onPageEdit(value),
       onEnter: () => runtime.forwardKeyCode(13, this as never),
+      onEscape: () => runtime.forwardKeyCode(27, this as never),
       onTab: (e) => {
         runtime.forwardDomKey(e, this as never);
         this._tabToNext(!!e.shiftKey);

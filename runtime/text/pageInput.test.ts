@@ -138,7 +138,7 @@ describe('edits', () => {
   });
 });
 
-describe('Enter and Tab', () => {
+describe('Enter, Tab and Escape', () => {
   function keyDowns(): number[] {
     const codes: number[] = [];
     stage.addEventListener(FKeyboardEvent.KEY_DOWN, (e: FKeyboardEvent) => codes.push(e.keyCode));
@@ -187,6 +187,17 @@ describe('Enter and Tab', () => {
     expect(e.defaultPrevented).toBe(true);
     key(tf, 'keydown', 'a');
     expect(codes).toEqual([9]);
+  });
+
+  it('forwards Escape as a key-down 27 to the field, bubbling, and not its key-up', () => {
+    const tf = inputField();
+    stage.addChild(tf);
+    const codes = keyDowns();
+    let ups = 0;
+    stage.addEventListener(FKeyboardEvent.KEY_UP, () => ups++);
+    key(tf, 'keydown', 'Escape');
+    key(tf, 'keyup', 'Escape');
+    expect([codes, ups]).toEqual([[27], 0]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The game booted headless in Node on the generated library: every atlas page loaded (as
 // size-only images) before the first step, the runtime's text fields, pictures as recording
 // stand-ins (the pixel-exact overlap test answers by bounds), silent sound (a recording audio context), a seeded Math.random, the loop's clock
-// injected, and fresh modules on every boot.
+// injected, a deterministic text measurer, and fresh modules on every boot.
 // Tests drive it only through `step()` and `pressKey()` and read the current screen.
 import { existsSync, readFileSync } from 'node:fs';
 import { vi } from 'vitest';
@@ -133,6 +133,10 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
 
   const runtimeMod = await import('../../runtime/index');
   const { runtime, swfLibrary, Stage, FSprite, tickTimers, tickTweens } = runtimeMod;
+  // No canvas measures text here: fields measure with the deterministic stand-in unless a test
+  // installs its own in `before`.
+  const { StubMeasurer } = await import('../../runtime/text/testMeasurer');
+  runtimeMod.setTextMeasurer(new StubMeasurer());
   swfLibrary.platform = folderPlatform() as never;
   await swfLibrary.load();
   const domains = [...new Set((swfLibrary.atlas?.pages ?? []).map((p: { domain: string }) => p.domain))];

@@ -251,7 +251,7 @@ describe('generated library on the runtime', () => {
     [20, 'kick'],
   ])('names the player on the question of frame %i (%s)', async (frame, what) => {
     await shot(`assure-${what}.png`, `const a = C.createCharacter(L.swfLibrary.classId('Assure'));
-      a.x = 375; a.y = 200;
+      a.x = 195; a.y = 100;
       a.gotoAndStop('stopAnim');
       a.message.gotoAndStop(${frame});
       a.message.playername.text = 'Rival';

@@ -232,7 +232,7 @@ function sponsors(): void {
 
 function login(): void {
   const errors = ['', 'Name: at least 3 characters, no spaces.', 'The passwords do not match.', 'That name is taken.', 'Wrong name or password.', 'Account created! Signing in...', 'Server unreachable.', 'Please wait.'];
-  const errArt = errors.map((e) => (e ? text(e, 13, '#b02020', 'center') : undefined));
+  const errArt = errors.map((e) => (e ? text(e, 13, '#fff0e0', 'center') : undefined));
   states('RuzuVU_fla.LoginErrorMessage_166', 8, (f) => errArt[f - 1], { domain: D, badge: false });
   clip('RuzuVU_fla.LoginErrors_165', {
     frames: 40,
@@ -309,14 +309,15 @@ function login(): void {
 
 const errBox = shape(
   (g) => {
-    rrect(g, -150, -18, 300, 36, 8);
-    g.fillStyle = '#fff0e0';
+    // Dark, so that the fixed messages and the free-text error (white) both read on it.
+    rrect(g, -150, -22, 300, 46, 8);
+    g.fillStyle = '#7a2020';
     g.fill();
-    g.strokeStyle = '#b02020';
+    g.strokeStyle = '#fff0e0';
     g.lineWidth = 2;
     g.stroke();
   },
-  [-152, -20, 152, 20],
+  [-152, -24, 152, 26],
   { domain: D },
 );
 

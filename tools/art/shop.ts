@@ -124,7 +124,7 @@ export function buildShop(): void {
       art: text(title, 16, '#fff3d6', 'left'),
       domain: D,
       kids: [
-        kid(emptyClip(), 'goods', 0, 30),
+        kid(emptyClip(), 'goods', 0, 95),
         kid(clip(undefined, { art: shape((g) => { g.fillStyle = '#ffffff'; g.fillRect(-45, -65, 558, 140); }, [-45, -65, 513, 75], { keep: true, domain: D }) }), 'masker', 0, 95),
         kid(clip(undefined, { art: 'none', kids: [kid(plankButton(undefined, '<', 36, 36), 'back', -70, 0), kid(plankButton(undefined, '>', 36, 36), 'forward', 540, 0)] }), 'scrollButtons', 0, 95),
       ],
@@ -154,7 +154,9 @@ export function buildShop(): void {
   });
   const switchPage = clip(undefined, { art: 'none', domain: D, kids: [kid(plankButton(undefined, 'NEXT >', 110, 36), 'forward', 640, 370), kid(plankButton(undefined, '< BACK', 110, 36), 'backward', 170, 370)] });
   assureMessage();
-  panel('Assure', { rest: 30, total: 40, w: 360, h: 200, title: '', kids: [kid(ref('RuzuVU_fla.UI_262'), 'message', 0, -20), kid(plankButton(undefined, 'YES', 100, 36, 0x4f8a3a), 'yes', -70, 60), kid(plankButton(undefined, 'NO', 100, 36, 0xa03030), 'no', 70, 60)] });
+  // The dialog's box starts at its origin (the exit question's text is laid out from there); the
+  // menu shows it at the stage's corner, the shop places it in the middle.
+  panel('Assure', { rest: 30, total: 40, w: 360, h: 200, x: 0, y: 0, title: '', kids: [kid(ref('RuzuVU_fla.UI_262'), 'message', 180, 80), kid(plankButton(undefined, 'YES', 100, 36, 0x4f8a3a), 'yes', 110, 160), kid(plankButton(undefined, 'NO', 100, 36, 0xa03030), 'no', 250, 160)] });
   clip('ShopGraphic', {
     // the lower left corner stays open: the menu's back button shows (and takes clicks) through it
     art: shape((g) => { g.beginPath(); g.rect(0, 0, 750, 400); g.rect(100, 322, -100, 78); g.fillStyle = '#3a2a1a'; g.fill('evenodd'); g.fillStyle = '#5a3a1a'; for (let y = 0; y < 400; y += 40) g.fillRect(y >= 322 ? 100 : 0, y, y >= 322 ? 650 : 750, 3); }, [0, 0, 750, 400], { res: 0.5, keep: true, domain: D }),
@@ -164,7 +166,7 @@ export function buildShop(): void {
       kid(switchPage, 'switchPage'),
       kid(ref('RuzuVU_fla.UI_105'), 'shopTitle', 375, 40),
       kid(ref('RuzuVU_fla.UI_253'), 'money', 620, 40),
-      kid(ref('Assure'), 'surePanel', 375, 200),
+      kid(ref('Assure'), 'surePanel', 195, 100),
     ],
   });
   panel('BuySpin', { rest: 30, total: 40, w: 340, h: 180, title: 'Buy more spins?', kids: [kid(plankButton(undefined, 'YES', 100, 36, 0x4f8a3a), 'yes', -70, 50), kid(plankButton(undefined, 'NO', 100, 36, 0xa03030), 'no', 70, 50)] });
