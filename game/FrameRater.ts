@@ -11,6 +11,8 @@ import { Roulette } from './addons/Roulette';
 import { SpecialRun } from './addons/SpecialRun';
 import { Stomp } from './addons/Stomp';
 import type { BitmapData } from '../runtime/bitmap/index';
+import { Game } from './Game';
+import { screenClass } from './screenClass';
 import { loggedInName, MenuExtras } from './extras/MenuExtras';
 import { WoodRow } from './extras/woodArt';
 import { SkinStore, type BodyPart, type StoreItem } from './store/SkinStore';
@@ -85,8 +87,10 @@ export class FrameRater extends FSprite {
     return Roulette.isRoulette();
   }
 
+  /** The item battle is on: versus AI (the flag exactly true) with two runners, outside a campaign. */
   static isAIItemMode(): boolean {
-    return false;
+    const ps = screenClass('PlayState') as unknown as { playingCoop?: boolean; playingCAMPAIGN?: boolean } | null;
+    return Game.unlockedScreen?.vsAISurvival === true && ps?.playingCoop === true && ps.playingCAMPAIGN !== true;
   }
 
   static rouletteDirection(): number {

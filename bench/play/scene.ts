@@ -42,7 +42,15 @@ export interface BenchResult {
   /** Roulette (its HUD, an effect and a live hazard) and the stomp (stones, wave and bolt), each against its own bare scene. */
   roulette: ModeRow;
   stomp: ModeRow;
+  /** Local coop: two runners, each with a trail, against its own bare scene. */
+  coop: ModeRow;
 }
+
+/** Trails for the local-coop row: stars behind runner 1, the flame behind runner 2. */
+const COOP_TRAILS: [number, string, number][] = [
+  [15, 'Stars', 0],
+  [29, 'Flame', 0],
+];
 
 export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResult> {
   const { w, load } = await bootGamePage();
@@ -59,12 +67,12 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
   const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
 
   /** Starts a run of the mode on the page's own loop, waits for its start speed, then holds the loop. */
-  const startRun = async (roulette: boolean): Promise<Rec> => {
+  const startRun = async (roulette: boolean, coop = false): Promise<Rec> => {
     w.__Game.unlockedScreen.rouletteSurvival = roulette;
     w.__Game.unlockedScreen.vsAISurvival = false;
     if (!rt.running) rt.start();
     sm.cacheScreen();
-    sm.switchState(new PlayState(false, null, false, false));
+    sm.switchState(new PlayState(false, null, coop, coop));
     await until(() => w.__Game.inState && sm.currentClass instanceof PlayState && !PlayState.freeze);
     const ps = sm.currentClass;
     await until(() => Math.abs(ps.backgroundScrollFactor - ps.startingSpeed) < 1e-6);
@@ -104,6 +112,7 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
     const [runtimeMs, bareMs] = timeAlternating(
       () => {
         ps.player.invincibility = 1000;
+        if (ps.player2) ps.player2.invincibility = 1000;
         upkeep();
         rt.step();
         rt.render();
@@ -143,6 +152,17 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
     wave.hitY = p.y - 40;
   });
 
+  // Local coop: two runners, each with a trail.
+  const data = w.__Game.save.data as Rec;
+  const trails = (data.trailsUnlocked ??= [[1, 'None', 0]]) as unknown[];
+  const at = trails.length;
+  trails.push(...COOP_TRAILS);
+  data.parts = [...(data.parts ?? [0, 0, 0, 0, 0, 0, 0])];
+  data.parts2 = [...(data.parts2 ?? [0, 0, 0, 0, 0, 0, 0])];
+  data.parts[6] = at;
+  data.parts2[6] = at + 1;
+  const coop = measure(await startRun(false, true), () => {});
+
   return {
     ...survival,
     ratio: survival.runtimeMs / survival.bareMs,
@@ -150,5 +170,6 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
     backend: String(gl.getParameter(gl.VERSION)),
     roulette,
     stomp,
+    coop,
   };
 }
