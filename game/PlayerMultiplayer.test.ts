@@ -221,4 +221,27 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('online runners at a me
       expect(alphas[19]).toBeLessThanOrEqual(1e-9);
     });
   });
+
+  describe('the power-up stack', () => {
+    it('fills from the right; Z on an empty slot does nothing, C fires the attack and empties its slot', async () => {
+      w.start('local', { fr: fps });
+      const { PowerUpManagerMultiplayer } = await import('./PowerUpManagerMultiplayer');
+      const stack = new PowerUpManagerMultiplayer() as unknown as Rec;
+      w.PSM.powerupStack = stack;
+      w.h.stage.addChild(stack as never);
+      stack.addPowerup(4);
+      expect(stack.powerups).toEqual([8, 8, 4]);
+      w.published.length = 0;
+      tap(0x5a);
+      expect(w.published).toEqual([]);
+      tap(0x43);
+      expect(w.published.map((p) => [p.name, p.value])).toEqual([
+        ['Powerup', 'slowDown'],
+        ['PowerupUpdate', { myArray: [8, 8, 8] }],
+      ]);
+      w.h.step();
+      expect(stack.p3.currentFrame).toBe(8);
+      stack.kill();
+    });
+  });
 });
