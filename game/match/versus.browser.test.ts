@@ -94,19 +94,25 @@ afterAll(async () => {
   await server?.stop();
 });
 
+/** Two pages in one running versus match. */
+async function versusPair(): Promise<{ a: Page; b: Page; room: string }> {
+  const a = await open(browser(), 1);
+  const b = await open(browser2(), 2);
+  await search(a);
+  await search(b);
+  for (const p of [a, b]) await waitFor(p, 'w.found');
+  const room = await run<string>(a, 'return w.found');
+  expect(await run<string>(b, 'return w.found')).toBe(room);
+  for (const p of [a, b]) await join(p);
+  for (const p of [a, b]) await enter(p);
+  for (const p of [a, b]) await waitFor(p, "m.constructor.name === 'PlayStateMultiplayer' && !m.noReady", 30_000);
+  for (const p of [a, b]) await waitFor(p, '!M.PlayStateMultiplayer.freeze', 20_000);
+  return { a, b, room };
+}
+
 describe('a versus match in two browsers', () => {
   it('starts both countdowns on one start, relays a jump to the avatar, and shows both results', { timeout: 180_000 }, async () => {
-    const a = await open(browser(), 1);
-    const b = await open(browser2(), 2);
-    await search(a);
-    await search(b);
-    for (const p of [a, b]) await waitFor(p, 'w.found');
-    const room = await run<string>(a, 'return w.found');
-    expect(await run<string>(b, 'return w.found')).toBe(room);
-    for (const p of [a, b]) await join(p);
-    for (const p of [a, b]) await enter(p);
-    for (const p of [a, b]) await waitFor(p, "m.constructor.name === 'PlayStateMultiplayer' && !m.noReady", 30_000);
-    for (const p of [a, b]) await waitFor(p, '!M.PlayStateMultiplayer.freeze', 20_000);
+    const { a, b, room } = await versusPair();
     const randoms = await Promise.all([a, b].map((p) => run<number[]>(p, 'return M.PlayStateMultiplayer.randomNumbers.slice(0, 5)')));
     expect(randoms[0]).toEqual(randoms[1]);
 
@@ -138,5 +144,24 @@ describe('a versus match in two browsers', () => {
       ['You Win!', '+ 100'],
       ['You Lose', '+ 40'],
     ]);
+  });
+
+  it('a page whose socket the server drops: the other wins by disconnection, the dropped one is back in the lobby', { timeout: 180_000 }, async () => {
+    const { a, b } = await versusPair();
+    for (const p of [a, b]) await run(p, 'm.score = 600; return 0;');
+    await run(a, 'w.shown = []; const real = G.showMessage.bind(G); G.showMessage = (n, ...r) => (w.shown.push(n), real(n, ...r)); return 0;');
+    const nameA = await run<string>(a, 'return G.multiPlayerBridge._sfx.mySelf.name');
+    new OnlineTestHandle(server.server).dropSocket(nameA);
+    await waitFor(b, 'm.player2.mustFade && m.gameOver.currentFrame === m.gameOver.totalFrames', 20_000);
+    await waitFor(b, "m.gameOver.coinUI.coins.text === '+ 100'", 30_000).catch(async (e) => {
+      throw new Error(String(e) + ' ' + (await run<string>(b, 'return JSON.stringify([m.gameOver.coinUI.coins.text, m.score, m.divisionNum, m.coinsEarned, m.coinCountValue, M.PlayStateMultiplayer.wonGame])')));
+    });
+    await waitFor(b, 'm.player2.graphic.alpha <= 0', 5000);
+    const panel = await run<unknown[]>(b, 'return [m.gameOver.message.message.text, m.gameOver.tryAgain.currentFrame]');
+    save('versus-b-panel-dropped.png', await b.screenshot());
+    expect(panel).toEqual(['You Win!', 3]);
+    await waitFor(a, "m.constructor.name === 'MenuState' && w.shown.includes(5)", 20_000);
+    await waitFor(a, "G.multiPlayerBridge._sfx.isConnected && G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name === 'The Lobby'", 30_000);
+    save('versus-a-lobby-after-drop.png', await a.screenshot());
   });
 });
