@@ -2,52 +2,16 @@
 // match's class) in headless Chromium, without a server: the start reply and the result are fed
 // to the screen's reply handler as the server would send them. The runner jumps on the real arrow
 // key; the panel shows the result and its coins. Screenshots go to tmp/shots/.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import { run, save, waitFor } from '../../tests/browser/matchPage';
 import { describe, expect, it } from 'vitest';
 import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser } from '../../tests/browser/harness';
 
 const browser = sharedBrowser();
-const SHOTS = new URL('../../tmp/shots/', import.meta.url);
-
-function save(name: string, png: Buffer): void {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(new URL(name, SHOTS), png);
-}
-
-/** Runs code in the page with `w` (the window) and `m` (the current screen). */
-function run<T>(page: Page, code: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([c, a]) => {
-      const w = window as unknown as Record<string, any>;
-      const m = w.__Game?.stateMachine?.currentClass;
-      return new Function('w', 'm', 'arg', c)(w, m, a);
-    },
-    [code, arg] as const,
-  );
-}
-
-function waitFor(page: Page, code: string, timeout = 20_000): Promise<unknown> {
-  return page.waitForFunction(
-    (c) => {
-      const w = window as unknown as Record<string, any>;
-      const m = w.__Game?.stateMachine?.currentClass;
-      try {
-        return !!new Function('w', 'm', `return (${c});`)(w, m);
-      } catch {
-        return false;
-      }
-    },
-    code,
-    { timeout },
-  );
-}
 
 const START = `
   return Promise.all([import('/game/PlayStateMultiplayer.ts'), import('/net/types.ts')]).then(([M, T]) => {
     w.M = M;
     w.T = T;
-    const G = w.__Game;
     G.otherPlayersSaveData = Object.assign({}, G.save.data, { parts: [1, 0, 1, 1, 1, 0, 0] });
     const sm = G.stateMachine;
     sm.cacheScreen();

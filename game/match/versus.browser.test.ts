@@ -4,8 +4,8 @@
 // hand-over does. One start reply starts both countdowns; a jump on page A shows on B's avatar;
 // a result set through the server's test handle shows on both panels. Screenshots go to
 // tmp/shots/.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { run, save, waitFor } from '../../tests/browser/matchPage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { OnlineTestHandle } from '../../server/online/OnlineTestHandle';
@@ -13,42 +13,8 @@ import { testServer, type TestServer } from '../../server/testPeers';
 
 const browser = sharedBrowser();
 const browser2 = sharedBrowser();
-const SHOTS = new URL('../../tmp/shots/', import.meta.url);
 let server: TestServer;
 const sessions: PageSession[] = [];
-
-function save(name: string, png: Buffer): void {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(new URL(name, SHOTS), png);
-}
-
-/** Runs code in the page with `w` (the window), `G` (the shell) and `m` (the current screen). */
-function run<T>(page: Page, code: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([c, a]) => {
-      const w = window as unknown as Record<string, any>;
-      const G = w.__Game;
-      return new Function('w', 'G', 'm', 'arg', c)(w, G, G?.stateMachine?.currentClass, a);
-    },
-    [code, arg] as const,
-  );
-}
-
-function waitFor(page: Page, code: string, timeout = 20_000): Promise<unknown> {
-  return page.waitForFunction(
-    (c) => {
-      const w = window as unknown as Record<string, any>;
-      const G = w.__Game;
-      try {
-        return !!new Function('w', 'G', 'm', `return (${c});`)(w, G, G?.stateMachine?.currentClass);
-      } catch {
-        return false;
-      }
-    },
-    code,
-    { timeout },
-  );
-}
 
 const profile = (head: number) => ({ playedBefore: true, time: 1, xpLevel: 3, xp: 0, coins: 0, tutorialShow: 100, coopHighScore: 0, distanceRan: 0, matchesWon: 0, matchesLost: 0, mtxOwned: [], chosenTasks: [], skinsUnlocked: [[1, 'Default', 0], [2, 'Red', 0], [3, 'Blue', 0]], hatsUnlocked: [[1, 'None', 0]], trailsUnlocked: [[1, 'None', 0]], parts: [head, 0, 0, 0, 0, 0, 0], username: null });
 
