@@ -38,7 +38,7 @@ function playState(): typeof PlayState {
   return PlayState;
 }
 
-function isClass(obj: unknown, name: string): boolean {
+export function isClass(obj: unknown, name: string): boolean {
   try {
     return obj instanceof (getDefinitionByName(name) as unknown as abstract new () => object);
   } catch {
