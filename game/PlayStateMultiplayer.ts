@@ -33,6 +33,8 @@ import { ATTACK_NAMES, boolVar, keyVar, messageVar, nudgeVar, publish, stackVar,
 import { receiveVariables } from './match/relay';
 import { copyFigure, easeIn } from './match/panelFigures';
 import { matchSettings as S } from './match/matchSettings';
+import { MatchRewards, xpRateMultiplierOf } from './match/MatchRewards';
+import { BackgroundMultiplayer } from './BackgroundMultiplayer';
 
 type Rec = Record<string, any>;
 type Clip = MovieClip & Rec;
@@ -129,6 +131,8 @@ export class PlayStateMultiplayer extends FSprite {
   xpRate: number = S.xpRate;
   xpRateMultiplier = 1;
   coinsEarned = 0;
+  /** The experience, tasks and levels the match books, and the panel's bar. */
+  rewards = new MatchRewards(this, PlayStateMultiplayer);
   player: PlayerMultiplayer | null = null;
   player2: SecondPlayerMultiplayer | null = null;
   playerIndex: Runner[] = [];
@@ -208,8 +212,7 @@ export class PlayStateMultiplayer extends FSprite {
 
     // 1. the experience multiplier by the purchases
     const data = Game.save.data as Rec;
-    const mtx = Array.isArray(data.mtxOwned) ? data.mtxOwned : [];
-    this.xpRateMultiplier = mtx.includes('MTXXp') ? 0.25 : mtx.length > 0 ? 0.5 : 1;
+    this.xpRateMultiplier = xpRateMultiplierOf(data);
     // 2. who is who
     const sfx = Game.multiPlayerBridge?._sfx;
     const me = sfx?.mySelf ?? null;
@@ -504,7 +507,33 @@ export class PlayStateMultiplayer extends FSprite {
   }
 
   /** The experience bar and the level rewards of the panel. */
-  experienceStep(): void {}
+  experienceStep(): void {
+    this.rewards.step();
+  }
+
+  saveQuick(): void {
+    this.rewards.saveQuick();
+  }
+
+  unlockStuff(): void {
+    this.rewards.unlockStuff();
+  }
+
+  showFirstIncrease(first = true): void {
+    this.rewards.showFirstIncrease(first);
+  }
+
+  unlockStep(): void {
+    this.rewards.unlockStep();
+  }
+
+  unlockStep2(): void {
+    this.rewards.unlockStep2();
+  }
+
+  finalUnlockStep(): void {
+    this.rewards.finalUnlockStep();
+  }
 
   // ---------------------------------------------------------------- course randoms
 
@@ -653,7 +682,9 @@ export class PlayStateMultiplayer extends FSprite {
   }
 
   /** The course's power-up chance after a result. */
-  resultThreshold(_won: boolean): void {}
+  resultThreshold(won: boolean): void {
+    BackgroundMultiplayer.afterResult(won);
+  }
 
   private coinCount(frame: number): void {
     const go = this.gameOver;
