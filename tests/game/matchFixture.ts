@@ -78,6 +78,7 @@ export function matchFixture(): MatchFixture {
   let g: GameHarness | undefined;
   const peers: Player[] = [];
   const sent: Rec[] = [];
+  const matches: Rec[] = [];
   const sfx = () => (g!.Game.multiPlayerBridge as Rec)._sfx;
 
   beforeAll(async () => {
@@ -93,6 +94,8 @@ export function matchFixture(): MatchFixture {
     g.step(2);
   }, 120_000);
   afterEach(async () => {
+    // a match a test left running would go on listening and ticking into the next test
+    for (const m of matches.splice(0)) if (!m.killedGame) m.restartGame({ type: 'menuLobby' });
     for (const p of peers.splice(0)) await close(p.client);
   });
   afterAll(async () => {
@@ -202,9 +205,10 @@ export function matchFixture(): MatchFixture {
       await stepUntil(g!, () => G.inState === true, 'a quiet state machine');
       const PSM = fixture.PSM() as unknown as new (...a: unknown[]) => Rec;
       const match = new PSM(false, null, true, true, tagTeam);
+      matches.push(match);
       sm.cacheScreen();
       sm.switchState(match);
-      await stepUntil(g!, () => sm.currentClass === match && match.player !== null, 'the match on stage');
+      await stepUntil(g!, () => sm.currentClass === match && match.player !== null && G.inState === true, 'the match on stage');
       return match;
     },
   };

@@ -255,6 +255,14 @@ group('checks on a broken description', () => {
       checkPaths,
       /InGame_fla\.P_147 has no child "playerexpresion" on frame 4/,
     ],
+    [
+      'an owned pack button still offering its plate',
+      (n) => {
+        for (const l of sprite(n, 'RuzuVU_fla.UI_235').layers) for (const sp of l) if (sp.name === 'buttonChild') sp.to = 2;
+      },
+      checkPaths,
+      /MTXMisc@2>buttonChild: resolves, but must not/,
+    ],
     ['a figure segment label out of place', (n) => void (sprite(n, 'PlayerGraphic2').labels.slideloop = 60), checkFigure, /PlayerGraphic2: frame 57 lies under "slide"/],
     [
       'a slide obstacle hanging too low',

@@ -6,7 +6,7 @@ import { inflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type ButtonRecord, type CharDef, type FilterDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
 import { font, registerFont } from './draw';
-import { AREAS, BINARIES, BLEND_NAMES, FILTER_KINDS, FILTER_TEST_BLENDS, FILTER_TEST_KINDS, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { AREAS, BINARIES, BLEND_NAMES, FILTER_KINDS, FILTER_TEST_BLENDS, FILTER_TEST_KINDS, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, ABSENT_PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -322,8 +322,8 @@ export function resolvePath(v: LibraryView, path: string): string[] {
   return walk(v, path).errs;
 }
 
-export function checkPaths(v: LibraryView, paths = PATHS): string[] {
-  return paths.flatMap((p) => resolvePath(v, p));
+export function checkPaths(v: LibraryView, paths = PATHS, absent = ABSENT_PATHS): string[] {
+  return [...paths.flatMap((p) => resolvePath(v, p)), ...absent.filter((p) => resolvePath(v, p).length === 0).map((p) => `${p}: resolves, but must not`)];
 }
 
 /** The classed clips that must stand at the driven instance paths. */
