@@ -35,6 +35,8 @@ import { copyFigure, easeIn } from './match/panelFigures';
 import { matchSettings as S } from './match/matchSettings';
 import { MatchRewards, xpRateMultiplierOf } from './match/MatchRewards';
 import { BackgroundMultiplayer } from './BackgroundMultiplayer';
+import * as course from './match/course';
+import * as contacts from './match/contacts';
 
 type Rec = Record<string, any>;
 type Clip = MovieClip & Rec;
@@ -160,6 +162,18 @@ export class PlayStateMultiplayer extends FSprite {
   tryingToSpawn = false;
   currentReviveScreen: Rec | null = null;
   cutOffDeadBodiesMovement = false;
+  bgDrift = 0;
+  bgSyncStarted = false;
+  _lastScrollMs = -1;
+  killedBGCount = 0;
+  timesFinished = 0;
+  bodiesToDisposeOf: Runner[] = [];
+  canSpawn = false;
+  cutOffMovement = false;
+  deathCamFinished = false;
+  counterForCam = 0;
+  /** The raise of a slow start's speed, ended by the next server reply. */
+  speedTween: TweenLite | null = null;
 
   // ---- the panel's bookkeeping
   coinCountValue = 0;
@@ -471,28 +485,44 @@ export class PlayStateMultiplayer extends FSprite {
   }
 
   /** The course's counters of a new match. */
-  private resetCourseCounts(): void {}
+  private resetCourseCounts(): void {
+    BackgroundMultiplayer.emptiesLeft = 2;
+  }
 
   /** One course step (the scroll and the sections). */
-  manageBackgrounds(_flag = false): void {}
+  manageBackgrounds(flag = false): void {
+    course.manageBackgrounds(this, flag);
+  }
 
   /** Contacts of the runners with the obstacles; the spawn check. */
-  manageObstacleCollisions(): void {}
+  manageObstacleCollisions(): void {
+    contacts.manageObstacleCollisions(this);
+  }
 
   /** One step of the death camera after a shared failure. */
-  manageDeathCam(_runner: Runner | null = null): void {}
+  manageDeathCam(_runner: Runner | null = null): void {
+    course.manageDeathCam(this);
+  }
 
   /** A revived local runner enters the course once the spawn area is clear. */
-  reEntryStep(): void {}
+  reEntryStep(): void {
+    contacts.reEntryStep(this);
+  }
 
   /** A completed revive makes the new local runner. */
-  reviveCompletionStep(): void {}
+  reviveCompletionStep(): void {
+    contacts.reviveCompletionStep(this);
+  }
 
   /** A dead active runner's client opens the revive screen. */
-  reviveOpeningStep(): void {}
+  reviveOpeningStep(): void {
+    contacts.reviveOpeningStep(this);
+  }
 
   /** The server's scroll position and speed. */
-  setNewBackgroundX(_x: number, _speed: number): void {}
+  setNewBackgroundX(x: number, speed: number): void {
+    course.setNewBackgroundX(this, x, speed);
+  }
 
   /** The ground clamp: runners and old bodies below the ground line stand on it. */
   playerPhysics(): void {

@@ -70,7 +70,7 @@ export class MatchRewards {
     if (!this.firstShow) return;
     const data = profile();
     let gain = this.match.score / this.match.xpRate;
-    if (Number(data.xpLevel) !== MAX_LEVEL) {
+    if (Number(data.xpLevel) !== MAX_LEVEL && Array.isArray(data.tasksList) && Array.isArray(data.chosenTasks)) {
       const menu = screenClass('MenuState') as unknown as Rec | null;
       menu?.shuffleTasks?.();
       const slotTask = (slot: number) => (Array.isArray(data.chosenTasks) ? ((data.chosenTasks as (Rec | null)[])[slot - 1] ?? null) : null);
@@ -85,6 +85,8 @@ export class MatchRewards {
         Game.showTaskNotification(message, next ? String(next.message ?? '') : '');
         Game.taskDone = Game.taskDone + 1;
       }
+    }
+    if (Number(data.xpLevel) !== MAX_LEVEL) {
       data.xp = (Number(data.xp) || 0) + gain;
       while (Number(data.xpLevel) < MAX_LEVEL && Number(data.xp) >= Game.xpLevels[Number(data.xpLevel)]) {
         data.xpLevel = Number(data.xpLevel) + 1;
