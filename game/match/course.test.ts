@@ -135,7 +135,7 @@ describe.skipIf(!libraryPresent)('the online course', () => {
       seedRandom(seed);
       w = await localMatch(h, { randoms });
       const entered: Rec[] = [];
-      const spy = vi.spyOn(h.Game.soundPlayer, 'enterArea').mockImplementation((track: string, delay = 0) => void entered.push({ track, delay }));
+      const spy = vi.spyOn(h.Game.soundPlayer, 'enterArea').mockImplementation((track: unknown, delay = 0) => void entered.push({ track, delay }));
       reply(-1, speed);
       const made: Rec[] = [];
       const seen = new Set<unknown>();

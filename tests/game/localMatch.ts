@@ -40,7 +40,7 @@ function plain(v: unknown): unknown {
 }
 
 export async function localMatch(h: GameHarness, opts: { tagTeam?: boolean; randoms?: number[]; profile?: Rec } = {}): Promise<LocalMatch> {
-  const PSM = h.PlayStateMultiplayer.PlayStateMultiplayer as unknown as Rec;
+  const PSM = h.PlayStateMultiplayer.PlayStateMultiplayer as unknown as Rec & (new (...a: unknown[]) => Rec);
   const { wallClock } = await import('../../game/match/course');
   const published: { name: string; value: unknown }[] = [];
   (h.Game as Rec).multiPlayerBridge = {
