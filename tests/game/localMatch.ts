@@ -61,7 +61,7 @@ export async function localMatch(h: GameHarness, opts: { tagTeam?: boolean; rand
   const clock = { ms: 1000 };
   wallClock.now = () => clock.ms;
   const m = new PSM(false, null, true, true, false);
-  h.stage.addChild(m);
+  h.stage.addChild(m as never);
   m.enterFrameTimer.stop();
   if (opts.tagTeam) PSM.tagTeam = true;
   m.addReady(opts.randoms ?? serverList(11));
