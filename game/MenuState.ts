@@ -806,6 +806,8 @@ export class MenuState extends FSprite {
 
   playCampaign(e: FMouseEvent): void {
     const card = e.currentTarget as any;
+    // the first game's deck starts its own courses from these cards
+    if (this.campaignSet().tr1CampaignSelected) return;
     if (!card || card.currentFrame === CARD_LOCKED) return;
     playSound('ClickBig');
     const level = Number(Game.save.data.currentLevel) || 0;

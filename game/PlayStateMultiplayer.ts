@@ -26,8 +26,8 @@ import { Vector2D } from './Vector2D';
 import { linkOpener } from './linkOpener';
 import { adService } from './adService';
 import { IconTool } from './IconTool';
-import { PlayerMultiplayer } from './PlayerMultiplayer';
-import { SecondPlayerMultiplayer } from './SecondPlayerMultiplayer';
+import type { PlayerMultiplayer } from './PlayerMultiplayer';
+import type { SecondPlayerMultiplayer } from './SecondPlayerMultiplayer';
 import { PowerUpManagerMultiplayer } from './PowerUpManagerMultiplayer';
 import { ATTACK_NAMES, boolVar, keyVar, messageVar, nudgeVar, publish, stackVar, textVar } from './match/matchVariables';
 import { receiveVariables } from './match/relay';
@@ -124,6 +124,22 @@ export class PlayStateMultiplayer extends FSprite {
   static hasntFailedYet = true;
   static wonGame = false;
   static FAILEDGAME = false;
+  /**
+   * The runner classes, put here by their own modules (the definitions pass loads every game
+   * module): the runners stand on the offline runner's rules, whose module reaches this one
+   * through the shell's helpers, so this module does not import them.
+   */
+  static runnerClasses: { local?: new () => PlayerMultiplayer; avatar?: (new () => SecondPlayerMultiplayer) & { pendingSkinOwner: string } } = {};
+
+  static newRunner(kind: 'local'): PlayerMultiplayer;
+  static newRunner(kind: 'avatar', owner: string): SecondPlayerMultiplayer;
+  static newRunner(kind: 'local' | 'avatar', owner = ''): PlayerMultiplayer | SecondPlayerMultiplayer {
+    const { local, avatar } = PlayStateMultiplayer.runnerClasses;
+    if (!local || !avatar) throw new Error('the online runner classes are not loaded');
+    if (kind === 'local') return new local();
+    avatar.pendingSkinOwner = owner;
+    return new avatar();
+  }
 
   // ---- the match
   _bgType: unknown;
@@ -330,10 +346,9 @@ export class PlayStateMultiplayer extends FSprite {
     for (const child of [this.playerSafe, this.particlesMovieclip, PSM.rainbowSpawner2!, PSM.rainbowSpawner!, this.overlayLayer]) this.addChild(child);
     this.stage?.addChild(this.overlayLayer);
     // 4. the avatar, then the local runner
-    SecondPlayerMultiplayer.pendingSkinOwner = PSM.tagTeam ? (PSM.activeEnemy?.name ?? '') : String(lobby().otherUserName ?? '');
-    this.player2 = new SecondPlayerMultiplayer();
+    this.player2 = PSM.newRunner('avatar', PSM.tagTeam ? (PSM.activeEnemy?.name ?? '') : String(lobby().otherUserName ?? ''));
     PSM.gameObjects.addChild(this.player2);
-    this.player = new PlayerMultiplayer();
+    this.player = PSM.newRunner('local');
     PSM.gameObjects.addChild(this.player);
     this.playerIndex.push(this.player2, this.player);
     this.addBackgroundSet(5);

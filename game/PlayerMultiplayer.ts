@@ -139,3 +139,5 @@ export class PlayerMultiplayer extends OnlineRunner {
     }
   }
 }
+
+PlayStateMultiplayer.runnerClasses.local = PlayerMultiplayer;

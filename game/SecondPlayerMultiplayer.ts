@@ -115,3 +115,5 @@ export class SecondPlayerMultiplayer extends OnlineRunner {
     if (!Game.keys?.pressed('MULTIDOWN')) this.canRoll = false;
   }
 }
+
+PlayStateMultiplayer.runnerClasses.avatar = SecondPlayerMultiplayer;

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDir, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
 import { clickAt, onMenu, pointOf, rest, waitMenu as waitOnMenu } from '../tests/browser/menuPage';
 import { serverFixture } from '../server/testPeers';
 import { consoleRun } from '../server/testShop';
@@ -52,7 +52,7 @@ describe('the shop and the menu extras on the real server', () => {
   beforeAll(async () => {
     await fx.account(NAME, PASSWORD);
     // the account has no custom images: the requests for them answer 404
-    s = await openPage(browser(), fx.server.address, { viewport: { width: 750, height: 400 }, allowErrors: [/Failed to load resource: the server responded with a status of 404/] });
+    s = await openPage(browser(), fx.server.address, { viewport: { width: 750, height: 400 }, allowErrors: [MISSING_IMAGE_404] });
     const { page } = s;
     await waitMenu(page, 'menu && menu.menuUI && menu.sp && menu.sp.currentFrame === 30', 30000).catch(async (e) => {
       shot('shop-boot-failed.png', await page.screenshot());

@@ -6,9 +6,9 @@ import { build, isRemoteKey, userSnapshot } from '../../net/catalogue';
 import { SFSObject } from '../../net/types';
 import { Linear, TweenLite } from '../../runtime/time/index';
 import { Game } from '../Game';
-import { PlayerMultiplayer } from '../PlayerMultiplayer';
+import type { PlayerMultiplayer } from '../PlayerMultiplayer';
 import type { PlayStateMultiplayer } from '../PlayStateMultiplayer';
-import { SecondPlayerMultiplayer } from '../SecondPlayerMultiplayer';
+import type { SecondPlayerMultiplayer } from '../SecondPlayerMultiplayer';
 import { matchSettings as S } from './matchSettings';
 
 type Rec = Record<string, any>;
@@ -172,7 +172,7 @@ function runnerMessage(match: Match, PSM: MatchClass, user: SFSUser, mate: boole
 function respawn(match: Match, PSM: MatchClass, user: SFSUser, mate: boolean, target: Runner | null): void {
   if (target && target.x > -200) TweenLite.to(target, 1, { x: -500 });
   if (mate) {
-    match.player = new PlayerMultiplayer();
+    match.player = PSM.newRunner('local');
     match.playerIndex.push(match.player);
     return;
   }
@@ -184,8 +184,7 @@ function respawn(match: Match, PSM: MatchClass, user: SFSUser, mate: boolean, ta
     Game.otherPlayersSaveData = snap;
   }
   PSM.activeEnemy = user;
-  SecondPlayerMultiplayer.pendingSkinOwner = user.name;
-  match.player2 = new SecondPlayerMultiplayer();
+  match.player2 = PSM.newRunner('avatar', user.name);
   match.playerIndex.push(match.player2);
 }
 

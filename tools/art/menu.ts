@@ -494,7 +494,12 @@ export function buildMenu(): void {
     kids: [kid(bigPlank('CAMPAIGN'), 'campaignMode', 375.1, 94, { m: [0.78, 0, 0, 0.78, 375.1, 94] }), kid(bigPlank('SURVIVAL'), 'survivalMode', 375.1, 169, { m: [0.78, 0, 0, 0.78, 375.1, 169] }), kid(lock, 'locked', 375.1, 169, { m: [0.78, 0, 0, 0.78, 375.1, 169] })],
   });
   const areas: [string, string, number][] = [['VillageBackground', 'VILLAGE', 0x5a9e3a], ['CaveBackground', 'CAVE', 0x4a3d63], ['CastleBackground', 'CASTLE', 0x777a94], ['FactoryBackground', 'FACTORY', 0x9aa5ad], ['RuinsBackground', 'RUINS', 0xd8a050]];
-  const cards = areas.map(([cls, t, c], i) => kid(card(cls, t, c, i), cls, 87 + 144 * i, 234.3));
+  // the cards stand in the slots the first game's deck lays its titles and click areas over:
+  // slot i of (18 + 144 i, 84, 138, 302) scaled 0.92 about the panel and moved by (30, 18.8)
+  const cards = areas.map(([cls, t, c], i) => {
+    const x = 30 + 0.92 * (87 + 144 * i);
+    return kid(card(cls, t, c, i), cls, x, 234.3, { m: [0.92, 0, 0, 0.92, x, 234.3] });
+  });
   const levelSelect = clip('RuzuVU_fla.Timeline_98', {
     frames: 83,
     labels: { show: 2, stopAnim: 59, hide: 60 },
