@@ -40,7 +40,7 @@ function playState(): typeof PlayState {
   return PlayState;
 }
 
-export function isClass(obj: unknown, name: string): boolean {
+function isClass(obj: unknown, name: string): boolean {
   try {
     return obj instanceof (getDefinitionByName(name) as unknown as abstract new () => object);
   } catch {

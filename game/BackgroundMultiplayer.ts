@@ -4,13 +4,29 @@
 // class-level layers; the section art itself stays off the stage.
 import { MovieClip, Shape } from '../runtime/clips/index';
 import type { DisplayObject } from '../runtime/display/index';
-import { Background, isClass, MAX_LAYOUT_DRAWS, RANDOM_LAYOUTS, TRANSITION_FRAME } from './Background';
 import { Game } from './Game';
 import { PlayStateMultiplayer } from './PlayStateMultiplayer';
 import { random } from './random';
+import { isScreen, screenClass } from './screenClass';
 
 type Rec = Record<string, any>;
 type Clip = MovieClip & Rec;
+
+/** The scenery frame of the transition out of an area. */
+const TRANSITION_FRAME = 4;
+/** Layouts drawn from the list; draws of a layout before the redraw moves on by itself. */
+const LAYOUTS = 10;
+const MAX_LAYOUT_DRAWS = 100;
+
+/** The layout memory the offline section builder keeps (its class-level `previousFrame`), shared with it. */
+interface LayoutMemory {
+  previousFrame: number;
+}
+/** Until the offline builder is loaded the memory is kept here (the match's own module graph loads without it). */
+const ownMemory: LayoutMemory = { previousFrame: 0 };
+function layoutMemory(): LayoutMemory {
+  return (screenClass('Background') as unknown as LayoutMemory | null) ?? ownMemory;
+}
 
 /** The first power-up frame of a box and the spread of the kinds after it (4 to 7). */
 export const FIRST_POWERUP_FRAME = 4;
@@ -62,17 +78,18 @@ export class BackgroundMultiplayer {
     if (candy) candy.visible = Game.EyeCandy;
     // 4. the layout, not the previous one once more than two sections are live
     const layout = level.obstacles as Clip;
-    this.tempVar = Math.ceil(PSM.random() * RANDOM_LAYOUTS);
+    const memory = layoutMemory();
+    this.tempVar = Math.ceil(PSM.random() * LAYOUTS);
     if (PSM.backgrounds.length > 2) {
       let draws = 1;
-      while (this.tempVar === Background.previousFrame && draws < MAX_LAYOUT_DRAWS) {
-        this.tempVar = Math.ceil(PSM.random() * RANDOM_LAYOUTS);
+      while (this.tempVar === memory.previousFrame && draws < MAX_LAYOUT_DRAWS) {
+        this.tempVar = Math.ceil(PSM.random() * LAYOUTS);
         draws++;
       }
       // a list that keeps giving the previous layout moves on the way the offline builder does
-      if (this.tempVar === Background.previousFrame) this.tempVar = (Background.previousFrame % RANDOM_LAYOUTS) + 1;
+      if (this.tempVar === memory.previousFrame) this.tempVar = (memory.previousFrame % LAYOUTS) + 1;
     }
-    Background.previousFrame = this.tempVar;
+    memory.previousFrame = this.tempVar;
     layout.gotoAndStop(Math.max(1, this.tempVar));
     // 5. the tutorial counter
     const data = Game.save?.data as Rec | undefined;
@@ -88,7 +105,7 @@ export class BackgroundMultiplayer {
   }
 
   private placeTransitionSlides(scenery: Clip, level: Clip): void {
-    const cave = isClass(level, 'CaveBackground');
+    const cave = isScreen(level, 'CaveBackground');
     for (const slide of [scenery.top_slide as Clip | undefined, scenery.top_slide2 as Clip | undefined]) {
       if (!slide) continue;
       if (slide.hitBox) (slide.hitBox as DisplayObject).visible = false;

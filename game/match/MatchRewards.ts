@@ -5,10 +5,9 @@
 import type { MovieClip } from '../../runtime/clips/index';
 import type { DisplayObject } from '../../runtime/display/index';
 import { TweenLite } from '../../runtime/time/index';
-import { Game } from '../Game';
 import { grantLevelReward } from '../LevelRewardTable';
 import { libraryArt } from '../libraryArt';
-import { FULL_BAR, MAX_LEVEL, POPUP_CLOSING_FRAME } from '../PlayState';
+import { FULL_BAR, Game, MAX_LEVEL } from '../Game';
 import { random } from '../random';
 import { screenClass } from '../screenClass';
 import { namedSound, SoundPlayer } from '../SoundPlayer';
@@ -17,6 +16,8 @@ import { Vector2D } from '../Vector2D';
 type Rec = Record<string, any>;
 type Clip = MovieClip & Rec;
 
+/** The frame of the unlock pop-up's closing. */
+const POPUP_CLOSING_FRAME = 76;
 /** The last level with an unlock card of its own; the card of every later level. */
 const LAST_CARD_LEVEL = 30;
 const LATER_CARD = '56';

@@ -6,7 +6,6 @@ import { getTimer, Linear, TweenLite } from '../../runtime/time/index';
 import type { DisplayObject } from '../../runtime/display/index';
 import { BackgroundMultiplayer } from '../BackgroundMultiplayer';
 import { Game } from '../Game';
-import { AREA_TABLE } from '../PlayState';
 import { PlayStateMultiplayer } from '../PlayStateMultiplayer';
 import { namedSound, SoundPlayer } from '../SoundPlayer';
 import { matchSettings as S } from './matchSettings';
@@ -41,6 +40,15 @@ export const courseSettings = {
   hudHiddenY: -100,
 } as const;
 const C = courseSettings;
+
+/** The track that fades in when the course passes from each area to the next. */
+export const NEXT_TRACK: Readonly<Record<string, string>> = {
+  VillageBackground: 'Caves',
+  CaveBackground: 'Castle',
+  CastleBackground: 'Factory',
+  FactoryBackground: 'Ruins',
+  RuinsBackground: 'Village',
+};
 
 /** The wall clock the scroll is corrected by (whole ms); tests put their own clock here. */
 export const wallClock = { now: (): number => getTimer() };
@@ -115,8 +123,8 @@ function sections(m: Match): void {
   if (here === next) section = new BackgroundMultiplayer(area(here) as never, n * C.sectionWidth);
   else {
     section = new BackgroundMultiplayer(area(here) as never, n * C.sectionWidth, true, true);
-    const row = AREA_TABLE[here];
-    if (row) Game.soundPlayer?.enterArea(row.nextTrack, 2 - (m.backgroundScrollFactor - 8) / 5);
+    const track = NEXT_TRACK[here];
+    if (track) Game.soundPlayer?.enterArea(track, 2 - (m.backgroundScrollFactor - 8) / 5);
   }
   PSM.backgrounds.push(section as never);
 }
