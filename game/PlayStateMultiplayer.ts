@@ -42,11 +42,6 @@ type Rec = Record<string, any>;
 type Clip = MovieClip & Rec;
 type Runner = PlayerMultiplayer | SecondPlayerMultiplayer;
 
-/** The lobby's class-level hand-over: the tag-team order and the versus opponent's name. */
-function lobby(): { UserOrder?: unknown; otherUserName?: unknown } {
-  return MainLobbyMultiplayer as unknown as Rec;
-}
-
 /** The tag-team roles of each position: teammate, active enemy, other enemy, active. */
 export const TAG_ROLES: readonly { mate: number; enemy: number; other: number; active: boolean }[] = [
   { mate: 1, enemy: 2, other: 3, active: true },
@@ -143,6 +138,20 @@ export class PlayStateMultiplayer extends FSprite {
 
   // ---- the match
   _bgType: unknown;
+
+  /** The construction values as the instance shows them (the flags are class-level). */
+  get playingCAMPAIGN(): boolean {
+    return PlayStateMultiplayer.playingCAMPAIGN;
+  }
+  get bgType(): unknown {
+    return this._bgType;
+  }
+  get playingCoop(): boolean {
+    return PlayStateMultiplayer.playingCoop;
+  }
+  get tagTeam(): boolean {
+    return PlayStateMultiplayer.tagTeam;
+  }
   countingAsWin: boolean;
   score = 0;
   divisionNum: number = S.coinDivisor;
@@ -247,7 +256,7 @@ export class PlayStateMultiplayer extends FSprite {
     const sfx = Game.multiPlayerBridge?._sfx;
     const me = sfx?.mySelf ?? null;
     PSM.hasntFailedYet = true;
-    const order = lobby().UserOrder;
+    const order = MainLobbyMultiplayer.UserOrder;
     this.userOrder = Array.isArray(order) ? order.map(String) : [];
     this.myName = me?.name ?? '';
     PSM.teamMate = PSM.activeEnemy = me;
@@ -346,7 +355,7 @@ export class PlayStateMultiplayer extends FSprite {
     for (const child of [this.playerSafe, this.particlesMovieclip, PSM.rainbowSpawner2!, PSM.rainbowSpawner!, this.overlayLayer]) this.addChild(child);
     this.stage?.addChild(this.overlayLayer);
     // 4. the avatar, then the local runner
-    this.player2 = PSM.newRunner('avatar', PSM.tagTeam ? (PSM.activeEnemy?.name ?? '') : String(lobby().otherUserName ?? ''));
+    this.player2 = PSM.newRunner('avatar', PSM.tagTeam ? (PSM.activeEnemy?.name ?? '') : MainLobbyMultiplayer.otherUserName);
     PSM.gameObjects.addChild(this.player2);
     this.player = PSM.newRunner('local');
     PSM.gameObjects.addChild(this.player);

@@ -14,6 +14,8 @@ const ENTRIES = [
   './OnlineRunner',
   './relay',
   '../PowerUpManagerMultiplayer',
+  '../MainLobbyMultiplayer',
+  '../lobby/matchRoom',
 ];
 
 describe('the online match modules', () => {

@@ -4,48 +4,21 @@
 // moved by hand; its test handle holds starts back, ends matches and drops sockets.
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { SFSUserVariable } from '../../net/entities';
-import { userSnapshot, writeSaveSnapshot } from '../../net/catalogue';
+import { userSnapshot } from '../../net/catalogue';
 import { SetUserVariablesRequest } from '../../net/requests';
 import { SFSEvent } from '../../net/SFSEvent';
 import type { WebSocketClass } from '../../net/transports';
-import { SFSObject } from '../../net/types';
 import { ManualTimers } from '../../server/online/ManualTimers';
 import { OnlineTestHandle } from '../../server/online/OnlineTestHandle';
 import { Player } from '../../server/online/testMatches';
 import { close, guestIn, testServer, useServer, type TestServer } from '../../server/testPeers';
 import { bootGame, type GameHarness } from './harness';
+import { sleep, snapshotVariable, stepUntil, waitUntil } from './lobbyHarness';
 import { runnerProfile } from './runnerFixture';
 
 type Rec = Record<string, any>;
 
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Steps the game until the test holds, letting the network run between frames. */
-export async function stepUntil(g: GameHarness, test: () => boolean, what = 'the condition', ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    g.step(1);
-    await sleep(2);
-  }
-}
-
-/** Lets the network run without stepping frames until the test holds. */
-export async function waitUntil(test: () => boolean, what = 'the condition', ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await sleep(3);
-  }
-}
-
-/** A peer's snapshot variable, as the game publishes its own. */
-export function snapshotVariable(record: Rec): SFSUserVariable {
-  const obj = new SFSObject();
-  obj.putByteArray('save', writeSaveSnapshot(record));
-  return new SFSUserVariable('saveData', obj);
-}
+export { sleep, snapshotVariable, stepUntil, waitUntil } from './lobbyHarness';
 
 /** A peer profile whose outfit is told apart by its head colour. */
 export const peerProfile = (head: number): Rec =>
