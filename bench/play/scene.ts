@@ -63,6 +63,7 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
   data.parts2 = [...(data.parts2 ?? [0, 0, 0, 0, 0, 0, 0])];
   data.parts[6] = at;
   data.parts2[6] = at + 1;
+  // The loop's next animation frame is still booked: letting it run again goes on from there.
   rt.running = true;
   const coop = await measureRun(w, PlayState, [false, null, true, true], iterations, rounds);
   return { survival, coop, iterations: iterations * rounds, backend: String(gl.getParameter(gl.VERSION)) };
