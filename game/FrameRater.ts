@@ -1,10 +1,15 @@
 // The frame-rate meter, and the host of the add-on modes: each add-on's class-level entry point
-// stands here under its final name and answers neutrally until that add-on is built.
+// stands here under its final name and hands the call to its add-on's module (game/addons/);
+// an entry whose add-on is not built yet answers neutrally.
 import { FSprite } from '../runtime/display/index';
 import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
 import { TextField, TextFormat } from '../runtime/text/index';
 import { DropShadowFilter } from '../runtime/filters/index';
+import { LegacyHazards } from './addons/LegacyHazards';
+import { Roulette } from './addons/Roulette';
+import { SpecialRun } from './addons/SpecialRun';
+import { Stomp } from './addons/Stomp';
 import type { BitmapData } from '../runtime/bitmap/index';
 import { loggedInName, MenuExtras } from './extras/MenuExtras';
 import { WoodRow } from './extras/woodArt';
@@ -79,7 +84,7 @@ export class FrameRater extends FSprite {
   // Add-on entry points.
 
   static isRoulette(): boolean {
-    return false;
+    return Roulette.isRoulette();
   }
 
   /** The item battle is on: versus AI (the flag exactly true) with two runners, outside a campaign. */
@@ -89,15 +94,15 @@ export class FrameRater extends FSprite {
   }
 
   static rouletteDirection(): number {
-    return 1;
+    return Roulette.rouletteDirection();
   }
 
   static rouletteMoveGain(): number {
-    return 1;
+    return Roulette.rouletteMoveGain();
   }
 
-  static aiActorDirection(_runner?: unknown): number {
-    return 1;
+  static aiActorDirection(runner?: unknown): number {
+    return Roulette.aiActorDirection(runner);
   }
 
   static aiActorMoveGain(_runner?: unknown): number {
@@ -112,18 +117,17 @@ export class FrameRater extends FSprite {
     return box;
   }
 
-  /** A power-up box rests on one of its three kinds, drawn at random. */
   static makeStompPickup<T>(box: T): T {
-    const clip = box as unknown as { gotoAndStop?(frame: number): void };
-    clip.gotoAndStop?.(1 + Math.floor(Math.random() * 3));
-    return box;
+    return Stomp.makeStompPickup(box);
   }
 
-  static rouletteWheelArt(_size?: number): FSprite {
-    return new FSprite();
+  static rouletteWheelArt(size?: number): FSprite {
+    return Roulette.rouletteWheelArt(size);
   }
 
-  static updateStomp(_playState?: unknown): void {}
+  static updateStomp(playState?: unknown): void {
+    Stomp.updateStomp(playState as Record<string, unknown> | undefined);
+  }
 
   // The menu's settings gear and panel, and the art they share with the store.
   static installMusic(menu: any): void {
@@ -171,7 +175,9 @@ export class FrameRater extends FSprite {
     row.setRowText(text);
   }
 
-  static prepareLegacyHazards(): void {}
+  static prepareLegacyHazards(): void {
+    LegacyHazards.prepareLegacyHazards();
+  }
 
   // The store of player-made items (state in store/SkinStore, pages in store/StorePages).
 
@@ -223,9 +229,15 @@ export class FrameRater extends FSprite {
     SkinStore.ensureStoreListener();
   }
 
-  static initSpecialRun(_playState?: unknown): void {}
+  static initSpecialRun(playState: object): void {
+    SpecialRun.initSpecialRun(playState as Record<string, unknown>);
+  }
 
-  static tickSpecialRun(_playState?: unknown, _active?: boolean): void {}
+  static tickSpecialRun(playState: object, active: boolean): void {
+    SpecialRun.tickSpecialRun(playState as Record<string, unknown>, active);
+  }
 
-  static endSpecialRun(): void {}
+  static endSpecialRun(): void {
+    SpecialRun.endSpecialRun();
+  }
 }
