@@ -11,12 +11,12 @@ import { Roulette } from './addons/Roulette';
 import { SpecialRun } from './addons/SpecialRun';
 import { Stomp } from './addons/Stomp';
 import type { BitmapData } from '../runtime/bitmap/index';
+import { Game } from './Game';
+import { screenClass } from './screenClass';
 import { loggedInName, MenuExtras } from './extras/MenuExtras';
 import { WoodRow } from './extras/woodArt';
 import { SkinStore, type BodyPart, type StoreItem } from './store/SkinStore';
 import { StorePages } from './store/StorePages';
-import { Game } from './Game';
-import { screenClass } from './screenClass';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
