@@ -146,6 +146,8 @@ describe.skipIf(!libraryPresent)('the online match against the real server', () 
       const match = await fx.startMatch(false, { otherUserName: peers[0].name });
       peers[0].ext('AddReady', room);
       await stepUntil(fx.g, () => !match.noReady, 'the randoms');
+      // the score is the course's distance: -x / 40 of the background layer
+      fx.PSM().backgroundLayer.x = -score * 40;
       match.score = score;
       const data = fx.g.Game.save.data as Rec;
       const before = { coins: data.coins, won: data.matchesWon, lost: data.matchesLost, distance: data.distanceRan ?? 0 };

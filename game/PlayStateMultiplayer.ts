@@ -33,6 +33,10 @@ import { ATTACK_NAMES, boolVar, keyVar, messageVar, nudgeVar, publish, stackVar,
 import { receiveVariables } from './match/relay';
 import { copyFigure, easeIn } from './match/panelFigures';
 import { matchSettings as S } from './match/matchSettings';
+import { MatchRewards, xpRateMultiplierOf } from './match/MatchRewards';
+import { BackgroundMultiplayer } from './BackgroundMultiplayer';
+import * as course from './match/course';
+import * as contacts from './match/contacts';
 
 type Rec = Record<string, any>;
 type Clip = MovieClip & Rec;
@@ -154,6 +158,8 @@ export class PlayStateMultiplayer extends FSprite {
   xpRate: number = S.xpRate;
   xpRateMultiplier = 1;
   coinsEarned = 0;
+  /** The experience, tasks and levels the match books, and the panel's bar. */
+  rewards = new MatchRewards(this, PlayStateMultiplayer);
   player: PlayerMultiplayer | null = null;
   player2: SecondPlayerMultiplayer | null = null;
   playerIndex: Runner[] = [];
@@ -181,6 +187,18 @@ export class PlayStateMultiplayer extends FSprite {
   tryingToSpawn = false;
   currentReviveScreen: Rec | null = null;
   cutOffDeadBodiesMovement = false;
+  bgDrift = 0;
+  bgSyncStarted = false;
+  _lastScrollMs = -1;
+  killedBGCount = 0;
+  timesFinished = 0;
+  bodiesToDisposeOf: Runner[] = [];
+  canSpawn = false;
+  cutOffMovement = false;
+  deathCamFinished = false;
+  counterForCam = 0;
+  /** The raise of a slow start's speed, ended by the next server reply. */
+  speedTween: TweenLite | null = null;
 
   // ---- the panel's bookkeeping
   coinCountValue = 0;
@@ -233,8 +251,7 @@ export class PlayStateMultiplayer extends FSprite {
 
     // 1. the experience multiplier by the purchases
     const data = Game.save.data as Rec;
-    const mtx = Array.isArray(data.mtxOwned) ? data.mtxOwned : [];
-    this.xpRateMultiplier = mtx.includes('MTXXp') ? 0.25 : mtx.length > 0 ? 0.5 : 1;
+    this.xpRateMultiplier = xpRateMultiplierOf(data);
     // 2. who is who
     const sfx = Game.multiPlayerBridge?._sfx;
     const me = sfx?.mySelf ?? null;
@@ -492,28 +509,44 @@ export class PlayStateMultiplayer extends FSprite {
   }
 
   /** The course's counters of a new match. */
-  private resetCourseCounts(): void {}
+  private resetCourseCounts(): void {
+    BackgroundMultiplayer.emptiesLeft = 2;
+  }
 
   /** One course step (the scroll and the sections). */
-  manageBackgrounds(_flag = false): void {}
+  manageBackgrounds(flag = false): void {
+    course.manageBackgrounds(this, flag);
+  }
 
   /** Contacts of the runners with the obstacles; the spawn check. */
-  manageObstacleCollisions(): void {}
+  manageObstacleCollisions(): void {
+    contacts.manageObstacleCollisions(this);
+  }
 
   /** One step of the death camera after a shared failure. */
-  manageDeathCam(_runner: Runner | null = null): void {}
+  manageDeathCam(_runner: Runner | null = null): void {
+    course.manageDeathCam(this);
+  }
 
   /** A revived local runner enters the course once the spawn area is clear. */
-  reEntryStep(): void {}
+  reEntryStep(): void {
+    contacts.reEntryStep(this);
+  }
 
   /** A completed revive makes the new local runner. */
-  reviveCompletionStep(): void {}
+  reviveCompletionStep(): void {
+    contacts.reviveCompletionStep(this);
+  }
 
   /** A dead active runner's client opens the revive screen. */
-  reviveOpeningStep(): void {}
+  reviveOpeningStep(): void {
+    contacts.reviveOpeningStep(this);
+  }
 
   /** The server's scroll position and speed. */
-  setNewBackgroundX(_x: number, _speed: number): void {}
+  setNewBackgroundX(x: number, speed: number): void {
+    course.setNewBackgroundX(this, x, speed);
+  }
 
   /** The ground clamp: runners and old bodies below the ground line stand on it. */
   playerPhysics(): void {
@@ -528,7 +561,33 @@ export class PlayStateMultiplayer extends FSprite {
   }
 
   /** The experience bar and the level rewards of the panel. */
-  experienceStep(): void {}
+  experienceStep(): void {
+    this.rewards.step();
+  }
+
+  saveQuick(): void {
+    this.rewards.saveQuick();
+  }
+
+  unlockStuff(): void {
+    this.rewards.unlockStuff();
+  }
+
+  showFirstIncrease(first = true): void {
+    this.rewards.showFirstIncrease(first);
+  }
+
+  unlockStep(): void {
+    this.rewards.unlockStep();
+  }
+
+  unlockStep2(): void {
+    this.rewards.unlockStep2();
+  }
+
+  finalUnlockStep(): void {
+    this.rewards.finalUnlockStep();
+  }
 
   // ---------------------------------------------------------------- course randoms
 
@@ -677,7 +736,9 @@ export class PlayStateMultiplayer extends FSprite {
   }
 
   /** The course's power-up chance after a result. */
-  resultThreshold(_won: boolean): void {}
+  resultThreshold(won: boolean): void {
+    BackgroundMultiplayer.afterResult(won);
+  }
 
   private coinCount(frame: number): void {
     const go = this.gameOver;
