@@ -76,10 +76,16 @@ async function retype(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
-/** Clicks a field and replaces its text by typing. */
+/**
+ * Clicks a field and replaces its text by typing: once its page input is placed, and once the
+ * click has given that input the focus (a new popup mode places its inputs on a later frame).
+ */
 async function typeInto(page: Page, path: string, text: string): Promise<void> {
+  await waitMenu(page, `!!${path}._input && ${path}._input.el.style.display !== 'none'`);
   await clickAt(page, path);
+  await waitMenu(page, `document.activeElement === ${path}._input.el`);
   await retype(page, text);
+  await waitMenu(page, `${path}.text === ${JSON.stringify(text)}`);
 }
 
 const FORM = 'menu.menuUI.login.LoginInfo';
