@@ -7,6 +7,8 @@ import { TextField, TextFormat } from '../runtime/text/index';
 import { DropShadowFilter } from '../runtime/filters/index';
 import { SkinStore, type BodyPart, type StoreItem } from './store/SkinStore';
 import { StorePages } from './store/StorePages';
+import { Game } from './Game';
+import { screenClass } from './screenClass';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -77,8 +79,10 @@ export class FrameRater extends FSprite {
     return false;
   }
 
+  /** The item battle is on: versus AI (the flag exactly true) with two runners, outside a campaign. */
   static isAIItemMode(): boolean {
-    return false;
+    const ps = screenClass('PlayState') as unknown as { playingCoop?: boolean; playingCAMPAIGN?: boolean } | null;
+    return Game.unlockedScreen?.vsAISurvival === true && ps?.playingCoop === true && ps.playingCAMPAIGN !== true;
   }
 
   static rouletteDirection(): number {

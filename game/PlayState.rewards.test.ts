@@ -2,6 +2,7 @@
 // level rewards, the run's tasks, whole runs driven by the arrow keys, and a replay loop that must
 // leave nothing behind.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installLeakMeter } from '../tests/game/leakMeter';
 import { autopilot, bootRun, live, type RunHarness } from '../tests/game/playRun';
 import { libraryPresent } from '../tests/game/harness';
 import { LEVEL_REWARDS, grantLevelReward } from './LevelRewardTable';
@@ -332,36 +333,8 @@ describe.skipIf(!libraryPresent)('replays leave nothing behind', () => {
   it('20 × (die, try again) keeps frame listeners, running timers, tweens and display objects flat', async () => {
     h = await bootRun();
     const rt = h.runtimeMod as Rec;
-    const { broadcastMembers } = await import('../runtime/events/listeners');
-    const timers = new Set<Rec>();
-    const start = rt.FTimer.prototype.start;
-    rt.FTimer.prototype.start = function (this: Rec) {
-      timers.add(this);
-      return start.call(this);
-    };
-    const tweens: Rec[] = [];
-    for (const cls of [rt.TweenLite, rt.TweenMax]) {
-      const to = cls.to;
-      cls.to = (...a: unknown[]) => {
-        const t = to.apply(cls, a);
-        tweens.push(t);
-        return t;
-      };
-    }
-    // The course layers hold whatever the drawn layouts hold: counted as one each.
-    const countTree = (o: Rec): number => {
-      let n = 1;
-      if (o === h!.PlayState.backgroundLayer || o === h!.PlayState.foregroundLayer) return n;
-      for (let i = 0; i < (o.numChildren ?? 0); i++) n += countTree(o.getChildAt(i));
-      return n;
-    };
-    const running = (t: Rec | null): boolean => !!t && !t._finished && !t._killed;
-    const measure = () => ({
-      frames: broadcastMembers('enterFrame').length,
-      timers: [...timers].filter((t) => t.running).length,
-      tweens: tweens.filter((t) => running(t) && (!t.timeline || running(t.timeline))).length,
-      objects: countTree(h!.stage),
-    });
+    const meter = await installLeakMeter(h);
+    const measure = meter.measure;
     let ps = h.start(false, null, false, false);
     const counts: Rec[] = [];
     for (let i = 0; i < 20; i++) {
@@ -375,7 +348,7 @@ describe.skipIf(!libraryPresent)('replays leave nothing behind', () => {
       // Past the switch's bars.
       h.step(100);
     }
-    rt.FTimer.prototype.start = start;
+    meter.restore();
     expect(counts[19]).toEqual(counts[2]);
   }, 60000);
 });

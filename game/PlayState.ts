@@ -16,6 +16,11 @@ import { Game } from './Game';
 import { General } from './General';
 import { grantLevelReward } from './LevelRewardTable';
 import { Player } from './Player';
+import { ReviveScreen } from './ReviveScreen';
+import { SecondPlayer } from './SecondPlayer';
+import { coopReentry, coopResultStep, dropRevives, enterRunner, reviveRules, setMessage } from './coopRules';
+import { addVersusLabels, versusAIStep, versusRollTrigger } from './versusAIRules';
+import { newVsAIRecord, type VsAIRecord } from './vsAIRecord';
 import { random } from './random';
 import { screenClass } from './screenClass';
 import { GAME_ADDRESS, SHARE_PAGE } from './shareSettings';
@@ -167,7 +172,7 @@ export class PlayState extends FSprite {
   tryingToSpawn = false;
   tryingToSpawn2 = false;
   canSpawn = false;
-  currentReviveScreen: unknown = null;
+  currentReviveScreen: ReviveScreen | null = null;
   onePlayerSurviveTime = 0;
 
   // ---- score and rewards
@@ -234,7 +239,7 @@ export class PlayState extends FSprite {
   popupClosing = false;
   coinParticles: DisplayObject[] = [];
   /** The versus-AI record, in a versus-AI run. */
-  vsAI: Rec | null = null;
+  vsAI: VsAIRecord | null = null;
   private _removed = false;
 
   constructor(playingCAMPAIGN = false, bgType: AnyClass | null = null, countingAsWin = false, playingCoop = false) {
@@ -311,13 +316,12 @@ export class PlayState extends FSprite {
     const coop = PlayState.playingCoop;
     // 1. The versus-AI record.
     if (Game.unlockedScreen?.vsAISurvival === true && coop) {
-      this.vsAI = { owner: this, bot: null, target: null, upHeld: false, downHeld: false, jumpAge: 999, air: null, finished: false, lives: 3, result: '' };
+      this.vsAI = newVsAIRecord(this);
       PlayState.otherStuffLayer.vsAI = this.vsAI;
     }
     // 2. Screen, revive tries, frame handler.
     this.scrollRect = new FRectangle(0, 0, 750, 400);
-    const revive = screenClass('ReviveScreen') as unknown as Rec | null;
-    if (revive) revive.player1Times = revive.player2Times = 8;
+    ReviveScreen.player1Times = ReviveScreen.player2Times = 8;
     this.removeEventListener(FEvent.ADDED_TO_STAGE, this.addedToStage);
     PlayState.flagLayer = new MovieClip();
     this.addEventListener(FEvent.ENTER_FRAME, this.enterFrame);
@@ -349,12 +353,9 @@ export class PlayState extends FSprite {
     this.addChild(PlayState.rainbowSpawner2);
     this.addChild(PlayState.rainbowSpawner);
     if (coop) {
-      const Second = screenClass('SecondPlayer') as unknown as (new () => Runner) | null;
-      if (Second) {
-        this.player2 = new Second();
-        PlayState.gameObjects.addChild(this.player2);
-        this.playerIndex.push(this.player2);
-      }
+      this.player2 = new SecondPlayer() as unknown as Runner;
+      PlayState.gameObjects.addChild(this.player2);
+      this.playerIndex.push(this.player2);
     }
     PlayState.gameObjects.addChild(this.player);
     this.playerIndex.push(this.player);
@@ -392,6 +393,9 @@ export class PlayState extends FSprite {
     this.screenshot.visible = false;
     stage.addChild(this.screenshot);
     stage.addChild(this.overlayLayer);
+
+    // 9. Versus AI: the name labels and the bot's lives.
+    if (this.vsAI) addVersusLabels(this, this.vsAI);
 
     // 10. The add-on modes.
     FrameRater.initSpecialRun(this);
@@ -433,6 +437,8 @@ export class PlayState extends FSprite {
       if (frameOf(go) > 1) SoundPlayer.tweenDown();
       // 8. The run's record.
       if (frameOf(go) === 6 && !this.recordWritten) this.writeRecord();
+      // 9. The coop result screen.
+      if (PlayState.playingCoop) coopResultStep(this);
       // 10.
       this.experienceDisplay();
       // 11.
@@ -449,6 +455,9 @@ export class PlayState extends FSprite {
       if (!PlayState.playingCoop) this.oneRunnerStep();
       // 14. Entering after a shield.
       if (!PlayState.playingCoop && this.tryingToSpawn && this.canSpawn) this.enterWaitingRunner();
+      else if (PlayState.playingCoop) coopReentry(this);
+      // 15. Coop revive screens.
+      if (PlayState.playingCoop) reviveRules(this);
       // 16. A campaign's coins.
       if (PlayState.playingCAMPAIGN) this.coinCount();
       // 17.
@@ -470,6 +479,8 @@ export class PlayState extends FSprite {
     }
     // 23.
     CampaignSet.updateForestCampaign(this, this.goBack);
+    // 24.
+    versusAIStep(this);
   }
 
   private togglePause(): void {
@@ -596,20 +607,12 @@ export class PlayState extends FSprite {
   }
 
   private setMessage(text: string): void {
-    const field = this.gameOver.message?.message as Rec | undefined;
-    if (field && field.text !== text) field.text = text;
+    setMessage(this, text);
   }
 
   private enterWaitingRunner(): void {
-    const p = this.player;
-    const x = p.graphic.x;
-    p.graphic.x = -100;
-    TweenLite.to(p.graphic, 0.5, { x });
-    PlayState.gameObjects.addChild(p);
-    p.flickerFrame = 120;
-    p.shieldOn = false;
+    enterRunner(this.player);
     this.tryingToSpawn = false;
-    p.graphic.gotoAndPlay('run');
   }
 
   private countdownStep(): void {
@@ -660,7 +663,7 @@ export class PlayState extends FSprite {
 
   /** The coop survivor count (the two-runner rules keep it); 0 with one runner. */
   coopSurvivors(): number {
-    return 0;
+    return PlayState.playingCoop ? this.onePlayerSurviveTime : 0;
   }
 
   /** Two runners: the course and collisions while one lives, the camera on the last death. */
@@ -674,14 +677,17 @@ export class PlayState extends FSprite {
 
   /** Ground contact of the runners and of the kept bodies. */
   playerPhysics(): void {
-    for (const r of [...this.runners(), ...this.oldPlayerBodies]) {
+    const land = (r: Runner) => {
       if (r.y + 90 > PlayState.groundY) {
         r.y = STAND_Y;
         r.jumping = false;
         r.hover = true;
         r.canFloat = true;
       }
-    }
+    };
+    for (const r of this.runners()) land(r);
+    versusRollTrigger(this);
+    for (const r of this.oldPlayerBodies) land(r);
   }
 
   /** The camera on a dead runner: 60 frames of drift, the slow-down, then one rewind. */
@@ -749,7 +755,11 @@ export class PlayState extends FSprite {
     const amount = campaign ? this.campaignAmount() : PlayState.playingCoop ? this.score / 5 : this.coinsEarned;
     const rate = PlayState.playingCoop && !campaign ? 120 : 80;
     if (!campaign && frameOf(go) > 3 && !this.coinTimeline) this.creditCoins(Math.round(amount));
-    if (go.currentLabel !== 'done') return;
+    if (go.currentLabel !== 'done') {
+      // Coop: the field and its tick follow the count on the other frames too.
+      if (PlayState.playingCoop && !campaign && this.coinsArcadeValue !== 0 && go.coinUI?.coins?.text) this.showCoinField();
+      return;
+    }
     if (!campaign) this.showCoinField();
     if (this.coinsArcadeValue === 0 && this.notTweenedYet) {
       this.notTweenedYet = false;
@@ -1029,12 +1039,9 @@ export class PlayState extends FSprite {
       r.kill(false);
       r.wasShielded = true;
       if (second) {
-        const Second = screenClass('SecondPlayer') as unknown as (new () => Runner) | null;
-        if (Second) {
-          this.player2 = new Second();
-          this.playerIndex.push(this.player2);
-          this.tryingToSpawn2 = true;
-        }
+        this.player2 = new SecondPlayer() as unknown as Runner;
+        this.playerIndex.push(this.player2);
+        this.tryingToSpawn2 = true;
       } else {
         this.player = new Player() as Runner;
         this.playerIndex.push(this.player);
@@ -1290,6 +1297,7 @@ export class PlayState extends FSprite {
     this.screenshot.parent?.removeChild(this.screenshot);
     this.screenshot.bitmapData?.dispose();
     this.overlayLayer.parent?.removeChild(this.overlayLayer);
+    dropRevives(this);
     for (const section of PlayState.backgrounds) section.kill();
     PlayState.backgrounds = [];
     for (const layer of [PlayState.flagLayer, PlayState.backgroundLayer, PlayState.foregroundLayer, PlayState.gameObjects, PlayState.otherStuffLayer2, PlayState.otherStuffLayer]) {

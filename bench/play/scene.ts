@@ -35,15 +35,26 @@ function drawnSprites(o: Container, out: { texture: Texture; width: number; heig
   return out;
 }
 
-export interface BenchResult {
+export interface RowResult {
   runtimeMs: number;
   bareMs: number;
   ratio: number;
-  iterations: number;
   sprites: number;
   score: number;
+}
+
+export interface BenchResult {
+  survival: RowResult;
+  coop: RowResult;
+  iterations: number;
   backend: string;
 }
+
+/** Trails for the local-coop row: stars behind runner 1, the flame behind runner 2. */
+const COOP_TRAILS: [number, string, number][] = [
+  [15, 'Stars', 0],
+  [29, 'Flame', 0],
+];
 
 export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResult> {
   const w = window as unknown as Rec;
@@ -53,18 +64,39 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
   const clips = await load('/runtime/clips/index.ts');
   const PlayState = clips.getDefinitionByName('PlayState');
   const rt = w.__rt;
+  const app = rt.app as { renderer: { gl: WebGL2RenderingContext; render(c: Container): void } };
+  const gl = app.renderer.gl;
+  const survival = await measureRun(w, PlayState, [false, null, false, false], iterations, rounds);
+  // Local coop: two runners, each with a trail.
+  const data = w.__Game.save.data as Rec;
+  w.__Game.unlockedScreen.vsAISurvival = false;
+  const trails = (data.trailsUnlocked ??= [[1, 'None', 0]]) as unknown[];
+  const at = trails.length;
+  trails.push(...COOP_TRAILS);
+  data.parts = [...(data.parts ?? [0, 0, 0, 0, 0, 0, 0])];
+  data.parts2 = [...(data.parts2 ?? [0, 0, 0, 0, 0, 0, 0])];
+  data.parts[6] = at;
+  data.parts2[6] = at + 1;
+  rt.running = true;
+  const coop = await measureRun(w, PlayState, [false, null, true, true], iterations, rounds);
+  return { survival, coop, iterations: iterations * rounds, backend: String(gl.getParameter(gl.VERSION)) };
+}
+
+/** Starts a run with these arguments, waits for its start speed, then times it against the bare scene. */
+async function measureRun(w: Rec, PlayState: Rec, args: unknown[], iterations: number, rounds: number): Promise<RowResult> {
+  const rt = w.__rt;
   const sm = w.__Game.stateMachine;
   sm.cacheScreen();
-  sm.switchState(new PlayState(false, null, false, false));
-  await until(() => w.__Game.inState && !PlayState.freeze);
+  sm.switchState(new (PlayState as unknown as new (...a: unknown[]) => unknown)(...args));
+  await until(() => w.__Game.inState && sm.currentClass instanceof (PlayState as never) && !PlayState.freeze);
   const ps = sm.currentClass;
   await until(() => Math.abs(ps.backgroundScrollFactor - ps.startingSpeed) < 1e-6);
   // Hold the page's own loop: from here on the benchmark steps the run.
   rt.running = false;
   const keepFlying = () => {
     ps.player.invincibility = 1000;
+    if (ps.player2) ps.player2.invincibility = 1000;
   };
-
   const app = rt.app as { renderer: { gl: WebGL2RenderingContext; render(c: Container): void } };
   const gl = app.renderer.gl;
   const px = new Uint8Array(4);
@@ -105,5 +137,8 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
     rounds,
   );
   if (!(ps.score > startScore)) throw new Error('the run did not move on');
-  return { runtimeMs, bareMs, ratio: runtimeMs / bareMs, iterations: iterations * rounds, sprites: count, score: ps.score, backend: String(gl.getParameter(gl.VERSION)) };
+  // The measured run stops here: its frame step and runners leave the frame loop.
+  ps.removeEventListener('enterFrame', ps.enterFrame);
+  for (const r of ps.playerIndex) r.kill();
+  return { runtimeMs, bareMs, ratio: runtimeMs / bareMs, sprites: count, score: ps.score };
 }

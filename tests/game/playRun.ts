@@ -114,10 +114,9 @@ export async function bootRun(options: { profile?: Rec; seed?: number } = {}): P
   return run;
 }
 
-/** The next hazard ahead of runner 1: its name and the gap from the runner's hit box to its hit box, in stage px. */
-export function nextHazard(h: RunHarness): { name: string; gap: number } | null {
-  const ps = h.ps();
-  const rig = ps.player.graphic.hitbox;
+/** The next hazard ahead of a runner (runner 1 by default): its name and the gap from the runner's hit box to its hit box, in stage px. */
+export function nextHazard(h: RunHarness, runner: Rec = h.ps().player): { name: string; gap: number } | null {
+  const rig = runner.graphic.hitbox;
   if (!rig) return null;
   const me = rig.getFlashBounds(h.stage);
   let best: { name: string; gap: number } | null = null;
@@ -135,26 +134,38 @@ export function nextHazard(h: RunHarness): { name: string; gap: number } | null 
   return best;
 }
 
+/** Who a pilot steers and with which keys (names in the key table, and their codes). */
+export interface Pilot {
+  runner(h: RunHarness): Rec;
+  up: [string, number];
+  down: [string, number];
+}
+
+/** Runner 1 on the arrows; runner 2 on W and S (local two-player). */
+export const ARROWS: Pilot = { runner: (h) => h.ps().player, up: ['UP', 38], down: ['DOWN', 40] };
+export const WASD: Pilot = { runner: (h) => h.ps().player2, up: ['W', 87], down: ['S', 83] };
+
 /**
- * One frame of a player on the arrow keys: UP shortly before a hazard, DOWN held under a hanging
- * one until it has passed. Returns the key it pressed, if any.
+ * One frame of a player (on the arrow keys by default): up shortly before a hazard, down held
+ * under a hanging one until it has passed. Returns the key it pressed, if any.
  */
-export function autopilot(h: RunHarness, lead = { jump: 64, slide: 90 }): string | null {
-  const ps = h.ps();
-  const next = nextHazard(h);
-  const p = ps.player;
+export function autopilot(h: RunHarness, lead = { jump: 64, slide: 90 }, pilot: Pilot = ARROWS): string | null {
+  const p = pilot.runner(h);
+  const [upName, upCode] = pilot.up;
+  const [downName, downCode] = pilot.down;
+  const next = nextHazard(h, p);
   const hanging = !!next && next.name.includes('slide');
-  if (!hanging && h.Game.keys.pressed('DOWN') && !(next && next.gap < 0)) h.pressKey(40, false);
+  if (!hanging && h.Game.keys.pressed(downName) && !(next && next.gap < 0)) h.pressKey(downCode, false);
   if (!next || p.dead) return null;
-  if (hanging && next.gap < lead.slide && !h.Game.keys.pressed('DOWN') && !p.jumping) {
-    h.pressKey(40, true);
-    return 'DOWN';
+  if (hanging && next.gap < lead.slide && !h.Game.keys.pressed(downName) && !p.jumping) {
+    h.pressKey(downCode, true);
+    return downName;
   }
-  // UP is held for the whole jump and let go on landing.
-  if (h.Game.keys.pressed('UP') && !p.jumping) h.pressKey(38, false);
-  else if (!hanging && next.gap < lead.jump && next.gap > -10 && !p.jumping && p.y >= 270 && !h.Game.keys.pressed('UP')) {
-    h.pressKey(38, true);
-    return 'UP';
+  // Up is held for the whole jump and let go on landing.
+  if (h.Game.keys.pressed(upName) && !p.jumping) h.pressKey(upCode, false);
+  else if (!hanging && next.gap < lead.jump && next.gap > -10 && !p.jumping && p.y >= 270 && !h.Game.keys.pressed(upName)) {
+    h.pressKey(upCode, true);
+    return upName;
   }
   return null;
 }
