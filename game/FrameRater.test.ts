@@ -45,7 +45,7 @@ describe.skipIf(!libraryPresent)('FrameRater', () => {
     expect([meter.fr, meter._c]).toEqual([1, 0]);
   });
 
-  it('answers neutrally for the add-ons that are not there', async () => {
+  it('answers neutrally for the item battle, which is not there, and outside roulette', async () => {
     const g = await bootGame();
     const { FrameRater } = g.FrameRater;
     expect([FrameRater.isRoulette(), FrameRater.isAIItemMode()]).toEqual([false, false]);
@@ -55,9 +55,5 @@ describe.skipIf(!libraryPresent)('FrameRater', () => {
       this.frame = f;
     } };
     expect(FrameRater.makeAIItemPickup(box)).toBe(box);
-    const frames = new Set<number>();
-    for (let i = 0; i < 60; i++) frames.add(FrameRater.makeStompPickup(box).frame);
-    expect([...frames].sort()).toEqual([1, 2, 3]);
-    expect(FrameRater.rouletteWheelArt(29).numChildren).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 // The frame-rate meter, and the host of the add-on modes: each add-on's class-level entry point
-// stands here under its final name and answers neutrally until that add-on is built.
+// stands here under its final name and hands the call to its add-on's module (game/addons/);
+// an entry whose add-on is not built yet answers neutrally.
 import { FSprite } from '../runtime/display/index';
 import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
@@ -9,6 +10,10 @@ import { SkinStore, type BodyPart, type StoreItem } from './store/SkinStore';
 import { StorePages } from './store/StorePages';
 import { Game } from './Game';
 import { screenClass } from './screenClass';
+import { LegacyHazards } from './addons/LegacyHazards';
+import { Roulette } from './addons/Roulette';
+import { SpecialRun } from './addons/SpecialRun';
+import { Stomp } from './addons/Stomp';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -76,7 +81,7 @@ export class FrameRater extends FSprite {
   // Add-on entry points.
 
   static isRoulette(): boolean {
-    return false;
+    return Roulette.isRoulette();
   }
 
   /** The item battle is on: versus AI (the flag exactly true) with two runners, outside a campaign. */
@@ -86,15 +91,15 @@ export class FrameRater extends FSprite {
   }
 
   static rouletteDirection(): number {
-    return 1;
+    return Roulette.rouletteDirection();
   }
 
   static rouletteMoveGain(): number {
-    return 1;
+    return Roulette.rouletteMoveGain();
   }
 
-  static aiActorDirection(_runner?: unknown): number {
-    return 1;
+  static aiActorDirection(runner?: unknown): number {
+    return Roulette.aiActorDirection(runner);
   }
 
   static aiActorMoveGain(_runner?: unknown): number {
@@ -109,24 +114,25 @@ export class FrameRater extends FSprite {
     return box;
   }
 
-  /** A power-up box rests on one of its three kinds, drawn at random. */
   static makeStompPickup<T>(box: T): T {
-    const clip = box as unknown as { gotoAndStop?(frame: number): void };
-    clip.gotoAndStop?.(1 + Math.floor(Math.random() * 3));
-    return box;
+    return Stomp.makeStompPickup(box);
   }
 
-  static rouletteWheelArt(_size?: number): FSprite {
-    return new FSprite();
+  static rouletteWheelArt(size?: number): FSprite {
+    return Roulette.rouletteWheelArt(size);
   }
 
-  static updateStomp(_playState?: unknown): void {}
+  static updateStomp(playState?: unknown): void {
+    Stomp.updateStomp(playState as Record<string, unknown> | undefined);
+  }
 
   static installMusic(_menu?: unknown): void {}
 
   static installExtras(_menu?: unknown): void {}
 
-  static prepareLegacyHazards(): void {}
+  static prepareLegacyHazards(): void {
+    LegacyHazards.prepareLegacyHazards();
+  }
 
   // The store of player-made items (state in store/SkinStore, pages in store/StorePages).
 
@@ -178,9 +184,15 @@ export class FrameRater extends FSprite {
     SkinStore.ensureStoreListener();
   }
 
-  static initSpecialRun(_playState?: unknown): void {}
+  static initSpecialRun(playState: object): void {
+    SpecialRun.initSpecialRun(playState as Record<string, unknown>);
+  }
 
-  static tickSpecialRun(_playState?: unknown, _active?: boolean): void {}
+  static tickSpecialRun(playState: object, active: boolean): void {
+    SpecialRun.tickSpecialRun(playState as Record<string, unknown>, active);
+  }
 
-  static endSpecialRun(): void {}
+  static endSpecialRun(): void {
+    SpecialRun.endSpecialRun();
+  }
 }

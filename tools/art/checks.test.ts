@@ -675,7 +675,9 @@ group('pictures in code constants', () => {
     const b = Buffer.from(stompIconHex(), 'hex');
     expect([b[0], b[1]]).toEqual([0x78, 0xda]);
     const raw = inflateSync(b);
-    expect([raw.readUInt32BE(0), raw.readUInt32BE(4), raw.length]).toEqual([128, 128, 8 + 128 * 128 * 4]);
+    expect(raw.length).toBe(128 * 128 * 4);
+    // Pixels from the first word on: the top-left corner is clear, the boot's sole is opaque.
+    expect([raw.readUInt32BE(0) >>> 24, raw.readUInt32BE((100 * 128 + 70) * 4) >>> 24]).toEqual([0, 255]);
   });
 
   it('VS AI outline has 20 closed outlines spanning 0 … 101.242 × 0 … 69.941', () => {

@@ -25,7 +25,8 @@ export function stompIconHex(): string {
     g.fillStyle = '#3a1a08';
     g.fillRect(44, 96, 60, 8);
   });
-  return deflateSync(raw, { level: 9 }).toString('hex');
+  // The constant holds the pixels alone: the picture's size is fixed, so no size words lead.
+  return deflateSync(raw.subarray(8), { level: 9 }).toString('hex');
 }
 
 type Pt = [number, number];
