@@ -14,6 +14,7 @@ import { LegacyHazards } from './addons/LegacyHazards';
 import { Roulette } from './addons/Roulette';
 import { SpecialRun } from './addons/SpecialRun';
 import { Stomp } from './addons/Stomp';
+import { botLearningStep } from './bot/learningStep';
 
 /** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
 const UNLIMITED_VIEW = 1e9;
@@ -76,7 +77,9 @@ export class FrameRater extends FSprite {
   updateGraph(_rate: number): void {}
 
   /** The versus bot's learning step, run once per frame. */
-  static learningStep(): void {}
+  static learningStep(): void {
+    botLearningStep();
+  }
 
   // Add-on entry points.
 
