@@ -124,7 +124,8 @@ export function scoreAIRoute(
       let jumpAt = -1;
       if (!jumped) {
         if (n >= wait) jumpAt = target;
-      } else if (ahead && ahead.kind === 'jump' && gap <= speed * (ahead.solid ? SOLID_FRAMES : JUMP_FRAMES) + lead) {
+      } else if (ahead && next !== target && ahead.kind === 'jump' && gap <= speed * (ahead.solid ? SOLID_FRAMES : JUMP_FRAMES) + lead) {
+        // The driver commits once per target: a route that lands short of it cannot jump it again.
         jumpAt = next;
       }
       if (jumpAt >= 0) {
