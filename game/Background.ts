@@ -3,6 +3,8 @@
 // power-up boxes, and the guard that keeps pickups off hazards.
 import { MovieClip, Shape, getDefinitionByName } from '../runtime/clips/index';
 import type { DisplayObject } from '../runtime/display/index';
+import { CampaignSet } from './CampaignSet';
+import { addBridgeGaps, addGapHazard, buildForest, stopForestClips, BRIDGE_FALL } from './courseBuilders';
 import { FrameRater } from './FrameRater';
 import { Game } from './Game';
 import { PlayState } from './PlayState';
@@ -58,6 +60,11 @@ export type Span = [number, number];
 export class Background {
   /** The layout drawn for the newest section (offline and online sections share it). */
   static previousFrame = 0;
+  /** The forest's bridge plan: x on the course of the current bridge and of the next; its pattern. */
+  static tr1BridgeStart = -1;
+  static tr1BridgeEnd = -1;
+  static tr1NextBridge = 3000;
+  static tr1BridgePattern = 1;
 
   level: Clip | null;
   offsetX: number;
@@ -69,6 +76,12 @@ export class Background {
     this.level = level;
     this.offsetX = offsetX;
     const ps = playState();
+    // A first-game course builds its own sections.
+    if (CampaignSet.tr1CampaignRunning && ps.playingCAMPAIGN) {
+      if (CampaignSet.tr1Course >= 1) CampaignSet.buildGraveyard(this, level, offsetX, empty || transition);
+      else this.initTR1Forest(level, offsetX, empty || transition);
+      return;
+    }
     const scenery = level.backgrounds as Clip;
     const layout = level.obstacles as Clip;
 
@@ -223,6 +236,24 @@ export class Background {
   /** Whether x lies outside every span (an edge counts as inside). */
   static stompGroundSafe(x: number, spans: readonly Span[]): boolean {
     return !spans.some(([l, r]) => l <= x && x <= r);
+  }
+
+  /** A forest section of the first game's course (the level symbol is not used). */
+  initTR1Forest(_level: unknown, offsetX: number, empty: boolean): void {
+    buildForest(this, Background, offsetX, empty);
+  }
+
+  /** The falls of a bridge section, from the half of the bridge ground it shows. */
+  addBridgeGaps(ground: DisplayObject, half: number): void {
+    addBridgeGaps(this, ground, half);
+  }
+
+  addBridgeFall(left: number, right: number): void {
+    addGapHazard(this, BRIDGE_FALL, left, right);
+  }
+
+  stopForestClips(clip: unknown): void {
+    stopForestClips(clip);
   }
 
   /** Takes the section's objects off their layers; finish-flag bottoms stay. */

@@ -6,6 +6,9 @@ import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
 import { TextField, TextFormat } from '../runtime/text/index';
 import { DropShadowFilter } from '../runtime/filters/index';
+import type { BitmapData } from '../runtime/bitmap/index';
+import { loggedInName, MenuExtras } from './extras/MenuExtras';
+import { WoodRow } from './extras/woodArt';
 import { SkinStore, type BodyPart, type StoreItem } from './store/SkinStore';
 import { StorePages } from './store/StorePages';
 import { Game } from './Game';
@@ -129,9 +132,51 @@ export class FrameRater extends FSprite {
     Stomp.updateStomp(playState as Record<string, unknown> | undefined);
   }
 
-  static installMusic(_menu?: unknown): void {}
+  // The menu's settings gear and panel, and the art they share with the store.
+  static installMusic(menu: any): void {
+    MenuExtras.installMusic(menu);
+  }
 
-  static installExtras(_menu?: unknown): void {}
+  static installExtras(menu: any): void {
+    MenuExtras.installExtras(menu);
+  }
+
+  static clearMusic(): void {
+    MenuExtras.clearMusic();
+  }
+
+  static clearExtras(): void {
+    MenuExtras.clearExtras();
+  }
+
+  static positionExtras(): void {
+    MenuExtras.positionExtras();
+  }
+
+  static get musicFont(): string {
+    return MenuExtras.musicFont;
+  }
+
+  static get musicWood(): BitmapData | null {
+    return MenuExtras.musicWood;
+  }
+
+  static get musicStage(): any {
+    return MenuExtras.musicStage;
+  }
+
+  static loggedInName(): string {
+    return loggedInName();
+  }
+
+  /** A wood row of the menu's wood and font, for the store's pages. */
+  static woodRow(text: string, width: number, height: number, size: number): WoodRow {
+    return new WoodRow(text, width, height, size, MenuExtras.musicWood, MenuExtras.musicFont);
+  }
+
+  static setRowText(row: WoodRow, text: string): void {
+    row.setRowText(text);
+  }
 
   static prepareLegacyHazards(): void {
     LegacyHazards.prepareLegacyHazards();

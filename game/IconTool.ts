@@ -4,6 +4,8 @@ import { getTimer } from '../runtime/time/index';
 import { int } from '../runtime/lang/index';
 import { Game } from './Game';
 import { PlayStateMultiplayer } from './PlayStateMultiplayer';
+import type { FMouseEvent } from '../runtime/events/index';
+import { MusicPanel, musicTrackLabels } from './extras/MusicPanel';
 import { ProfilePicture } from './skins/ProfilePicture';
 import { SkinDresser } from './skins/SkinDresser';
 import { SkinImages } from './skins/SkinImages';
@@ -184,6 +186,36 @@ export class IconTool {
     ProfilePicture.loadIcon(userName, holder, size);
   }
 
-  /** The menu's music button; it comes with the music panel. */
-  static installMusic(_menu: unknown): void {}
+  // The menu's music button and panel, and the desktop shell's mode button.
+  static get musicTrackLabels(): string[] {
+    return musicTrackLabels;
+  }
+
+  static installMusic(menu: any): void {
+    MusicPanel.installMusic(menu);
+  }
+
+  static openMusic(e?: FMouseEvent): void {
+    MusicPanel.openMusic(e);
+  }
+
+  static closeMusic(e?: unknown, immediate = false): void {
+    MusicPanel.closeMusic(e, immediate);
+  }
+
+  static clearMusic(): void {
+    MusicPanel.clearMusic();
+  }
+
+  static positionMusic(): void {
+    MusicPanel.positionMusic();
+  }
+
+  static buildModeButton(menu: any): void {
+    MusicPanel.buildModeButton(menu);
+  }
+
+  static switchMode(e?: FMouseEvent): void {
+    MusicPanel.switchMode(e);
+  }
 }

@@ -3,12 +3,9 @@
 // across a reload.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountLogin, build } from '../net/catalogue';
-import { JoinRoomRequest } from '../net/requests';
-import { SFSEvent } from '../net/SFSEvent';
-import { SmartFox } from '../net/SmartFox';
-import { appDir, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
-import { testServer, until, useServer, type TestServer } from '../server/testPeers';
+import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { testServer, type TestServer } from '../server/testPeers';
+import { storedAccount } from '../tests/browser/storedAccount';
 
 const NAME = 'PageRunner';
 const PASSWORD = 'correct horse 42';
@@ -37,29 +34,9 @@ function sessionAt(page: Page, room: string, saveArrived: boolean): Promise<unkn
 beforeAll(async () => {
   server = await testServer({ web: appDir() });
   // The account and its stored profile, made beforehand on the server.
-  expect((await server.server.console.run({ actor: 'test', command: ['account', 'add', NAME], input: PASSWORD })).ok).toBe(true);
-  const saved = SmartFox.transport;
-  useServer(server);
-  try {
-    const client = new SmartFox();
-    const connected = until(client, SFSEvent.CONNECTION);
-    client.connect('', 9933);
-    await connected;
-    const login = accountLogin(client, NAME, PASSWORD);
-    if (!login.ok) throw new Error(login.errorMessage);
-    const loggedIn = until(client, SFSEvent.LOGIN);
-    client.send(login.request);
-    await loggedIn;
-    // `hasGiven`: the one-time sign-in bonus was paid long ago, so the menu's sign-in adds nothing.
-    client.send(build.SaveUpdate({ coins: 4321, xpLevel: 6, password: 'never kept', playedBefore: true, hasGiven: true }));
-    const joined = until(client, SFSEvent.ROOM_JOIN);
-    client.send(new JoinRoomRequest('LoggedIn'));
-    await joined;
-    client.killConnection();
-  } finally {
-    SmartFox.transport = saved;
-  }
-  s = await openPage(browser(), server.address);
+  // `hasGiven`: the one-time sign-in bonus was paid long ago, so the menu's sign-in adds nothing.
+  await storedAccount(server, NAME, PASSWORD, { coins: 4321, xpLevel: 6, password: 'never kept', playedBefore: true, hasGiven: true });
+  s = await openPage(browser(), server.address, { allowErrors: [MISSING_IMAGE_404] });
   await openProfile(s.page);
 }, 120_000);
 afterAll(async () => {

@@ -34,6 +34,7 @@ import { MultiEditor } from './MultiEditor';
 import { Playtomic } from './Playtomic';
 import { screenClass } from './screenClass';
 import { Shop } from './Shop';
+import { GlobalWheel } from './extras/GlobalWheel';
 import { namedSound, SoundPlayer } from './SoundPlayer';
 import { Splash } from './Splash';
 import { Task } from './Task';
@@ -311,6 +312,8 @@ export class MenuState extends FSprite {
   blueCoins: any;
   blueCoinsPay: any;
   mainLobby: any;
+  /** The prize wheel of the wheel panel `fbUI`. */
+  prizeWheel: GlobalWheel;
   sp: any = null;
   s: FTimer;
   ssssss: FTimer;
@@ -393,6 +396,7 @@ export class MenuState extends FSprite {
     this.levlSet = Number(Game.save.data.currentLevel) || 0;
     this.showLobb = showLobb;
     this.mainLobby = new MainLobbyMultiplayer(show2Player);
+    this.prizeWheel = new GlobalWheel(this);
     this.s = new FTimer(500, 1);
     this.s.addEventListener(FTimerEvent.TIMER, this.setupLofinsTimer);
     this.ssssss = new FTimer(1000, 1);
@@ -802,6 +806,8 @@ export class MenuState extends FSprite {
 
   playCampaign(e: FMouseEvent): void {
     const card = e.currentTarget as any;
+    // the first game's deck starts its own courses from these cards
+    if (this.campaignSet().tr1CampaignSelected) return;
     if (!card || card.currentFrame === CARD_LOCKED) return;
     playSound('ClickBig');
     const level = Number(Game.save.data.currentLevel) || 0;
@@ -1206,14 +1212,28 @@ export class MenuState extends FSprite {
   static saveCredentials = AutoLoginStore.saveCredentials;
   static clearCredentials = AutoLoginStore.clearCredentials;
 
-  // The prize wheel and its blue-coin top-up come with the wheel.
-  GlobalWheelShowReal(_e?: FMouseEvent): void {}
-  GlobalWheelShow(_e?: FMouseEvent): void {}
-  BuyWheelSpins(_e?: FMouseEvent): void {}
-  goBackWheel(_e?: FMouseEvent): void {}
-  showCoinPurchaseUI(_e?: FMouseEvent): void {}
-  hideCoinPurchaseUI(_e?: FMouseEvent): void {}
-  payCoins(_e?: FMouseEvent): void {}
+  // The prize wheel and the menu's blue-coin top-up.
+  GlobalWheelShowReal(e?: FMouseEvent): void {
+    this.prizeWheel.GlobalWheelShowReal(e);
+  }
+  GlobalWheelShow(e?: FMouseEvent): void {
+    this.prizeWheel.GlobalWheelShow(e);
+  }
+  BuyWheelSpins(e?: FMouseEvent): void {
+    this.prizeWheel.BuyWheelSpins(e);
+  }
+  goBackWheel(e?: FMouseEvent): void {
+    this.prizeWheel.goBackWheel(e);
+  }
+  showCoinPurchaseUI(e?: FMouseEvent): void {
+    this.prizeWheel.showCoinPurchaseUI(e);
+  }
+  hideCoinPurchaseUI(e?: FMouseEvent): void {
+    this.prizeWheel.hideCoinPurchaseUI(e);
+  }
+  payCoins(e: FMouseEvent): void {
+    this.prizeWheel.payCoins(e);
+  }
 
   // ---- extras: links, more games, splash
 
@@ -1431,6 +1451,7 @@ export class MenuState extends FSprite {
     const steps: [string, () => void][] = [
       ['backdrop', this.updateGraveyardMenuBackground],
       ['sign-in fields', this.stepFieldRules],
+      ['prize wheel', this.prizeWheel.step],
       ['please wait', this.stepPleaseWait],
       ['offline notice', this.stepOffline],
       ['multiplayer button', this.stepMultiplayerButton],

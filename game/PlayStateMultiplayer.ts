@@ -16,6 +16,17 @@ export class PlayStateMultiplayer extends FSprite {
   /** The match's game-over clip; on frame 1 while no result shows. */
   gameOver: { currentFrame: number } | null = null;
 
+  /** The lobby hands over with (false, null, true, true, the room's tag-team flag). */
+  constructor(
+    readonly playingCAMPAIGN = false,
+    readonly bgType: unknown = null,
+    readonly countingAsWin = false,
+    readonly playingCoop = false,
+    readonly tagTeam = false,
+  ) {
+    super();
+  }
+
   /** Publishes the revive-screen status of this runner as the user variable `deathStatus`. */
   static sendRespawnScreen(open: boolean, failed = false): void {
     if (!PlayStateMultiplayer.hasntFailedYet || !PlayStateMultiplayer.isTheOne) return;

@@ -65,7 +65,9 @@ describe('the main menu in the browser', () => {
     save('menu-level-select.png', await page.screenshot());
     const warnings: string[] = [];
     page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
-    await clickAt(page, 'menu.campaignLevels[0]');
+    // the card's picture window: the card's own bounds also hold its first-game preview strip,
+    // which its scroll rectangle crops on the screen but not in the bounds
+    await clickAt(page, 'menu.campaignLevels[0].getChildAt(0)');
     // The card starts the run: the switcher leaves the menu for the play state.
     await page.waitForFunction(
       () => {

@@ -28,6 +28,12 @@ export const CONTENT_SPOT_ID = '3150KTW48R2M9';
 export const accountSettings = { autoLoginKey: 'R7kTq2Lm9XvB4n' };
 
 /**
+ * The blue-coin payment page: on the payment host, its path "/paypal.php". A page served from a
+ * development host opens the development server's own test page under the same path instead.
+ */
+export const paymentSettings = { page: 'https://pay.torvi-runner.invalid/paypal.php' };
+
+/**
  * The game's web host (custom skin, hat and trail images, profile pictures) and the store
  * service (listings, item pictures, the maker page). "" is the page's own origin: addresses are
  * then page-relative, and pixel reads need no permission headers. A deployment may set them.

@@ -73,17 +73,7 @@ export function serverFixture(settings: Partial<Settings> = {}, options: ServerO
       return fixture.track(await guestIn(room));
     },
     async account(name, password) {
-      const g = fixture.track(await guest());
-      const created = until(g, SFSEvent.EXTENSION_RESPONSE);
-      const save = new ByteArray();
-      save.writeObject({ coins: 1 });
-      ext(g, 'CreateAccount', (p) => {
-        p.putUtfString('username', name);
-        p.putUtfString('password', password);
-        p.putByteArray('save', save);
-      });
-      const reply = (await created).params;
-      if (reply.cmd !== 'CreatedUser') throw new Error(`account ${name} not made: ${reply.cmd}`);
+      const reply = await createAccount(fixture.track(await guest()), name, password);
       const client = fixture.track(await guest({ login: false }));
       await request(client, new LoginRequest(name, '', 'TorviZone', loginParams(password)), SFSEvent.LOGIN);
       return { token: reply.params.getUtfString('passwordE'), client };
@@ -101,6 +91,21 @@ export function serverFixture(settings: Partial<Settings> = {}, options: ServerO
     },
   };
   return fixture;
+}
+
+/** A guest's "CreateAccount" for that name and password; gives the "CreatedUser" reply. */
+export async function createAccount(g: SmartFox, name: string, password: string): Promise<{ cmd: string; params: any }> {
+  const created = until(g, SFSEvent.EXTENSION_RESPONSE);
+  const save = new ByteArray();
+  save.writeObject({ coins: 1 });
+  ext(g, 'CreateAccount', (p) => {
+    p.putUtfString('username', name);
+    p.putUtfString('password', password);
+    p.putByteArray('save', save);
+  });
+  const reply = (await created).params as { cmd: string; params: any };
+  if (reply.cmd !== 'CreatedUser') throw new Error(`account ${name} not made: ${reply.cmd}`);
+  return reply;
 }
 
 /** Points every `SmartFox` at this server's socket through the project's WebSocket transport. */

@@ -9,20 +9,8 @@
  */
 import { Container, Sprite, Texture } from 'pixi.js';
 import { timeAlternating } from '../pageTiming';
+import { bootGamePage, until } from './page';
 
-type Rec = Record<string, any>;
-
-function until(test: () => boolean, ms = 30000): Promise<void> {
-  const t0 = performance.now();
-  return new Promise((resolve, reject) => {
-    const look = () => {
-      if (test()) resolve();
-      else if (performance.now() - t0 > ms) reject(new Error('the game did not get there in time'));
-      else setTimeout(look, 20);
-    };
-    look();
-  });
-}
 
 /** The textured sprites the stage shows, with their size on the screen. */
 function drawnSprites(o: Container, out: { texture: Texture; width: number; height: number; alpha: number }[] = []) {
@@ -57,10 +45,7 @@ const COOP_TRAILS: [number, string, number][] = [
 ];
 
 export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResult> {
-  const w = window as unknown as Rec;
-  const load = new Function('p', 'return import(p)') as (p: string) => Promise<Rec>;
-  await load('/web/main.ts');
-  await until(() => w.__rt?.running === true && !!w.__Game?.stateMachine);
+  const { w, load } = await bootGamePage();
   const clips = await load('/runtime/clips/index.ts');
   const PlayState = clips.getDefinitionByName('PlayState');
   const rt = w.__rt;

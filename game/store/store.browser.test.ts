@@ -7,13 +7,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from '../../net/catalogue';
-import { JoinRoomRequest } from '../../net/requests';
-import { SFSEvent } from '../../net/SFSEvent';
-import { SmartFox } from '../../net/SmartFox';
-import { accountLogin } from '../../net/catalogue';
-import { appDir, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
-import { testServer, until, useServer, type TestServer } from '../../server/testPeers';
+import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
+import { testServer, type TestServer } from '../../server/testPeers';
+import { storedAccount } from '../../tests/browser/storedAccount';
 import { ROOT } from '../../tools/art/generate';
 
 const SHOTS = join(ROOT, '.cache/store');
@@ -60,28 +56,8 @@ beforeAll(async () => {
   server = await testServer({ web: appDir() });
   const run = (command: string[], input?: string) => server.server.console.run({ actor: 'test', command, input });
   expect((await run(['store', 'seed'])).ok).toBe(true);
-  expect((await run(['account', 'add', NAME], PASSWORD)).ok).toBe(true);
-  const saved = SmartFox.transport;
-  useServer(server);
-  try {
-    const client = new SmartFox();
-    const connected = until(client, SFSEvent.CONNECTION);
-    client.connect('', 9933);
-    await connected;
-    const login = accountLogin(client, NAME, PASSWORD);
-    if (!login.ok) throw new Error(login.errorMessage);
-    const loggedIn = until(client, SFSEvent.LOGIN);
-    client.send(login.request);
-    await loggedIn;
-    client.send(build.SaveUpdate({ coins: 5000, xpLevel: 6, playedBefore: true, hasGiven: true }));
-    const joined = until(client, SFSEvent.ROOM_JOIN);
-    client.send(new JoinRoomRequest('LoggedIn'));
-    await joined;
-    client.killConnection();
-  } finally {
-    SmartFox.transport = saved;
-  }
-  s = await openPage(browser(), server.address, { allowErrors: [/Failed to load resource: the server responded with a status of 404/] });
+  await storedAccount(server, NAME, PASSWORD, { coins: 5000, xpLevel: 6, playedBefore: true, hasGiven: true });
+  s = await openPage(browser(), server.address, { allowErrors: [MISSING_IMAGE_404] });
   await signIn(s.page);
 }, 180_000);
 

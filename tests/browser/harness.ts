@@ -48,6 +48,9 @@ export interface PageSession {
   close(): Promise<void>;
 }
 
+/** A player without custom item images: the figures' requests for them are answered 404. */
+export const MISSING_IMAGE_404 = /Failed to load resource: the server responded with a status of 404/;
+
 export interface OpenOptions extends BrowserContextOptions {
   /** Console errors matching one of these do not fail the test. */
   allowErrors?: RegExp[];

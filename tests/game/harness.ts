@@ -119,6 +119,43 @@ export interface GameHarness extends GameModules {
   dispose(): void;
 }
 
+type RuntimeModule = typeof import('../../runtime/index');
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * No renderer draws here: `BitmapData.draw` of a display object paints the bounds of every
+ * visible baked shape under it, through the given matrix, opaque (the object itself is drawn
+ * whether it is visible or not, its hidden descendants are not). Drawings of bitmaps keep the
+ * runtime's own path.
+ */
+function installDrawDouble(m: RuntimeModule): void {
+  const proto = m.BitmapData.prototype as unknown as { draw: (...a: unknown[]) => void };
+  const own = proto.draw;
+  proto.draw = function (this: InstanceType<RuntimeModule['BitmapData']>, source: unknown, matrix?: unknown, ...rest: unknown[]) {
+    if (!source || source instanceof m.BitmapData) return own.call(this, source, matrix, ...rest);
+    const mx = (matrix as InstanceType<RuntimeModule['FMatrix']> | null | undefined) ?? new m.FMatrix();
+    const paint = (o: { children?: unknown[] }, top: boolean): void => {
+      const d = o as { visible?: boolean };
+      if (!top && d.visible === false) return;
+      if (o instanceof m.Shape) {
+        const b = (o as unknown as { getFlashBounds(t: unknown): Box }).getFlashBounds(source);
+        if (b.width <= 0 || b.height <= 0) return;
+        const xs: number[] = [];
+        const ys: number[] = [];
+        for (const [px, py] of [[b.x, b.y], [b.x + b.width, b.y], [b.x, b.y + b.height], [b.x + b.width, b.y + b.height]]) {
+          xs.push(mx.a * px + mx.c * py + mx.tx);
+          ys.push(mx.b * px + mx.d * py + mx.ty);
+        }
+        const x0 = Math.round(Math.min(...xs));
+        const y0 = Math.round(Math.min(...ys));
+        this.fillRect(new m.FRectangle(x0, y0, Math.round(Math.max(...xs)) - x0, Math.round(Math.max(...ys)) - y0), 0xff808080);
+      }
+      for (const c of o.children ?? []) paint(c as { children?: unknown[] }, false);
+    };
+    paint(source as { children?: unknown[] }, true);
+  };
+}
+
 /** Boots the game headless; every call gets fresh modules. */
 export async function bootGame(options: BootOptions = {}): Promise<GameHarness> {
   if (!libraryPresent) throw new Error('the generated library is missing: run npm run assets');
@@ -197,6 +234,8 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHarness> 
       return { draw() {}, getColorBoundsRect: () => new runtimeMod.FRectangle(0, 0, width, height), dispose() {} };
     },
   });
+
+  installDrawDouble(runtimeMod);
 
   const registry = await import('../../symbols/registry');
   registry.registerAll();

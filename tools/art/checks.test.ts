@@ -9,7 +9,7 @@ import { beforeAll, describe as group, expect, it } from 'vitest';
 import type { AtlasFile, LibraryFile } from '../../runtime/library/formats';
 import { SwfLibrary } from '../../runtime/library/SwfLibrary';
 import { bakeAll, compile } from './build';
-import { checkAll, checkAtlas, checkBins, checkCourses, checkFieldFit, checkFigure, checkFilters, filterTestId, checkFirstGame, checkFonts, checkFrames, checkGeometry, checkLabels, checkMarks, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
+import { checkAll, checkAtlas, checkBins, checkCourses, checkFieldFit, checkFigure, checkFilters, filterTestId, checkFirstGame, checkFirstGameGround, checkFonts, checkFrames, checkGeometry, checkLabels, checkMarks, checkModeButtons, checkNames, checkPaths, checkPlacements, checkSounds, checkStanding, checkTexts, LibraryView, resolvePath } from './checks';
 import { argbPicture } from './bins';
 import { stompIconHex, vsAiOutline } from './code';
 import { describe as describeLibrary } from './description';
@@ -50,6 +50,7 @@ group('generated library', () => {
     ['text fields that show their whole text', () => checkFieldFit(view)],
     ['mode buttons', () => checkModeButtons(view)],
     ['first-game pieces and their art', () => checkFirstGame(view)],
+    ['first-game ground, pits and hazards', () => checkFirstGameGround(view)],
     ['what placed classes reach and hold', () => checkStanding(view)],
     ['atlas pages and frames', () => checkAtlas(view, OUT)],
     ['fonts and text fields', () => checkFonts(view, OUT)],
@@ -178,13 +179,15 @@ group('first-game ground gaps', () => {
   async function gaps(frame: number, pattern: number): Promise<[number, number][]> {
     const tr1 = view.id('com.Vell.TR1ForestGraphic')!;
     const ground = view.child(tr1, frame, 'ground')!;
-    const shapeEntry = view.frames(ground.c)[pattern - 1][0];
-    const shapeId = view.timeline(ground.c)!.props[shapeEntry[2]].c;
-    const [page, x, y, w, h, res, ox, oy] = atlas.frames[String(shapeId)];
-    const img = await loadImage(readFileSync(join(OUT, atlas.pages[page].file)));
     const cv = createCanvas(1500, 28);
     const g = cv.getContext('2d');
-    g.drawImage(img, x, y, w, h, ox, oy - 374, w / res, h / res);
+    // every shape of the pattern (one per solid stretch), at its place
+    for (const entry of view.frames(ground.c)[pattern - 1]) {
+      const prop = view.timeline(ground.c)!.props[entry[2]];
+      const [page, x, y, w, h, res, ox, oy] = atlas.frames[String(prop.c)];
+      const img = await loadImage(readFileSync(join(OUT, atlas.pages[page].file)));
+      g.drawImage(img, x, y, w, h, ox + prop.m[4], oy + prop.m[5] - 374, w / res, h / res);
+    }
     const px = g.getImageData(0, 0, 1500, 28).data;
     const runs: [number, number][] = [];
     let start = -1;
@@ -232,6 +235,9 @@ group('checks on a broken description', () => {
   };
   /** The span that places a named child in a symbol. */
   const kidOf = (named: Map<string, Sym>, n: string, child: string): Span => sprite(named, n).layers.flat().find((sp) => sp.name === child)!;
+  /** The first game's course-art child of a name placed from a frame. */
+  const firstGameKid = (named: Map<string, Sym>, child: string, from: number): SpriteSym =>
+    sprite(named, 'com.Vell.TR1ForestGraphic').layers.flat().find((sp) => sp.name === child && sp.from === from)!.sym as SpriteSym;
 
   it.each<[string, (named: Map<string, Sym>) => void, (v: LibraryView) => string[], RegExp]>([
     ['a missing figure label', (n) => void delete sprite(n, 'PlayerGraphic2').labels.jumploop, checkLabels, /PlayerGraphic2: label "jumploop" missing/],
@@ -254,6 +260,14 @@ group('checks on a broken description', () => {
       },
       checkPaths,
       /InGame_fla\.P_147 has no child "playerexpresion" on frame 4/,
+    ],
+    [
+      'an owned pack button still offering its plate',
+      (n) => {
+        for (const l of sprite(n, 'RuzuVU_fla.UI_235').layers) for (const sp of l) if (sp.name === 'buttonChild') sp.to = 2;
+      },
+      checkPaths,
+      /MTXMisc@2>buttonChild: resolves, but must not/,
     ],
     ['a figure segment label out of place', (n) => void (sprite(n, 'PlayerGraphic2').labels.slideloop = 60), checkFigure, /PlayerGraphic2: frame 57 lies under "slide"/],
     [
@@ -331,6 +345,85 @@ group('checks on a broken description', () => {
       },
       checkFirstGame,
       /TR1ForestGraphic: frame 5 pattern 1 piece "\w+" at x \d+ has no art of its own in obView/,
+    ],
+    [
+      'a graveyard ground whose first stretch is gone',
+      (n) => {
+        // moved far off: character ids stay those of the generated atlas
+        const ground = firstGameKid(n, 'ground', 5);
+        ground.layers.find((l) => l[0].from === 1)![0].m = [1, 0, 0, 1, -5000, 0];
+      },
+      checkFirstGameGround,
+      /TR1ForestGraphic: graveyard pattern 1: ground gap 0 … \d+ lies within 40 px of the pattern's edge/,
+    ],
+    [
+      'a graveyard gap without its pit',
+      (n) => {
+        const view = firstGameKid(n, 'obView', 5);
+        view.layers[view.layers.map((l) => l[0].from).lastIndexOf(1)][0].m = [1, 0, 0, 1, 5000, 0];
+      },
+      checkFirstGameGround,
+      /TR1ForestGraphic: graveyard pattern 1: the ground gap \d+ … \d+ has no pit drawn over it in obView/,
+    ],
+    [
+      'a stump drawn on the bridge',
+      (n) => void firstGameKid(n, 'obView', 4).layers.push(firstGameKid(n, 'obView', 2).layers[0].map((sp) => ({ ...sp }))),
+      checkFirstGameGround,
+      /TR1ForestGraphic: bridge pattern 1: obView holds a piece at \d+ that is no pit/,
+    ],
+    [
+      'a tomb moved next to a gap',
+      (n) => {
+        const pieces = firstGameKid(n, 'obstacles', 5);
+        for (const l of pieces.layers) for (const sp of l) if (sp.from === 1) sp.m = [1, 0, 0, 1, -380, 0];
+      },
+      checkFirstGameGround,
+      /TR1ForestGraphic: graveyard pattern 1: "gap" and "tomb1" stand \d+\.\d px apart, under 400/,
+    ],
+    [
+      'two bridge gaps run together',
+      (n) => {
+        const ground = firstGameKid(n, 'ground', 4);
+        ground.layers.filter((l) => l[0].from === 1)[1][0].m = [1, 0, 0, 1, -5000, 0];
+      },
+      checkFirstGameGround,
+      /TR1ForestGraphic: bridge pattern 1: half 0 has a fall of \d+ px, over 160/,
+    ],
+    [
+      'a level card without its title',
+      (n) => {
+        const card = sprite(n, 'RuzuVU_fla.Timeline_98').layers.flat().find((sp) => sp.name === 'CaveBackground')!.sym as SpriteSym;
+        card.layers = card.layers.filter((l) => l[0].sym.k !== 'text');
+      },
+      checkFirstGameGround,
+      /RuzuVU_fla\.Timeline_98>CaveBackground: no static-text title on frame 1/,
+    ],
+    [
+      'a level card of one child',
+      (n) => {
+        const card = sprite(n, 'RuzuVU_fla.Timeline_98').layers.flat().find((sp) => sp.name === 'FactoryBackground')!.sym as SpriteSym;
+        card.layers = card.layers.slice(0, 1);
+      },
+      checkFirstGameGround,
+      /RuzuVU_fla\.Timeline_98>FactoryBackground: 1 children on frame 1, the deck needs at least 2/,
+    ],
+    [
+      'an unlock animation without its backdrop',
+      (n) => void (sprite(n, 'RuzuVU_fla.UI_103').layers = sprite(n, 'RuzuVU_fla.UI_103').layers.filter((l) => l[0].name !== 'tr1UnlockBackdrop')),
+      checkPaths,
+      /tr1UnlockBackdrop/,
+    ],
+    [
+      'a shortened unlock animation',
+      (n) => shorten(sprite(n, 'RuzuVU_fla.UI_103'), 200),
+      checkFrames,
+      /RuzuVU_fla\.UI_103/,
+    ],
+    [
+      'a graveyard stretch sunk below the read rows',
+      (n) => void (firstGameKid(n, 'ground', 5).layers.find((l) => l[0].from === 2)![0].m = [1, 0, 0, 1, 0, 30]),
+      checkFirstGameGround,
+      /TR1ForestGraphic: graveyard pattern 2: a ground stretch spans rows 405 … 430, not the ground rows 375 … 400/,
     ],
     [
       'a splash without the maker logo',

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { DEFAULT_EDITTEXT_BOUNDS, type AtlasFile, type ButtonRecord, type CharDef, type FilterDef, type LibraryFile, type MatrixArray, type TimelineDef, type TimelineEntry } from '../../runtime/library/formats';
+import { bridgeFallSpans, groundHazardSpans } from '../../game/gapSpans';
 import { font, registerFont } from './draw';
-import { AREAS, BINARIES, BLEND_NAMES, FILTER_KINDS, FILTER_TEST_BLENDS, FILTER_TEST_KINDS, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
+import { AREAS, BINARIES, BLEND_NAMES, FILTER_KINDS, FILTER_TEST_BLENDS, FILTER_TEST_KINDS, CHILD_AT, ROLL_STOPS, FIELDS, FRAME_HOLDS, ONE_KEY, PARENT_NEEDS, PATH_FRAMES, PATH_LABELS, PLACED, BUTTONS, DEATH_LABELS, EXACT_FRAMES, FIGURE_LABEL_AT, FIGURE_STOPS, MIN_FRAMES, OBSTACLE_WORDS, LABEL_FRAMES, LABELS, LEGACY, LONG_SOUNDS, MARK_TEXT, PANEL_REST, PATHS, ABSENT_PATHS, REGISTERED, SCRIPTED_MAX, SOUNDS, STATIC_TEXTS } from './expect';
 
 type Rect = [number, number, number, number];
 
@@ -322,8 +323,8 @@ export function resolvePath(v: LibraryView, path: string): string[] {
   return walk(v, path).errs;
 }
 
-export function checkPaths(v: LibraryView, paths = PATHS): string[] {
-  return paths.flatMap((p) => resolvePath(v, p));
+export function checkPaths(v: LibraryView, paths = PATHS, absent = ABSENT_PATHS): string[] {
+  return [...paths.flatMap((p) => resolvePath(v, p)), ...absent.filter((p) => resolvePath(v, p).length === 0).map((p) => `${p}: resolves, but must not`)];
 }
 
 /** The classed clips that must stand at the driven instance paths. */
@@ -679,6 +680,108 @@ export function checkFirstGame(v: LibraryView): string[] {
         if (!p.b || p.b[2] - p.b[0] < 12 || p.b[3] - p.b[1] < 12) errs.push(`com.Vell.TR1ForestGraphic: frame ${f} pattern ${g} piece "${p.n}" spans (${fmt(p.b)}), less than 12 × 12`);
       }
     }
+  }
+  return errs;
+}
+
+/** Falls and drownings of the first game at most this wide, so one tapped jump clears each. */
+export const MAX_GAP_HAZARD = 160;
+/** Gaps of a ground pattern stay this far from its edges. */
+const GAP_EDGE = 40;
+/** The ground line of the course art (the bridge art stands 15 px lower: its deck from 360) and its bottom. */
+const TR1_GROUND_LINE = 375;
+const TR1_DECK_LINE = 360;
+const TR1_BOTTOM = 400;
+
+/** The hidden ground of a pattern: one shape per solid stretch; the gaps between them. */
+function groundGaps(v: LibraryView, where: string, ground: number, g: number, line: number, errs: string[]): [number, number][] {
+  const stretches: Rect[] = [];
+  for (const k of ordered(v, ground, g)) {
+    const b = v.bounds(k.c);
+    if (v.char(k.c)?.k !== 'shape' || !b) {
+      errs.push(`${where}: ground child ${v.nameOf(k.c)} is not a drawn shape`);
+      continue;
+    }
+    const r = transform(k.m, b);
+    if (r[1] > line + 0.5 || r[3] < TR1_BOTTOM - 0.5) errs.push(`${where}: a ground stretch spans rows ${r[1].toFixed(0)} … ${r[3].toFixed(0)}, not the ground rows ${line} … ${TR1_BOTTOM}`);
+    stretches.push(r);
+  }
+  stretches.sort((a, b) => a[0] - b[0]);
+  const gaps: [number, number][] = [];
+  let x = 0;
+  for (const r of stretches) {
+    if (r[0] < x - 0.5) errs.push(`${where}: ground stretches overlap at ${r[0].toFixed(0)}`);
+    if (r[0] > x + 0.5) gaps.push([x, r[0]]);
+    x = Math.max(x, r[2]);
+  }
+  if (x < 1500 - 0.5) gaps.push([x, 1500]);
+  for (const [a, b] of gaps) if (a < GAP_EDGE || b > 1500 - GAP_EDGE) errs.push(`${where}: ground gap ${a.toFixed(0)} … ${b.toFixed(0)} lies within ${GAP_EDGE} px of the pattern's edge`);
+  return gaps;
+}
+
+/**
+ * The first game's ground and its hazards: the gap finders read one shape per solid stretch of
+ * the hidden ground; each gap shows as a pit of obView; the bridge's obView holds pits only; the
+ * hazards of a section keep 400 px apart and no fall is wider than a jump clears.
+ */
+export function checkFirstGameGround(v: LibraryView): string[] {
+  const errs: string[] = [];
+  const tr1 = v.id('com.Vell.TR1ForestGraphic');
+  if (tr1 === undefined) return errs;
+  const boxes = (id: number, g: number): { n?: string; r: Rect }[] =>
+    ordered(v, id, g).flatMap((k) => {
+      const b = v.bounds(k.c);
+      return b ? [{ n: k.n, r: transform(k.m, b) }] : [];
+    });
+  for (const [f, course] of [[2, 'forest'], [4, 'bridge'], [5, 'graveyard'], [8, 'snow']] as const) {
+    const ground = v.child(tr1, f, 'ground');
+    const ob = v.child(tr1, f, 'obstacles');
+    const view = v.child(tr1, f, 'obView');
+    if (!ground || !view) {
+      errs.push(`com.Vell.TR1ForestGraphic: frame ${f} lacks ground or obView`);
+      continue;
+    }
+    for (let g = 1; g <= (v.timeline(ground.c)?.frames ?? 0); g++) {
+      const where = `com.Vell.TR1ForestGraphic: ${course} pattern ${g}`;
+      const line = course === 'bridge' ? TR1_DECK_LINE : TR1_GROUND_LINE;
+      const gaps = groundGaps(v, where, ground.c, g, line, errs);
+      if (course === 'forest') {
+        if (gaps.length) errs.push(`${where}: the forest ground has gaps`);
+      }
+      const art = boxes(view.c, g);
+      const pits = new Set<number>();
+      for (const [a, b] of gaps) {
+        const i = art.findIndex(({ r }) => r[0] <= a + 1 && r[2] >= b - 1 && r[1] >= line - 15 && r[1] <= line + 5);
+        if (i < 0) errs.push(`${where}: the ground gap ${a.toFixed(0)} … ${b.toFixed(0)} has no pit drawn over it in obView`);
+        else pits.add(i);
+      }
+      if (course === 'bridge') {
+        art.forEach(({ r }, i) => {
+          if (!pits.has(i)) errs.push(`${where}: obView holds a piece at ${((r[0] + r[2]) / 2).toFixed(0)} that is no pit (the bridge places nothing)`);
+        });
+        for (const half of [0, 1]) {
+          const falls = bridgeFallSpans(gaps, half);
+          for (const [l, r] of falls) if (r - l > MAX_GAP_HAZARD) errs.push(`${where}: half ${half} has a fall of ${(r - l).toFixed(0)} px, over ${MAX_GAP_HAZARD}`);
+          errs.push(...hazardSpacing(`${where} half ${half}`, falls.map(([l, r]) => ['fall', l, r])));
+        }
+        continue;
+      }
+      const hazards: [string, number, number][] = [];
+      for (const { n, r } of ob ? boxes(ob.c, g) : []) hazards.push([n ?? 'piece', r[0], r[2]]);
+      for (const [l, r] of groundHazardSpans(gaps)) {
+        if (r - l > MAX_GAP_HAZARD) errs.push(`${where}: a gap hazard of ${(r - l).toFixed(0)} px, over ${MAX_GAP_HAZARD}`);
+        hazards.push(['gap', l, r]);
+      }
+      errs.push(...hazardSpacing(where, hazards));
+    }
+  }
+  // the level select's cards: a picture window first, more children, and a static-text title
+  const panel = v.id('RuzuVU_fla.Timeline_98');
+  if (panel !== undefined) for (const card of ['VillageBackground', 'CaveBackground', 'CastleBackground', 'FactoryBackground', 'RuinsBackground']) {
+    const c = v.child(panel, 59, card);
+    const kids = c ? ordered(v, c.c, 1) : [];
+    if (kids.length < 2) errs.push(`RuzuVU_fla.Timeline_98>${card}: ${kids.length} children on frame 1, the deck needs at least 2`);
+    if (!kids.some((k) => v.char(k.c)?.k === 'text')) errs.push(`RuzuVU_fla.Timeline_98>${card}: no static-text title on frame 1`);
   }
   return errs;
 }
@@ -1095,6 +1198,6 @@ export function checkAll(dir: string): string[] {
     ...(marked ? [] : checkMarks(v)),
     ...checkFieldFit(v),
     ...checkNames(v), ...checkFrames(v), ...checkLabels(v), ...checkPaths(v), ...checkPlacements(v), ...checkGeometry(v), ...checkFigure(v), ...checkCourses(v),
-    ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir), ...checkFilters(v),
+    ...checkTexts(v), ...checkModeButtons(v), ...checkFirstGame(v), ...checkFirstGameGround(v), ...checkStanding(v), ...checkAtlas(v, dir), ...checkFonts(v, dir), ...checkBins(dir), ...checkSounds(v, dir), ...checkFilters(v),
   ];
 }

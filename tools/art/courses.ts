@@ -557,71 +557,137 @@ function areaSymbol(a: Area): void {
 
 // ---- first game's course art ----
 
+type CourseKind = 'forest' | 'bridge' | 'graveyard' | 'snow';
+/** A hidden piece and its art: [hanging, centre x]. */
+type Piece = [boolean, number];
+/** One pattern: its pieces and the gaps of its ground ([first open column, first solid column after]). */
+interface Pattern {
+  pieces: Piece[];
+  gaps: [number, number][];
+}
+
+// The hazards of a pattern keep 400 px between them, also across two sections; a graveyard or
+// snow gap is pulled in 12 px at each end, a bridge gap shows at twice its width less 24 px at
+// each end, so a gap of at most 184 px (bridge 104 px) makes a fall of at most 160.
+const FIRST_GAME: Record<CourseKind, Pattern[]> = {
+  forest: [
+    { pieces: [[false, 300], [true, 800], [false, 1280]], gaps: [] },
+    { pieces: [[true, 350], [false, 900]], gaps: [] },
+    { pieces: [[false, 400], [false, 860], [true, 1340]], gaps: [] },
+    { pieces: [[true, 500], [true, 1010]], gaps: [] },
+    { pieces: [[false, 300], [true, 780], [false, 1260]], gaps: [] },
+  ],
+  bridge: [
+    { pieces: [], gaps: [[150, 230], [480, 560], [1000, 1080]] },
+    { pieces: [], gaps: [[200, 290], [900, 990], [1200, 1290]] },
+    { pieces: [], gaps: [[100, 170], [400, 470], [650, 720], [1100, 1180]] },
+    { pieces: [], gaps: [[300, 400], [1050, 1150]] },
+    { pieces: [], gaps: [[120, 200], [560, 640], [860, 940], [1300, 1380]] },
+  ],
+  graveyard: [
+    { pieces: [[false, 760]], gaps: [[238, 338], [1178, 1278]] },
+    { pieces: [[true, 790]], gaps: [[228, 348], [1254, 1334]] },
+    { pieces: [[false, 300]], gaps: [[714, 814], [1190, 1290]] },
+    { pieces: [[true, 1266]], gaps: [[250, 350], [726, 826]] },
+    { pieces: [[false, 794]], gaps: [[300, 380], [1208, 1308]] },
+  ],
+  snow: [
+    { pieces: [[true, 760]], gaps: [[228, 318], [1224, 1300]] },
+    { pieces: [[false, 790]], gaps: [[238, 348], [1254, 1334]] },
+    { pieces: [[true, 326]], gaps: [[790, 870], [1270, 1350]] },
+    { pieces: [[false, 1266]], gaps: [[250, 350], [726, 826]] },
+    { pieces: [[true, 820]], gaps: [[300, 380], [1284, 1360]] },
+  ],
+};
+const TR1_GROUND = 375;
+/** The bridge art stands 15 px lower than the other course art: its deck is drawn from 360. */
+const TR1_DECK = 360;
+const groundLine = (kind: CourseKind): number => (kind === 'bridge' ? TR1_DECK : TR1_GROUND);
+const TR1_BOTTOM = 400;
+
 function tr1(): void {
   const D = 'tr1forest';
   const marked = marks();
+  const groundColor = (kind: CourseKind): number => ({ forest: 0x6b4a2a, bridge: 0x8b5a2b, graveyard: 0x4a4a4a, snow: 0xf4f8ff })[kind];
+  // the frame art: sky and the solid ground line; the pits are drawn by obView over it
   const art = (f: number): ShapeSym | undefined => {
     if (f === 1 || f > 10) return undefined;
-    const kind = f <= 4 ? 'forest' : f <= 7 ? 'graveyard' : 'snow';
-    const colors = { forest: [0x9fd89f, 0x2f6b2f], graveyard: [0x6b6b8f, 0x3a3a50], snow: [0xdfefff, 0xa0b8d0] }[kind];
+    const kind: CourseKind = f === 4 ? 'bridge' : f <= 3 ? 'forest' : f <= 7 ? 'graveyard' : 'snow';
+    const colors = { forest: [0x9fd89f, 0x2f6b2f], bridge: [0x9fd89f, 0x2f6b2f], graveyard: [0x6b6b8f, 0x3a3a50], snow: [0xdfefff, 0xa0b8d0] }[kind];
     return shape(
       (g) => {
-        const sky = g.createLinearGradient(0, 0, 0, 375);
+        const top = groundLine(kind);
+        const sky = g.createLinearGradient(0, 0, 0, top);
         sky.addColorStop(0, hex(colors[1]));
         sky.addColorStop(1, hex(colors[0]));
         g.fillStyle = sky;
-        g.fillRect(0, 0, 1500, 375);
-        if (marked) {
-          g.globalAlpha = 0.3;
-          label(g, `${kind.toUpperCase()}${f === 4 ? ' BRIDGE' : f === 7 || f === 10 ? ' SPECIAL' : ''}`, 750, 160, 80, '#ffffff');
-          g.globalAlpha = 1;
-          label(g, `TR1ForestGraphic f${f}`, 10, 20, 14, '#ffffff', 'left');
-        }
-      },
-      [0, 0, 1500, 375],
-      { res: 0.5, keep: true, domain: D },
-    );
-  };
-  const groundColor = (f: number): number => (f <= 4 ? 0x6b4a2a : f <= 7 ? 0x4a4a4a : 0xf4f8ff);
-  const groundArt = (kind: 'forest' | 'bridge' | 'graveyard' | 'snow', p: number): ShapeSym => {
-    const r = rng(p * 13 + kind.length);
-    const gaps: [number, number][] = [];
-    if (kind !== 'forest') {
-      const n = 2 + Math.floor(r() * 2);
-      for (let i = 0; i < n; i++) {
-        const x = 250 + i * (1100 / n) + r() * 200;
-        gaps.push([x, x + 40 + Math.floor(r() * 80)]);
-      }
-    }
-    const c = kind === 'bridge' ? 0x8b5a2b : groundColor(kind === 'forest' ? 2 : kind === 'graveyard' ? 5 : 8);
-    return shape(
-      (g) => {
+        g.fillRect(0, 0, 1500, top);
+        const c = groundColor(kind);
         g.fillStyle = hex(c);
-        let x = 0;
-        for (const [a, b] of [...gaps, [1500, 1500] as [number, number]]) {
-          g.fillRect(x, 375, a - x, 25);
-          x = b;
-        }
+        g.fillRect(0, top, 1500, TR1_BOTTOM - top);
+        g.fillStyle = hex(shade(c, -0.3));
+        g.fillRect(0, top, 1500, 4);
         if (kind === 'bridge') {
           g.strokeStyle = hex(shade(c, -0.4));
           g.lineWidth = 2;
           for (let px = 0; px < 1500; px += 20) {
-            if (gaps.some(([a, b]) => px >= a - 1 && px <= b)) continue;
             g.beginPath();
-            g.moveTo(px, 375);
-            g.lineTo(px, 400);
+            g.moveTo(px, top);
+            g.lineTo(px, TR1_BOTTOM);
             g.stroke();
           }
+          g.fillStyle = hex(shade(c, -0.5));
+          for (let px = 0; px < 1500; px += 150) g.fillRect(px, top - 40, 6, 40);
+          g.fillRect(0, top - 42, 1500, 4);
+        }
+        if (marked) {
+          g.globalAlpha = 0.3;
+          label(g, `${kind.toUpperCase()}${f === 7 || f === 10 ? ' SPECIAL' : ''}`, 750, 160, 80, '#ffffff');
+          g.globalAlpha = 1;
+          label(g, `TR1ForestGraphic f${f}`, 10, 20, 14, '#ffffff', 'left');
         }
       },
-      [0, 370, 1500, 400],
-      { res: 1, domain: D },
+      [0, 0, 1500, TR1_BOTTOM],
+      { res: 0.5, keep: true, domain: D },
     );
   };
-  const groundClip = (kind: 'forest' | 'bridge' | 'graveyard' | 'snow'): SpriteSym => {
-    const looks = [1, 2, 3, 4, 5].map((p) => groundArt(kind, p));
-    return states(undefined, 5, (f) => looks[f - 1], { domain: D, badge: false });
+  // the hidden ground the gap finders read: one shape per solid stretch
+  const stretch = (kind: CourseKind, a: number, b: number): ShapeSym =>
+    shape(
+      (g) => {
+        g.fillStyle = hex(groundColor(kind));
+        g.fillRect(a, groundLine(kind), b - a, TR1_BOTTOM - groundLine(kind));
+      },
+      [a, groundLine(kind), b, TR1_BOTTOM],
+      // kept to its exact area: the Node stand-in of drawing paints these bounds
+      { res: 1, keep: true, domain: D },
+    );
+  const groundClip = (kind: CourseKind): SpriteSym => {
+    const c = clip(undefined, { frames: 5, art: 'none', domain: D });
+    FIRST_GAME[kind].forEach(({ gaps }, i) => {
+      let x = 0;
+      for (const [a, b] of [...gaps, [1500, 1500] as [number, number]]) {
+        if (a > x) addKid(c, { sym: stretch(kind, x, a), from: i + 1, to: i + 1 });
+        x = b;
+      }
+    });
+    return c;
   };
+  // a pit over a gap of the ground: a hole, on the snow water, under the bridge a ravine
+  const pit = (kind: CourseKind, a: number, b: number): ShapeSym =>
+    shape(
+      (g) => {
+        const deep = kind === 'snow' ? '#2a6fc0' : kind === 'bridge' ? '#1c2a3a' : '#140c08';
+        const rim = kind === 'snow' ? '#8fd0ff' : kind === 'bridge' ? '#3a5a7a' : '#2a1a10';
+        g.fillStyle = deep;
+        const top = groundLine(kind);
+        g.fillRect(a, top, b - a, TR1_BOTTOM - top);
+        g.fillStyle = rim;
+        g.fillRect(a, kind === 'snow' ? top + 3 : top, b - a, 4);
+      },
+      [a, groundLine(kind), b, TR1_BOTTOM],
+      { keep: true, domain: D },
+    );
   const piece = (name: string, slide: boolean, x: number, color: number, visible: boolean): SpriteSym =>
     clip(undefined, {
       domain: D,
@@ -638,26 +704,25 @@ function tr1(): void {
         { keep: true, domain: D },
       ),
     });
-  const patternClips = (kind: 'forest' | 'graveyard' | 'snow') => {
-    const slideWord = kind === 'forest' ? 'branch' : kind === 'graveyard' ? 'grave_top' : 'snow_slide';
-    const tripWord = kind === 'forest' ? 'stump' : kind === 'graveyard' ? 'tomb' : 'snowman';
+  const patternClips = (kind: CourseKind) => {
+    const slideWord = kind === 'graveyard' ? 'grave_top' : kind === 'snow' ? 'snow_slide' : 'branch';
+    const tripWord = kind === 'graveyard' ? 'tomb' : kind === 'snow' ? 'snowman' : 'stump';
     const obstacles = clip(undefined, { frames: 5, art: 'none', domain: D });
     const obView = clip(undefined, { frames: 5, art: 'none', domain: D });
-    const col = kind === 'forest' ? 0x3a6b2a : kind === 'graveyard' ? 0x9090a0 : 0x80a0c0;
-    for (let p = 1; p <= 5; p++) {
-      const r = rng(p * 7 + kind.length * 3);
-      const n = 2 + Math.floor(r() * 2);
-      for (let i = 0; i < n; i++) {
-        const slide = r() < 0.4;
-        const x = Math.round(200 + i * (1100 / n) + r() * 200);
-        const name = `${slide ? slideWord : tripWord}${i + 1}`;
+    const col = kind === 'graveyard' ? 0x9090a0 : kind === 'snow' ? 0x80a0c0 : 0x3a6b2a;
+    FIRST_GAME[kind].forEach(({ pieces, gaps }, i) => {
+      const p = i + 1;
+      pieces.forEach(([slide, x], k) => {
+        const name = `${slide ? slideWord : tripWord}${k + 1}`;
         addKid(obstacles, { sym: piece(name, slide, x, col, false), name, from: p, to: p });
         addKid(obView, { sym: piece(name, slide, x, col, true), from: p, to: p });
-      }
-    }
+      });
+      for (const [a, b] of gaps) addKid(obView, { sym: pit(kind, a, b), from: p, to: p });
+    });
     return { obstacles, obView };
   };
   const forest = patternClips('forest');
+  const bridge = patternClips('bridge');
   const grave = patternClips('graveyard');
   const snow = patternClips('snow');
   const overArt = (kind: string, p: number): ShapeSym =>
@@ -693,11 +758,12 @@ function tr1(): void {
     domain: D,
   });
   const span = (from: number, to: number, sym: Sym, name: string, v?: boolean): void => addKid(s, { sym, name, from, to, v });
-  // one child per name and kind of course, kept across its frames
+  // one child per name and kind of course, kept across its frames; the bridge's obView holds its pits only
   span(2, 4, forest.obstacles, 'obstacles');
   span(5, 7, grave.obstacles, 'obstacles');
   span(8, 10, snow.obstacles, 'obstacles');
-  span(2, 4, forest.obView, 'obView');
+  span(2, 3, forest.obView, 'obView');
+  span(4, 4, bridge.obView, 'obView');
   span(5, 7, grave.obView, 'obView');
   span(8, 10, snow.obView, 'obView');
   span(2, 3, grounds.forest, 'ground');

@@ -179,7 +179,7 @@ export const PATHS: string[] = [
   ...words('tavis brenno tolvane').map((n) => `RuzuVU_fla.UI_194@38>${n}`),
   // shop
   ...words('skins>goods skins>masker skins>scrollButtons>back skins>scrollButtons>forward hats>goods hats>masker nostalgia swapper flamingHat rainbow risk').map((p) => `ShopGraphic>skinsAndHats>${p}`),
-  ...words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').flatMap((n) => [`ShopGraphic>skinsAndHats>mtxButtons>${n}>buttonChild`, `ShopGraphic>skinsAndHats>mtxButtons>${n}>price:edittext`]),
+  ...words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').flatMap((n) => [`ShopGraphic>skinsAndHats>mtxButtons>${n}@1>buttonChild`, `ShopGraphic>skinsAndHats>mtxButtons>${n}>price:edittext`]),
   'ShopGraphic>switchPage>forward', 'ShopGraphic>switchPage>backward', 'ShopGraphic>shopTitle', 'ShopGraphic>money>coins:edittext', 'ShopGraphic>money>bucks:edittext', 'ShopGraphic>money>PlusBtn', 'ShopGraphic>surePanel>message',
   'SkinButton>graphic', 'SkinButton>nameText:edittext', 'SkinButton>priceText:edittext', 'HatButton>graphic', 'HatButton>priceText:edittext',
   'Assure>yes', 'Assure>no', 'Assure>message', 'Assure>message@6-7>playername:edittext', 'Assure>message@19-20>playername:edittext', 'Assure>message@6-7>playerlevel:edittext', 'Assure>message@6>Report',
@@ -290,6 +290,9 @@ export const PATH_FRAMES: [path: string, min: number, max?: number][] = [
   ['com.Vell.TR1ForestGraphic@4-10>ground', 5], ['com.Vell.TR1ForestGraphic@5-10>over', 5],
   ['MultiplayerGameOver>tryAgain>Countdown', 2],
 ];
+
+/** Instance paths that must NOT resolve: an owned pack's button (frame 2) offers nothing to click. */
+export const ABSENT_PATHS: string[] = words('MTXWut MTXMisc MTXDeadly MTXParty MTXEvil MTXMedieval MTXGoggles MTXXp MTXUnlock MTXGold').map((n) => `ShopGraphic>skinsAndHats>mtxButtons>${n}@2>buttonChild`);
 
 /** Text field properties the code relies on: path → the values it needs (`text: true` = any non-empty text). */
 export const FIELDS: [path: string, props: Record<string, string | number | boolean>][] = [

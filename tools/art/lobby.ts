@@ -30,7 +30,8 @@ function chatArt(): ShapeSym {
 
 function chat(linkage: string): SpriteSym {
   const arrow = (s: string) => plankButton(undefined, s, 24, 20, BLUE);
-  const cover = clip(undefined, { art: shape((g) => { g.fillStyle = 'rgba(0,0,0,0.4)'; g.fillRect(0, 0, 300, 150); }, [0, 0, 300, 150], { keep: true, domain: D }) });
+  // the cover lies over the log and the input line, so the input takes no click under it
+  const cover = clip(undefined, { art: shape((g) => { g.fillStyle = 'rgba(0,0,0,0.4)'; g.fillRect(0, 0, 292, 188); }, [0, 0, 292, 188], { keep: true, domain: D }) });
   return clip(linkage, {
     art: chatBox,
     domain: D,
@@ -142,7 +143,7 @@ export function buildLobby(): void {
       kid(field([0, 0, 90, 16], { size: 11, text: 'user' }), 'UserName', 0, 0),
       kid(field([0, 0, 24, 16], { size: 11, text: '1' }), 'Level', 100, 0),
       kid(ref('RuzuVU_fla.UI_12'), 'Aura', 124, 8, { m: [0.4, 0, 0, 0.4, 124, 8] }),
-      kid(clip(undefined, { art: shape((g) => { g.fillStyle = 'rgba(255,255,255,0.01)'; g.fillRect(0, 0, 130, 16); }, [0, 0, 130, 16], { keep: true, domain: D }) }), 'NameHover'),
+      kid(clip(undefined, { art: shape((g) => { g.fillStyle = 'rgba(255,255,255,0.05)'; g.fillRect(0, 0, 130, 16); }, [0, 0, 130, 16], { keep: true, domain: D }) }), 'NameHover'),
     ],
   });
   clip('UserList', {
@@ -177,9 +178,10 @@ export function buildLobby(): void {
   panel('MainLobby', {
     rest: 55,
     total: 70,
-    art: boardShape('LOBBY', 740, 390, 0x16324f, -370, -195),
+    // the boards end above the menu's back button, which lies beneath them in the bottom-left corner
+    art: boardShape('LOBBY', 740, 322, 0x16324f, -370, -195),
     kids: [
-      kid(ref('MainLobbyChat'), 'MLChat', -360, -20),
+      kid(ref('MainLobbyChat'), 'MLChat', -360, -70),
       kid(ref('UserList'), 'UIUserList', 190, -180),
       kid(stats, 'OnlineStats', -360, -180),
       kid(ref('RuzuVU_fla.UI_333'), 'InviteToggle', 260, 110),
@@ -188,9 +190,9 @@ export function buildLobby(): void {
       kid(plankButton(undefined, 'TAG TEAM', 170, 50, BLUE), 'MPBTournament', 80, -30),
       kid(ref('RuzuVU_fla.TagLocked_345'), 'TagLocked', 80, -30),
       kid(ref('RuzuVU_fla.VersusButtonBlink_354'), 'versusblink', 80, -100),
-      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', 80, 60),
-      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', 80, 100),
-      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 80, 140),
+      kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', 80, 45),
+      kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', 80, 82),
+      kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', 80, 119),
     ],
   });
   // tag team: two teams of two holders; versus: the player's slot above the opponent's, beside `Teams`
@@ -207,9 +209,9 @@ export function buildLobby(): void {
   panel('GameLobby', {
     rest: 39,
     total: 55,
-    art: boardShape('ROOM', 740, 390, 0x1d3b5a, -370, -195),
+    art: boardShape('ROOM', 740, 322, 0x1d3b5a, -370, -195),
     kids: [
-      kid(ref('GameLobbyChat'), 'LChat', -360, -10),
+      kid(ref('GameLobbyChat'), 'LChat', -360, -70),
       kid(plankButton(undefined, 'SHOP', 100, 34), 'shopBtn', -300, -110),
       kid(plankButton(undefined, 'EDITOR', 100, 34), 'editor', -195, -110),
       kid(plankButton(undefined, 'WHEEL', 100, 34), 'megawheel', -90, -110),

@@ -9,7 +9,7 @@ import { alphaCT, button, shape, text, type ShapeSym, type SpriteSym, type Sym }
 
 const D = 'menu';
 
-/** A SimpleButton whose over state holds an icon and, second, a label plate in (-114, 14) … (28, 60). */
+/** A SimpleButton whose over state holds an icon, second a plain label plate in (-114, 14) … (28, 60), third its words. */
 function muteButton(s: string): Sym {
   const icon = (c: number): ShapeSym =>
     shape(
@@ -31,23 +31,28 @@ function muteButton(s: string): Sym {
       g.strokeStyle = hex(shade(WOOD, -0.5));
       g.lineWidth = 3;
       g.stroke();
-      label(g, s === 'mute_on' ? 'SOUND ON' : 'SOUND OFF', -43, 37, 16, '#fff3d6');
     },
     [-114, 14, 28, 60],
     { keep: true, domain: D },
   );
+  // the words lie on the plate as a child of their own: the menu extras copy the plain plate
+  const words = shape((g) => label(g, s === 'mute_on' ? 'SOUND ON' : 'SOUND OFF', -43, 37, 16, '#fff3d6'), [-114, 14, 28, 60], { domain: D });
   const up = icon(WOOD);
-  return button(undefined, [{ sym: up }], [{ sym: icon(shade(WOOD, 0.25)) }, { sym: plate }], [{ sym: icon(shade(WOOD, -0.25)) }], [{ sym: up }]);
+  return button(undefined, [{ sym: up }], [{ sym: icon(shade(WOOD, 0.25)) }, { sym: plate }, { sym: words }], [{ sym: icon(shade(WOOD, -0.25)) }], [{ sym: up }]);
 }
 
-/** The guest button: the up state's first child is a 242 × 74 plank centred on (-3, 8). */
+/**
+ * The guest button: the up state's first child is a plain 242 × 74 plank centred on (-3, 8) (the
+ * menu extras cut their wood from it), its words a second child.
+ */
 function guestButton(): Sym {
   const plank = (c: number): ShapeSym => {
-    const p = plankShape('PLAY AS GUEST', 242, 74, c);
+    const p = plankShape('', 242, 74, c);
     return shape((g) => { g.translate(-3, 8); p.draw(g); }, [-124, -29, 118, 45], { keep: true, domain: D });
   };
+  const words = shape((g) => label(g, 'PLAY AS GUEST', -3, 9, 26, '#fff3d6', 'center', 230), [-124, -29, 118, 45], { domain: D });
   const up = plank(WOOD);
-  return button(undefined, [{ sym: up }], [{ sym: plank(shade(WOOD, 0.25)) }], [{ sym: plank(shade(WOOD, -0.25)) }], [{ sym: up }]);
+  return button(undefined, [{ sym: up }, { sym: words }], [{ sym: plank(shade(WOOD, 0.25)) }, { sym: words }], [{ sym: plank(shade(WOOD, -0.25)) }, { sym: words }], [{ sym: up }]);
 }
 
 function card(cls: string, title: string, color: number, i: number): SpriteSym {
@@ -324,7 +329,8 @@ const errBox = shape(
 function wheelPanel(): void {
   clip('RuzuVU_fla.WheelArrow_213', {
     domain: D,
-    art: shape((g) => { g.fillStyle = '#e02020'; g.beginPath(); g.moveTo(-7, -128); g.lineTo(7, -128); g.lineTo(1, -116); g.lineTo(1, -90); g.lineTo(-1, -90); g.lineTo(-1, -116); g.closePath(); g.fill(); }, [-8, -130, 8, -88], { domain: D }),
+    // the stem is 6 wide: on a border between two zones it overlaps both
+    art: shape((g) => { g.fillStyle = '#e02020'; g.beginPath(); g.moveTo(-7, -128); g.lineTo(7, -128); g.lineTo(3, -116); g.lineTo(3, -90); g.lineTo(-3, -90); g.lineTo(-3, -116); g.closePath(); g.fill(); }, [-8, -130, 8, -88], { domain: D }),
   });
   const pip = [boxShape('', 16, 16, 0x555555, -8, -8), boxShape('', 16, 16, 0x66dd44, -8, -8)];
   states('RuzuVU_fla.WheelTask_216', 2, (f) => pip[f - 1], { domain: D, badge: false });
@@ -348,8 +354,9 @@ function wheelPanel(): void {
         domain: D,
         art: shape(
           (g) => {
-            const a0 = (i / 6) * Math.PI * 2 - Math.PI / 2 + 0.015;
-            const a1 = ((i + 1) / 6) * Math.PI * 2 - Math.PI / 2 - 0.015;
+            // the zones meet without a gap
+            const a0 = (i / 6) * Math.PI * 2 - Math.PI / 2;
+            const a1 = ((i + 1) / 6) * Math.PI * 2 - Math.PI / 2;
             g.beginPath();
             g.moveTo(0, 0);
             g.arc(0, 0, 110, a0, a1);
@@ -448,7 +455,9 @@ export function buildMenu(): void {
     w: 420,
     h: 60,
     title: '',
-    kids: [kid(btn('Q', 40, 40), 'quality', -170, 0), kid(btn('?', 40, 40), 'help', -120, 0), kid(btn('WHEEL', 70, 40, 0x3b5998), 'facebook', -55, 0), kid(muteButton('mute_on'), 'mute_on', 10, 0), kid(muteButton('mute_off'), 'mute_off', 10, 0, { v: false })],
+    // the quality button stands right before the mute button: the extras beyond the mute button
+    // (music, settings, the shell's mode button) keep that spacing
+    kids: [kid(btn('?', 40, 40), 'help', -165, 0), kid(btn('WHEEL', 70, 40, 0x3b5998), 'facebook', -100, 0), kid(btn('Q', 40, 40), 'quality', -40, 0), kid(muteButton('mute_on'), 'mute_on', 10, 0), kid(muteButton('mute_off'), 'mute_off', 10, 0, { v: false })],
   });
   const taskLines = clip(undefined, {
     art: 'none',
@@ -485,7 +494,12 @@ export function buildMenu(): void {
     kids: [kid(bigPlank('CAMPAIGN'), 'campaignMode', 375.1, 94, { m: [0.78, 0, 0, 0.78, 375.1, 94] }), kid(bigPlank('SURVIVAL'), 'survivalMode', 375.1, 169, { m: [0.78, 0, 0, 0.78, 375.1, 169] }), kid(lock, 'locked', 375.1, 169, { m: [0.78, 0, 0, 0.78, 375.1, 169] })],
   });
   const areas: [string, string, number][] = [['VillageBackground', 'VILLAGE', 0x5a9e3a], ['CaveBackground', 'CAVE', 0x4a3d63], ['CastleBackground', 'CASTLE', 0x777a94], ['FactoryBackground', 'FACTORY', 0x9aa5ad], ['RuinsBackground', 'RUINS', 0xd8a050]];
-  const cards = areas.map(([cls, t, c], i) => kid(card(cls, t, c, i), cls, 87 + 144 * i, 234.3));
+  // the cards stand in the slots the first game's deck lays its titles and click areas over:
+  // slot i of (18 + 144 i, 84, 138, 302) scaled 0.92 about the panel and moved by (30, 18.8)
+  const cards = areas.map(([cls, t, c], i) => {
+    const x = 30 + 0.92 * (87 + 144 * i);
+    return kid(card(cls, t, c, i), cls, x, 234.3, { m: [0.92, 0, 0, 0.92, x, 234.3] });
+  });
   const levelSelect = clip('RuzuVU_fla.Timeline_98', {
     frames: 83,
     labels: { show: 2, stopAnim: 59, hide: 60 },

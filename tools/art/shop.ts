@@ -8,7 +8,8 @@ import { shape, text, type Ctx, type ShapeSym, type SpriteSym } from './vocab';
 const D = 'menu';
 
 const price = () => field([-40, 0, 40, 18], { size: 13, align: 'center', text: '100' });
-const plateKid = (): Kid => kid(clip(undefined, { art: boxShape('BUY', 80, 50, 0x336699, -40, -25) }), 'buttonChild');
+// an owned pack (frame 2) has no plate to click
+const plateKid = (): Kid => ({ ...kid(clip(undefined, { art: boxShape('BUY', 80, 50, 0x336699, -40, -25) }), 'buttonChild'), from: 1, to: 1 });
 
 /** The confirmation message clip: a plate (child 0), one text per frame (child 1), fields on 6 and 7. */
 function assureMessage(): SpriteSym {
@@ -119,18 +120,19 @@ export function buildShop(): void {
     badge: false,
     kids: [kid(hatGraphic, 'graphic', 0, 20, { m: [0.8, 0, 0, 0.8, 0, 40] }), kid(field([-44, 40, 44, 58], { size: 13, align: 'center', color: [90, 52, 20], text: '100' }), 'priceText')],
   });
-  const row = (linkage: string, title: string): SpriteSym =>
+  // the buttons of a row rest at x `rest` (the shop reads a row's scroll position from it)
+  const row = (linkage: string, title: string, rest: number): SpriteSym =>
     clip(linkage, {
       art: text(title, 16, '#fff3d6', 'left'),
       domain: D,
       kids: [
-        kid(emptyClip(), 'goods', 0, 95),
-        kid(clip(undefined, { art: shape((g) => { g.fillStyle = '#ffffff'; g.fillRect(-45, -65, 558, 140); }, [-45, -65, 513, 75], { keep: true, domain: D }) }), 'masker', 0, 95),
+        kid(emptyClip(), 'goods', rest, 95),
+        kid(clip(undefined, { art: shape((g) => { g.fillStyle = '#ffffff'; g.fillRect(-45, -65, 558, 140); }, [-45, -65, 513, 75], { keep: true, domain: D }) }), 'masker', rest, 95),
         kid(clip(undefined, { art: 'none', kids: [kid(plankButton(undefined, '<', 36, 36), 'back', -70, 0), kid(plankButton(undefined, '>', 36, 36), 'forward', 540, 0)] }), 'scrollButtons', 0, 95),
       ],
     });
-  const skins = row('RuzuVU_fla.UI_223', 'SKINS');
-  const hatsRow = row('RuzuVU_fla.UI_228', 'HATS');
+  const skins = row('RuzuVU_fla.UI_223', 'SKINS', 41);
+  const hatsRow = row('RuzuVU_fla.UI_228', 'HATS', 45);
   const special = (s: string): SpriteSym => {
     const looks = [boxShape(`${s}: for sale`, 120, 90, 0xf4e4c0, -60, -45), boxShape(`${s}: bought!`, 120, 90, 0xffe9a0, -60, -45), boxShape(`${s}: owned`, 120, 90, 0xc8e0b0, -60, -45)];
     return states(undefined, 3, (f) => looks[f - 1], { domain: D, badge: false });
