@@ -98,7 +98,10 @@ const TRAP = (who: string[]) => `(() => {
   const PS = s.constructor;
   const targets = [${who.map((n) => `s.${n}`).join(', ')}];
   const spare = [s.player, s.player2].filter((r) => !targets.includes(r));
-  for (const r of spare) r.flickerFrame = 30;
+  for (const r of spare) {
+    r.flickerFrame = 30;
+    r.flickering = true;
+  }
   for (const r of targets) {
     const b = PS.backgrounds.find((x) => (x.obstacles || []).some((o) => o.hitBox && !o.fixture));
     const ob = b.obstacles.find((o) => o.hitBox && !o.fixture);
@@ -124,7 +127,7 @@ describe('two-runner runs on the built page', () => {
       await until(page, rest('s.menuUI.modeSelect'));
       await clickAt(page, 's.menuUI.modeSelect.MPBLocal');
       await until(page, rest('s.coopEditor'));
-      await clickAt(page, 's.coopEditor.coopUI.go');
+      await clickAt(page, 's.coopEditor.editor.go');
       await until(page, 's && s.player2 && s.constructor.playingCoop === true && G.inState', 20000);
       expect(await on(page, '[!!s.constructor.otherStuffLayer.vsAI, s.player2.x, s.player.x]')).toEqual([false, 75, 100]);
       await on(page, CALM);
@@ -153,16 +156,21 @@ describe('two-runner runs on the built page', () => {
       await page.waitForTimeout(400);
       save('coop-revive-dropping.png', await page.screenshot());
       const revived = await on<number>(page, 's.playerIndex.length');
+      // A busy machine draws too few frames a second for a test's presses to beat the drain in
+      // real time: the frame loop is held and stepped by hand, two frames per real key press.
+      await on(page, '(w.__rt.running = false, 0)');
+      const frames = (n: number) => on(page, `(() => { for (let i = 0; i < ${n}; i++) w.__rt.step(); w.__rt.render(); return 0; })()`);
       for (let i = 0; i < 30; i++) {
         if (await on<boolean>(page, 's.currentReviveScreen.completed')) break;
-        const key = i % 2 ? 'KeyA' : 'KeyD';
+        const key = (await on<string>(page, 's.currentReviveScreen.nKey')) === 'A' ? 'KeyA' : 'KeyD';
         await page.keyboard.down(key);
-        await page.waitForTimeout(60);
+        await frames(1);
         await page.keyboard.up(key);
-        await page.waitForTimeout(40);
+        await frames(1);
         if (i === 2) save('coop-revive-filling.png', await page.screenshot());
       }
       expect(await on(page, 's.currentReviveScreen.completed')).toBe(true);
+      await on(page, '(w.__rt.accumulator = 0, w.__rt.start(), 0)');
       await until(page, `s.playerIndex.length === ${revived + 1} && !s.tryingToSpawn2 && s.player2.flickering`, 10000);
       await page.waitForTimeout(150);
       save('coop-reentry-blinking.png', await page.screenshot());
@@ -196,13 +204,32 @@ describe('two-runner runs on the built page', () => {
       await until(page, 's.menuUI.singlePlayerModes.currentFrame === 45');
       await clickAt(page, 's.menuUI.singlePlayerModes.vsAiButton');
       await until(page, rest('s.coopEditor'));
-      await clickAt(page, 's.coopEditor.coopUI.go');
-      await until(page, 's && s.player2 && s.constructor.otherStuffLayer.vsAI && G.inState', 20000);
-      await until(page, 's.countDown.currentFrame >= 4', 10000);
+      // The labels stand over the countdown's first 20 frames only: the frame loop is held there
+      // for the picture (the hold is a step hook, set before the click).
+      await page.evaluate(() => {
+        const w = window as unknown as Record<string, any>;
+        const rt = w.__rt;
+        const hold = () => {
+          const ps = w.__Game.stateMachine.currentClass;
+          const f = ps?.vsAI ? ps.countDown.currentFrame : 0;
+          // Once the screen switch is over, or near the labels' last frame in any case; the
+          // frames still due in this animation frame are dropped.
+          if ((w.__Game.inState && f >= 4) || f >= 17) {
+            rt.running = false;
+            rt.accumulator = -1e9;
+            rt.tickHooks.splice(rt.tickHooks.indexOf(hold), 1);
+          }
+        };
+        rt.tickHooks.push(hold);
+      });
+      await clickAt(page, 's.coopEditor.editor.go');
+      await until(page, 's && s.vsAI && !w.__rt.running', 30000);
+      await page.waitForTimeout(200);
       save('vs-ai-countdown.png', await page.screenshot());
       expect(await on(page, '[s.vsAI.YOU.visible, s.vsAI.AI.visible, s.vsAI.YOU.text, s.vsAI.AI.text, s.vsAI.lifeLabel.text, s.vsAI.lifeBadge.visible, s.player2.x]')).toEqual([
         true, true, 'YOU', 'AI', 'x3', true, 190,
       ]);
+      await on(page, '(w.__rt.accumulator = 0, w.__rt.start(), 0)');
       await until(page, '!s.heldCountDown', 20000);
       await page.waitForTimeout(200);
       expect(await on(page, '[s.vsAI.YOU.visible, s.vsAI.AI.visible]')).toEqual([false, false]);

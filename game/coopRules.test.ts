@@ -171,7 +171,7 @@ describe.skipIf(!libraryPresent)('survivor rule and result screen', () => {
     expect([ps.gameOver.message.message.text, ps.gameOver.highScore.score.text]).toEqual([message, '321']);
   });
 
-  it('a score of 1234 pays 247 coins, counted up at 120 a second', async () => {
+  it('a score of 1234 pays 247 coins, counted up at R 120 (the linear step lasts amount / 120 s)', async () => {
     const { h, ps } = await coop();
     hitRunner(h, ps.player2);
     calmStep(h);
@@ -182,13 +182,11 @@ describe.skipIf(!libraryPresent)('survivor rule and result screen', () => {
     h.stepUntil(() => ps.gameOver.currentLabel === 'done', 400);
     expect(h.data().coins - coins).toBe(247);
     const fps = h.runtime().frameRate;
-    // The linear part of the count: 120 coins a second up to 20 below the amount.
     calmStep(h, Math.round(0.5 * fps));
     const a = ps.coinsArcadeValue;
     calmStep(h, fps);
-    // (The frame clock runs a little behind the nominal rate: a second of steps counts about 110.)
-    expect(ps.coinsArcadeValue - a).toBeGreaterThan(100);
-    expect(ps.coinsArcadeValue - a).toBeLessThan(125);
+    // The linear step runs amount / 120 seconds and ends 20 below the amount.
+    expect(ps.coinsArcadeValue - a).toBeCloseTo((246.8 - 20) / (246.8 / 120), 0);
     calmStep(h, Math.round(3 * fps));
     expect([ps.coinsArcadeValue, ps.gameOver.coinUI.coins.text]).toEqual([246.8, '+ 247']);
   });

@@ -66,7 +66,9 @@ describe.skipIf(!libraryPresent)('versus-AI set-up', () => {
     expect(['upHeld', 'downHeld', 'forwardHeld', 'backwardHeld', 'upPressed', 'upReleased', 'downPressed', 'downReleased'].map((k) => vs[k])).toEqual(Array(8).fill(false));
     const bg = ps.ruzuVU.scoreBG.getFlashBounds(ps.ruzuVU);
     expect(vs.lifeBadge.parent === ps.ruzuVU).toBe(true);
-    expect([vs.lifeBadge.x, vs.lifeBadge.y]).toEqual([bg.x + bg.width + 12, Math.max(4, bg.y + bg.height / 2 - 21)]);
+    // Beside the score box: after it, or before it when the box ends too near the stage's right edge.
+    const after = bg.x + bg.width + 12;
+    expect([vs.lifeBadge.x, vs.lifeBadge.y]).toEqual([after + 93 > 750 ? bg.x - 12 - 93 : after, Math.max(4, bg.y + bg.height / 2 - 21)]);
     expect([vs.lifeLabel.x, vs.lifeLabel.y]).toEqual([45, 7]);
     // The head picture: the bot's head at 40 px on its larger side.
     const picture = vs.lifeBadge.getChildAt(0);

@@ -36,6 +36,10 @@ const LIVES_FONT = "Double 'N'";
 /** The head picture: its largest side in px, and the bitmap it is drawn into at twice that scale. */
 const HEAD_SIZE = 40;
 const HEAD_BITMAP = 84;
+/** The badge stands this far from the score box; its width is the label's right edge. */
+const BADGE_GAP = 12;
+const BADGE_WIDTH = 45 + 48;
+const STAGE_WIDTH = 750;
 /** The picture's box, in which the head stands centred vertically. */
 const HEAD_BOX = 42;
 
@@ -68,7 +72,9 @@ export function addVersusLabels(ps: PlayState, vs: VsAIRecord): void {
   badge.mouseChildren = false;
   const bg = ps.ruzuVU.scoreBG as DisplayObject | undefined;
   const box = bg ? bg.getFlashBounds(ps.ruzuVU) : null;
-  badge.x = (box ? box.x + box.width : 0) + 12;
+  badge.x = (box ? box.x + box.width : 0) + BADGE_GAP;
+  // A score box at the stage's right edge leaves no room after it: the badge then stands before it.
+  if (box && badge.x + BADGE_WIDTH > STAGE_WIDTH) badge.x = box.x - BADGE_GAP - BADGE_WIDTH;
   badge.y = Math.max(4, (box ? box.y + box.height / 2 : 0) - 21);
   const head = (ps.player2?.graphic as Rec | undefined)?.phead as DisplayObject | undefined;
   if (head) {

@@ -11,6 +11,8 @@ import { Container, Sprite, Texture } from 'pixi.js';
 import { timeAlternating } from '../pageTiming';
 import { bootGamePage, until } from './page';
 
+type Rec = Record<string, any>;
+
 
 /** The textured sprites the stage shows, with their size on the screen. */
 function drawnSprites(o: Container, out: { texture: Texture; width: number; height: number; alpha: number }[] = []) {
