@@ -450,6 +450,24 @@ describe.skipIf(!libraryPresent)('roulette mode flag', () => {
     expect([h.Roulette.isRoulette(), h.FrameRater.FrameRater.isRoulette()]).toEqual([want, want]);
   });
 
+  it('the course carries no power-up boxes: every box of the sections built is hidden and out of play', async () => {
+    await roulette({ movie: false, seed: 9 });
+    let boxes = 0;
+    for (let i = 0; i < 20; i++) {
+      h.stepClear(60);
+      for (const s of h.PlayState.backgrounds as Rec[]) {
+        for (const ob of s.obstacles ?? []) {
+          if (!String(ob.name).includes('powerup')) continue;
+          boxes++;
+          expect([ob.visible, ob.alpha, ob.hitBox.y < -5000, !!ob.stompPickup]).toEqual([false, 0, true, false]);
+        }
+      }
+    }
+    expect(h.PlayState.powerUpTimes).toBe(0);
+    expect(h.Stomp.stompPending).toBe(0);
+    expect(boxes).toBeGreaterThan(0);
+  });
+
   it('the flag not exactly true is no roulette', async () => {
     await roulette({ movie: false });
     (h.Game.unlockedScreen as Rec).rouletteSurvival = 'yes';

@@ -40,24 +40,11 @@ function hitWidth(ob: Rec): number {
   return ob.hitBox.getFlashBounds(layer()).width;
 }
 
-/** A power-up box stand-in: a name and a 40 × 40 hit box. */
-function fakeBox(name = 'powerup1'): Rec {
-  const box = new h.runtimeMod.MovieClip() as Rec;
-  box.name = name;
-  const hit = new h.runtimeMod.FSprite() as Rec;
-  hit.graphics.beginFill(0xffffff);
-  hit.graphics.drawRect(-20, -20, 40, 40);
-  hit.graphics.endFill();
-  box.addChild(hit);
-  box.hitBox = hit;
-  return box;
-}
-
 /** A stomp pickup (the maker's second half) laid over the runner's hit box. */
 function placePickup(): Rec {
   const random = h.random;
   random.drawRandomFrom(() => 0.25);
-  const pickup = h.FrameRater.FrameRater.makeStompPickup(fakeBox());
+  const pickup = h.FrameRater.FrameRater.makeStompPickup(h.powerBox());
   random.drawRandomFrom(null);
   layer().addChild(pickup);
   const me = ps.player.graphic.hitbox.getFlashBounds(layer());
@@ -311,7 +298,7 @@ describe.skipIf(!libraryPresent)('stomp pickup maker', () => {
   });
 
   it('a pickup copies the box and carries its hit box and the 100 × 100 icon', () => {
-    const box = fakeBox('powerup3');
+    const box = h.powerBox('powerup3');
     box.x = 640;
     box.y = 300;
     box.scaleX = 1.5;

@@ -100,16 +100,8 @@ describe.skipIf(!libraryPresent)('a survival run with a stomp pickup', () => {
       }
     };
     keepRolls();
-    const box = new h.runtimeMod.MovieClip() as Rec;
-    box.name = 'powerup1';
-    const hit = new h.runtimeMod.FSprite() as Rec;
-    hit.graphics.beginFill(0xffffff);
-    hit.graphics.drawRect(-20, -20, 40, 40);
-    hit.graphics.endFill();
-    box.addChild(hit);
-    box.hitBox = hit;
     h.random.drawRandomFrom(() => 0.1);
-    const pickup = h.FrameRater.FrameRater.makeStompPickup(box) as Rec;
+    const pickup = h.FrameRater.FrameRater.makeStompPickup(h.powerBox()) as Rec;
     h.random.drawRandomFrom(null);
     const me = ps.player.graphic.hitbox.getFlashBounds(layer);
     pickup.x = me.x + me.width + 300;

@@ -31,6 +31,8 @@ export interface AddonHarness extends RunHarness {
   clearCourse(): void;
   /** Steps with the course cleared before each step. */
   stepClear(n?: number): void;
+  /** A power-up box stand-in: a clip with the name and a 40 × 40 hit box round its origin. */
+  powerBox(name?: string): Rec;
   /** A key held over one step (the course cleared first), then let go. */
   press(code: number): void;
   /** Waits for the hazard movie to load (it completes in a later callback). */
@@ -116,6 +118,17 @@ export async function bootAddons(options: { profile?: Rec; seed?: number; movie?
         a.clearCourse();
         a.step();
       }
+    },
+    powerBox(name = 'powerup1') {
+      const box = new h.runtimeMod.MovieClip() as Rec;
+      box.name = name;
+      const hit = new h.runtimeMod.FSprite() as Rec;
+      hit.graphics.beginFill(0xffffff);
+      hit.graphics.drawRect(-20, -20, 40, 40);
+      hit.graphics.endFill();
+      box.addChild(hit);
+      box.hitBox = hit;
+      return box;
     },
     press(code) {
       h.pressKey(code, true);
