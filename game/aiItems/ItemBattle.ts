@@ -185,9 +185,10 @@ export class ItemBattle {
     hit.graphics.endFill();
     clip.addChild(hit);
     clip.hitBox = hit;
-    const icon = new Bitmap(ItemBattle.aiPickupPixels(item), 'auto', true);
-    icon.width = PICKUP_SIDE;
-    icon.height = PICKUP_SIDE;
+    const pixels = ItemBattle.aiPickupPixels(item);
+    const icon = new Bitmap(pixels, 'auto', true);
+    icon.scaleX = PICKUP_SIDE / Math.max(1, pixels.width);
+    icon.scaleY = PICKUP_SIDE / Math.max(1, pixels.height);
     icon.x = -PICKUP_SIDE / 2;
     icon.y = -PICKUP_SIDE / 2;
     clip.addChild(icon);
@@ -249,8 +250,8 @@ export class ItemBattle {
         const bd = ItemBattle.aiItemPixels.get(ob.aiItem);
         if ((ob.aiItem === 'bee' || ob.aiItem === 'ghost') && ob.aiIconImage && bd) {
           ob.aiIconImage.bitmapData = bd;
-          ob.aiIconImage.width = PICKUP_SIDE;
-          ob.aiIconImage.height = PICKUP_SIDE;
+          ob.aiIconImage.scaleX = PICKUP_SIDE / Math.max(1, bd.width);
+          ob.aiIconImage.scaleY = PICKUP_SIDE / Math.max(1, bd.height);
         }
       }
     }
