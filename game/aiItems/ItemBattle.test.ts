@@ -26,8 +26,8 @@ interface Battle extends TwoRunnerRun {
 }
 
 /** A versus run whose battle started with the embedded pictures and the hazard movie loaded. */
-async function battle(): Promise<Battle> {
-  const r = await liveRun('vs');
+async function battle(profile: Rec = {}): Promise<Battle> {
+  const r = await liveRun('vs', profile);
   run = r;
   let wall = 0;
   let per: number | null = null;
@@ -318,5 +318,29 @@ describe.skipIf(!libraryPresent)('the bot\'s turns and the warning', () => {
     expect(b.rec()).toBeNull();
     expect(frames).toBeLessThanOrEqual(21);
     expect(frames).toBeGreaterThan(15);
+  });
+});
+
+describe.skipIf(!libraryPresent)('the bot against the human\'s hazards', () => {
+  it.each([['bee', 'rolling']])('dodges a %s sent at it (%s)', async (item, move) => {
+    const b = await battle({ fpsChoice: 45 });
+    expect(b.h.runtime().frameRate).toBe(45);
+    const vs = b.h.PlayState.otherStuffLayer.vsAI;
+    give(b, item);
+    b.ps.player.invincibility = 2000;
+    tap(b, KEY.Z);
+    const r = b.rec();
+    expect(r.hazards).toHaveLength(1);
+    const bot = b.ps.player2;
+    let moved = false;
+    let frames = 0;
+    while (r.hazards.length && frames++ < 600) {
+      b.ps.player.invincibility = 2000;
+      b.step();
+      moved ||= !!bot[move];
+    }
+    expect(r.hazards).toHaveLength(0);
+    expect(moved).toBe(true);
+    expect([bot.dead, vs.lives]).toEqual([false, 3]);
   });
 });
