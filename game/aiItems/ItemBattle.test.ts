@@ -344,3 +344,37 @@ describe.skipIf(!libraryPresent)('the bot against the human\'s hazards', () => {
     expect([bot.dead, vs.lives]).toEqual([false, 3]);
   });
 });
+
+describe.skipIf(!libraryPresent)('the zap', () => {
+  it('strikes one roll obstacle within 160 px beyond the runner, with a spark, and loses a charge', async () => {
+    const b = await battle();
+    give(b, 'zap');
+    tap(b, KEY.Z);
+    const lay = (ahead: number) => {
+      const ob = new (b.h.runtimeMod.getDefinitionByName('InGame_fla.Obstacle_26') as any)();
+      ob.name = 'break_roll_fix';
+      ob.fixture = true;
+      ob.gotoAndStop(1);
+      b.h.PlayState.backgroundLayer.addChild(ob);
+      const me = b.ps.player.graphic.hitbox.getFlashBounds(b.h.PlayState.backgroundLayer);
+      const hb = ob.hitBox.getFlashBounds(b.h.PlayState.backgroundLayer);
+      ob.x += me.x + me.width + ahead - hb.x + 2 * b.ps.backgroundScrollFactor;
+      ob.y += me.y - hb.y;
+      (b.h.PlayState.backgrounds as Rec[]).at(-1)!.obstacles.push(ob);
+      return ob;
+    };
+    const far = lay(400);
+    const near = lay(100);
+    const near2 = lay(120);
+    b.step(1);
+    const r = b.rec();
+    expect([near.stompZapped, near2.stompZapped ?? false, far.stompZapped ?? false]).toEqual([true, false, false]);
+    expect([r.charges[0], r.sparks.length]).toEqual([2, 1]);
+    expect(near.hitBox.y).toBeLessThan(-5000);
+    b.step(1);
+    expect(near2.stompZapped).toBe(true);
+    expect(r.charges[0]).toBe(1);
+    b.step(20, 50);
+    expect(r.sparks).toHaveLength(0);
+  });
+});
