@@ -140,8 +140,8 @@ describe('the item battle on the game page', () => {
       save('items-zap-bolt.png', await page.screenshot());
       expect(await on(page, `${rec}.charges[0]`)).toBe(2);
 
-      // The bot's turn, brought forward: the warning frame with its sign.
-      await on(page, `(() => { const r = ${rec}; r.nextUse = 0; w.__random.drawRandomFrom(() => 0.75); w.__rt.tickHooks.push(function once() { w.__random.drawRandomFrom(null); w.__rt.tickHooks.splice(w.__rt.tickHooks.indexOf(once), 1); }); return 0; })()`);
+      // The bot fires a bee at the human (its turn, brought forward): the warning frame with its sign.
+      await on(page, `(() => { const r = ${rec}; r.inventory[1][0] = 'bee'; return w.__IB.ItemBattle.useAIItem(menu, 1, 0); })()`);
       await until(page, `${rec}.warnTime > 0 && ${rec}.glyph.numChildren === 1`);
       await page.waitForTimeout(200);
       save('items-warning.png', await page.screenshot());
