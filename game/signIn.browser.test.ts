@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDir, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
+import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
 import { testServer, type TestServer } from '../server/testPeers';
 import { AutoLoginStore } from './AutoLoginStore';
 
@@ -110,7 +110,7 @@ async function storedKeys(page: Page): Promise<Record<string, string>> {
 beforeAll(async () => {
   server = await testServer({ web: appDir() });
   mkdirSync(SHOTS, { recursive: true });
-  s = await openPage(browser(), server.address);
+  s = await openPage(browser(), server.address, { allowErrors: [MISSING_IMAGE_404] });
 }, 120_000);
 afterAll(async () => {
   await s?.close();

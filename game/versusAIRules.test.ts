@@ -184,6 +184,26 @@ describe.skipIf(!libraryPresent)('lives and results', () => {
   });
 });
 
+describe.skipIf(!libraryPresent)('leaving a versus-AI run', () => {
+  it('a replay is versus AI again with a fresh record; the menu clears the mode', async () => {
+    const r = await versus();
+    const { h, ps } = r;
+    hitRunner(h, ps.player);
+    h.stepUntil(() => ps.gameOver.currentFrame >= 47, 600);
+    h.pressKey(32, true);
+    h.step();
+    h.pressKey(32, false);
+    const next = h.ps();
+    expect(next === ps).toBe(false);
+    h.step(2);
+    expect([h.PlayState.playingCoop, !!next.vsAI, next.vsAI?.lives, next.vsAI === ps.vsAI]).toEqual([true, true, 3, false]);
+    hitRunner(h, next.player);
+    h.stepUntil(() => next.gameOver.currentFrame >= 47, 600);
+    next.goBack();
+    expect(h.Game.unlockedScreen.vsAISurvival).toBe(false);
+  });
+});
+
 describe.skipIf(!libraryPresent)('roll trigger', () => {
   it.each<[string, boolean, (ob: Rec) => void, number, (bot: Rec) => void]>([
     ['an intact roll obstacle ahead', true, () => {}, 100, () => {}],

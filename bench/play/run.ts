@@ -3,10 +3,9 @@
  *
  * Serves the project with a Vite dev server, opens a blank 750 × 400 page in headless Chromium
  * and runs bench/play/scene.ts there: the mean cost of one step plus render of a live survival
- * run and of a local-coop run (two runners with trails), each against a bare PixiJS scene moving
- * as many sprites, measured in the same run, and their ratios; then bench/play/sections.ts: the
- * frames that build a first-game graveyard section against the frames that build a Village
- * section, in one run.
+ * run (and of the roulette, stomp and local-coop runs), against a bare PixiJS scene moving as many
+ * sprites, measured in the same run, and their ratio; then bench/play/sections.ts: the frames that build a first-game graveyard section against
+ * the frames that build a Village section, in one run.
  */
 import { runPageBench } from '../page';
 import type { SectionBenchResult } from './sections';
@@ -14,14 +13,18 @@ import type { BenchResult } from './scene';
 
 const r = await runPageBench<BenchResult>('/bench/play/scene.ts');
 console.log(`play bench (${r.backend}, ${r.iterations} iterations each, one step + render)`);
-for (const [name, row] of [
-  ['survival run', r.survival],
-  ['local coop, two runners with trails', r.coop],
-] as const) {
-  console.log(`  ${name} (${row.sprites} drawn objects, score ${row.score})  ${row.runtimeMs.toFixed(3)} ms`);
-  console.log(`    bare PixiJS: ${row.sprites} sprites moved  ${row.bareMs.toFixed(3)} ms`);
-  console.log(`    ratio run / bare  ${row.ratio.toFixed(2)}`);
+console.log(`  survival run (${r.sprites} drawn objects, score ${r.score})  ${r.runtimeMs.toFixed(3)} ms`);
+console.log(`  bare PixiJS: ${r.sprites} sprites moved             ${r.bareMs.toFixed(3)} ms`);
+console.log(`  ratio run / bare                          ${r.ratio.toFixed(2)}`);
+for (const [name, row] of [['roulette (HUD, effect, live bee)', r.roulette], ['stomp (stones, wave, bolt)', r.stomp]] as const) {
+  console.log(`  ${name}: ${row.runtimeMs.toFixed(3)} ms (bare ${row.bareMs.toFixed(3)} ms, ${row.sprites} drawn objects)`);
+  console.log(`    against survival ${(row.runtimeMs / r.runtimeMs).toFixed(2)}, each against its bare scene ${(row.runtimeMs / row.bareMs / r.ratio).toFixed(2)} (target ≤ 1.2)`);
 }
+
+const coop = r.coop;
+console.log(`  local coop, two runners with trails (${coop.sprites} drawn objects, score ${coop.score})  ${coop.runtimeMs.toFixed(3)} ms`);
+console.log(`    bare PixiJS: ${coop.sprites} sprites moved  ${coop.bareMs.toFixed(3)} ms`);
+console.log(`    ratio run / bare  ${(coop.runtimeMs / coop.bareMs).toFixed(2)}`);
 
 const c = await runPageBench<SectionBenchResult>('/bench/play/sections.ts');
 console.log(`section frames (${c.iterations} iterations each, one section built + step + render)`);

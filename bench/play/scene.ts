@@ -13,7 +13,6 @@ import { bootGamePage, until } from './page';
 
 type Rec = Record<string, any>;
 
-
 /** The textured sprites the stage shows, with their size on the screen. */
 function drawnSprites(o: Container, out: { texture: Texture; width: number; height: number; alpha: number }[] = []) {
   if (!o.visible || o.alpha <= 0) return out;
@@ -25,19 +24,26 @@ function drawnSprites(o: Container, out: { texture: Texture; width: number; heig
   return out;
 }
 
-export interface RowResult {
+export interface ModeRow {
   runtimeMs: number;
   bareMs: number;
-  ratio: number;
   sprites: number;
   score: number;
 }
 
 export interface BenchResult {
-  survival: RowResult;
-  coop: RowResult;
+  runtimeMs: number;
+  bareMs: number;
+  ratio: number;
   iterations: number;
+  sprites: number;
+  score: number;
   backend: string;
+  /** Roulette (its HUD, an effect and a live hazard) and the stomp (stones, wave and bolt), each against its own bare scene. */
+  roulette: ModeRow;
+  stomp: ModeRow;
+  /** Local coop: two runners, each with a trail, against its own bare scene. */
+  coop: ModeRow;
 }
 
 /** Trails for the local-coop row: stars behind runner 1, the flame behind runner 2. */
@@ -49,14 +55,105 @@ const COOP_TRAILS: [number, string, number][] = [
 export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResult> {
   const { w, load } = await bootGamePage();
   const clips = await load('/runtime/clips/index.ts');
+  const { Roulette } = await load('/game/addons/Roulette.ts');
+  const { Stomp } = await load('/game/addons/Stomp.ts');
+  const { LegacyHazards } = await load('/game/addons/LegacyHazards.ts');
   const PlayState = clips.getDefinitionByName('PlayState');
   const rt = w.__rt;
+  const sm = w.__Game.stateMachine;
   const app = rt.app as { renderer: { gl: WebGL2RenderingContext; render(c: Container): void } };
   const gl = app.renderer.gl;
-  const survival = await measureRun(w, PlayState, [false, null, false, false], iterations, rounds);
+  const px = new Uint8Array(4);
+  const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+
+  /** Starts a run of the mode on the page's own loop, waits for its start speed, then holds the loop. */
+  const startRun = async (roulette: boolean, coop = false): Promise<Rec> => {
+    w.__Game.unlockedScreen.rouletteSurvival = roulette;
+    w.__Game.unlockedScreen.vsAISurvival = false;
+    if (!rt.running) rt.start();
+    sm.cacheScreen();
+    sm.switchState(new PlayState(false, null, coop, coop));
+    await until(() => w.__Game.inState && sm.currentClass instanceof PlayState && !PlayState.freeze);
+    const ps = sm.currentClass;
+    await until(() => Math.abs(ps.backgroundScrollFactor - ps.startingSpeed) < 1e-6);
+    // Hold the page's own loop: from here on the benchmark steps the run.
+    rt.running = false;
+    return ps;
+  };
+
+  /** The bare scene: a sprite for each sprite the run shows, with its texture, size and alpha. */
+  const bareScene = () => {
+    const shown = drawnSprites(rt.stage as Container);
+    const bare = new Container();
+    const sprites: Sprite[] = [];
+    for (const d of shown) {
+      const sp = new Sprite(d.texture);
+      sp.width = d.width;
+      sp.height = d.height;
+      sp.alpha = d.alpha;
+      bare.addChild(sp);
+      sprites.push(sp);
+    }
+    let t = 0;
+    const step = () => {
+      t++;
+      for (let i = 0; i < sprites.length; i++) sprites[i]!.position.set(((i * 37 - t * 8) % 1500) + 750 - sprites[i]!.width / 2, (i * 53) % 300);
+      app.renderer.render(bare);
+      sync();
+    };
+    return { step, count: shown.length };
+  };
+
+  /** Times one mode's step + render (with its upkeep first) against its bare scene. */
+  const measure = (ps: Rec, upkeep: () => void): ModeRow => {
+    upkeep();
+    const bare = bareScene();
+    const startScore = ps.score;
+    const [runtimeMs, bareMs] = timeAlternating(
+      () => {
+        ps.player.invincibility = 1000;
+        if (ps.player2) ps.player2.invincibility = 1000;
+        upkeep();
+        rt.step();
+        rt.render();
+        sync();
+      },
+      bare.step,
+      iterations,
+      rounds,
+    );
+    if (!(ps.score > startScore)) throw new Error('the run did not move on');
+    return { runtimeMs, bareMs, sprites: bare.count, score: ps.score };
+  };
+
+  // Survival: the runner kept in a flight that never ends, so it never dies and the course keeps coming.
+  const survival = measure(await startRun(false), () => {});
+
+  // Roulette: the HUD, the "bee" effect (red-tinted overlay, blinking HUD at its start) and a live bee.
+  const rps = await startRun(true);
+  await until(() => !!LegacyHazards.legacyDomain);
+  Roulette.rouletteNext = 1e9;
+  Roulette.applyRouletteEffect(rps, 'bee');
+  const roulette = measure(rps, () => {
+    Roulette.rouletteRemaining = 1e8;
+    if (!LegacyHazards.legacyHazard) LegacyHazards.spawnLegacyHazard(rps, 'bee');
+  });
+
+  // Stomp: three charges with the badge, eight stones in flight and the bolt drawn on every step.
+  const sps = await startRun(false);
+  const stomp = measure(sps, () => {
+    Stomp.stompPending = 3;
+    const p = Stomp.stompPoint(sps.player);
+    if (Stomp.stompWaves.length === 0) Stomp.addStompWave(p.x, p.y);
+    if (Stomp.stompDebris.filter((d: Rec) => !d.native).length === 0) Stomp.addStompStones(p.x, p.y, 8, null);
+    const wave = Stomp.stompWaves[0];
+    wave.hitAge = 0;
+    wave.hitX = p.x + 150;
+    wave.hitY = p.y - 40;
+  });
+
   // Local coop: two runners, each with a trail.
   const data = w.__Game.save.data as Rec;
-  w.__Game.unlockedScreen.vsAISurvival = false;
   const trails = (data.trailsUnlocked ??= [[1, 'None', 0]]) as unknown[];
   const at = trails.length;
   trails.push(...COOP_TRAILS);
@@ -64,68 +161,15 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
   data.parts2 = [...(data.parts2 ?? [0, 0, 0, 0, 0, 0, 0])];
   data.parts[6] = at;
   data.parts2[6] = at + 1;
-  rt.running = true;
-  const coop = await measureRun(w, PlayState, [false, null, true, true], iterations, rounds);
-  return { survival, coop, iterations: iterations * rounds, backend: String(gl.getParameter(gl.VERSION)) };
-}
+  const coop = measure(await startRun(false, true), () => {});
 
-/** Starts a run with these arguments, waits for its start speed, then times it against the bare scene. */
-async function measureRun(w: Rec, PlayState: Rec, args: unknown[], iterations: number, rounds: number): Promise<RowResult> {
-  const rt = w.__rt;
-  const sm = w.__Game.stateMachine;
-  sm.cacheScreen();
-  sm.switchState(new (PlayState as unknown as new (...a: unknown[]) => unknown)(...args));
-  await until(() => w.__Game.inState && sm.currentClass instanceof (PlayState as never) && !PlayState.freeze);
-  const ps = sm.currentClass;
-  await until(() => Math.abs(ps.backgroundScrollFactor - ps.startingSpeed) < 1e-6);
-  // Hold the page's own loop: from here on the benchmark steps the run.
-  rt.running = false;
-  const keepFlying = () => {
-    ps.player.invincibility = 1000;
-    if (ps.player2) ps.player2.invincibility = 1000;
+  return {
+    ...survival,
+    ratio: survival.runtimeMs / survival.bareMs,
+    iterations: iterations * rounds,
+    backend: String(gl.getParameter(gl.VERSION)),
+    roulette,
+    stomp,
+    coop,
   };
-  const app = rt.app as { renderer: { gl: WebGL2RenderingContext; render(c: Container): void } };
-  const gl = app.renderer.gl;
-  const px = new Uint8Array(4);
-  const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
-
-  // The bare scene: a sprite for each sprite the run shows, with its texture, size and alpha.
-  const shown = drawnSprites(rt.stage as Container);
-  const count = shown.length;
-  const bare = new Container();
-  const sprites: Sprite[] = [];
-  for (const d of shown) {
-    const sp = new Sprite(d.texture);
-    sp.width = d.width;
-    sp.height = d.height;
-    sp.alpha = d.alpha;
-    bare.addChild(sp);
-    sprites.push(sp);
-  }
-  let t = 0;
-  const bareStep = () => {
-    t++;
-    for (let i = 0; i < sprites.length; i++) sprites[i]!.position.set(((i * 37 - t * 8) % 1500) + 750 - sprites[i]!.width / 2, (i * 53) % 300);
-    app.renderer.render(bare);
-  };
-  const startScore = ps.score;
-  const [runtimeMs, bareMs] = timeAlternating(
-    () => {
-      keepFlying();
-      rt.step();
-      rt.render();
-      sync();
-    },
-    () => {
-      bareStep();
-      sync();
-    },
-    iterations,
-    rounds,
-  );
-  if (!(ps.score > startScore)) throw new Error('the run did not move on');
-  // The measured run stops here: its frame step and runners leave the frame loop.
-  ps.removeEventListener('enterFrame', ps.enterFrame);
-  for (const r of ps.playerIndex) r.kill();
-  return { runtimeMs, bareMs, ratio: runtimeMs / bareMs, sprites: count, score: ps.score };
 }
