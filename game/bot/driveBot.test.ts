@@ -3,6 +3,7 @@
 // human kept out of play in flight. Each frame of the driver is recorded as it saw it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../../tests/game/harness';
+import { handHazard } from '../../tests/game/handHazard';
 import { calm, liveRun, type TwoRunnerRun } from '../../tests/game/twoRunnerRun';
 
 type Rec = Record<string, any>;
@@ -247,20 +248,7 @@ describe.skipIf(!libraryPresent)('the driver sees', () => {
 
 describe.skipIf(!libraryPresent)('the driver and item hazards', () => {
   function hazard(b: Bench, kind: 'bee' | 'ghost', dx: number, extra: Rec = {}): Rec {
-    const { FSprite } = b.h.runtimeMod as Rec;
-    const holder = new FSprite();
-    const art = new FSprite();
-    const hit = new FSprite();
-    hit.graphics.beginFill(0);
-    hit.graphics.drawRect(0, 0, 30, 30);
-    art.addChild(hit);
-    art.hit = hit;
-    holder.addChild(art);
-    b.h.PlayState.gameObjects.addChild(holder);
-    const R = b.bot().graphic.hitbox.getFlashBounds(b.h.PlayState.gameObjects);
-    holder.x = R.x + R.width + dx;
-    holder.y = R.y;
-    const h = { kind, holder, art, target: b.bot(), tick: 0, committed: kind === 'bee', landed: false, vx: -10, vy: 0, ...extra };
+    const h = handHazard(b.h, b.h.PlayState.gameObjects, b.bot(), kind, dx, { vx: -10, ...extra });
     b.vs.itemHazards = [h];
     return h;
   }

@@ -2,6 +2,7 @@
 // course, fixture pits and hand-made hazard records near the human, the human's real keys.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../../tests/game/harness';
+import { handHazard } from '../../tests/game/handHazard';
 import { calmStep, liveRun, type TwoRunnerRun } from '../../tests/game/twoRunnerRun';
 
 type Rec = Record<string, any>;
@@ -61,21 +62,7 @@ function layPit(r: TwoRunnerRun, ahead: number): Rec {
 
 /** A hand-made item hazard aimed at the human, its hit box this many px right of the human's box. */
 function layHazard(r: TwoRunnerRun, kind: 'bee' | 'ghost', ahead: number, extra: Rec = {}): Rec {
-  const { h, ps } = r;
-  const { FSprite } = h.runtimeMod as Rec;
-  const holder = new FSprite();
-  const art = new FSprite();
-  const hit = new FSprite();
-  hit.graphics.beginFill(0);
-  hit.graphics.drawRect(0, 0, 30, 30);
-  art.addChild(hit);
-  art.hit = hit;
-  holder.addChild(art);
-  ps.addChild(holder);
-  const R = humanBox(r);
-  holder.x = R.x + R.width + ahead;
-  holder.y = R.y;
-  const hazard = { kind, holder, art, target: ps.player, tick: kind === 'bee' ? 89 : 30, committed: kind === 'bee', landed: false, vx: 0, vy: 0, ...extra };
+  const hazard = handHazard(r.h, r.ps, r.ps.player, kind, ahead, { tick: kind === 'bee' ? 89 : 30, ...extra });
   const vs = vsOf(r);
   vs.itemHazards = [...(vs.itemHazards ?? []), hazard];
   return hazard;
