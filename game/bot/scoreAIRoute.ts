@@ -54,6 +54,11 @@ const FORWARD_BELOW = 165;
 const FALL_BACK_SLACK = 24;
 const NO_GAP = 99999;
 
+/** After a jump the body drops back toward home when there is room behind and ahead. */
+function fallsBack(x: number, safe: number, xSpeed: number, ahead: boolean, gap: number, speed: number): boolean {
+  return x > Math.max(HOME, safe) + FALL_BACK_SLACK && x - 3 * xSpeed > safe && (!ahead || gap > BACK_FRAMES * speed);
+}
+
 /**
  * The score of one route: `list` the candidates in order of left, `speed` the course speed per
  * frame, `target` the index of the obstacle to jump, then the route's wait, cap, glide and
@@ -87,12 +92,23 @@ export function scoreAIRoute(
   let jumped = false;
   let travel = 0;
   const count = list.length;
+  // The boxes as plain numbers: read on every frame of the simulation.
+  const L = new Float64Array(count);
+  const Rt = new Float64Array(count);
+  const T = new Float64Array(count);
+  const B = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    L[i] = list[i].left;
+    Rt[i] = list[i].right;
+    T[i] = list[i].top;
+    B[i] = list[i].bottom;
+  }
 
   for (let n = 0; ; n++) {
     const shift = n * speed;
     if (n === ROUTE_FRAMES) {
       let passed = 0;
-      for (let i = 0; i < count; i++) if (list[i].right - shift < x + box.left - CLEAR_MARGIN) passed++;
+      for (let i = 0; i < count; i++) if (Rt[i] - shift < x + box.left - CLEAR_MARGIN) passed++;
       return SURVIVED + PER_PASSED * passed - PER_HOME_PX * Math.abs(x - HOME) - PER_TRAVEL_PX * travel - PER_WAIT_FRAME * wait;
     }
 
@@ -103,8 +119,8 @@ export function scoreAIRoute(
     const back = x + box.left - CLEAR_MARGIN;
     const front = x + box.right;
     for (let i = 0; i < count; i++) {
-      const l = list[i].left - shift;
-      const r = list[i].right - shift;
+      const l = L[i] - shift;
+      const r = Rt[i] - shift;
       if (r > back) {
         const g = l - front;
         if (next < 0 || g < gap) {
@@ -116,8 +132,6 @@ export function scoreAIRoute(
     }
     const ahead = next >= 0 ? list[next] : null;
     const lead = SPEED_FRAMES * Math.max(0, vx);
-    const fallBack = (): boolean =>
-      x > Math.max(HOME, safe) + FALL_BACK_SLACK && x - 3 * body.xSpeed > safe && (!ahead || gap > BACK_FRAMES * speed);
 
     let move = 0;
     if (!airborne) {
@@ -176,9 +190,9 @@ export function scoreAIRoute(
         if (lastRight < back) {
           first = last = -1;
           floatFrames = 0;
-          move = fallBack() ? -1 : 0;
+          move = fallsBack(x, safe, body.xSpeed, !!ahead, gap, speed) ? -1 : 0;
         }
-      } else if (push < 0 && fallBack()) {
+      } else if (push < 0 && fallsBack(x, safe, body.xSpeed, !!ahead, gap, speed)) {
         move = -1;
       }
       if (floatFrames > 0) floatFrames--;
@@ -203,11 +217,12 @@ export function scoreAIRoute(
     const hitShift = (n + 1) * speed;
     const top = height + box.top - HIT_MARGIN_Y;
     const bottom = height + box.bottom + HIT_MARGIN_Y;
+    const hitLeft = x + box.left - HIT_MARGIN_X;
+    const hitRight = x + box.right + HIT_MARGIN_X;
     for (let i = 0; i < count; i++) {
-      const e = list[i];
-      if (e.right - hitShift < x + box.left - HIT_MARGIN_X || e.left - hitShift > x + box.right + HIT_MARGIN_X) continue;
-      if (!airborne && e.kind === duckKind && duckAge >= DUCK_HOLD) continue;
-      if (top <= e.bottom && e.top <= bottom) return CRASHED + PER_CRASH_FRAME * n - PER_TRAVEL_PX * travel;
+      if (Rt[i] - hitShift < hitLeft || L[i] - hitShift > hitRight) continue;
+      if (!airborne && duckAge >= DUCK_HOLD && list[i].kind === duckKind) continue;
+      if (top <= B[i] && T[i] <= bottom) return CRASHED + PER_CRASH_FRAME * n - PER_TRAVEL_PX * travel;
     }
   }
 }
