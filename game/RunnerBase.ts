@@ -171,6 +171,8 @@ export abstract class RunnerBase extends FSprite {
   goggleOrigin = new FPoint(0, 0);
   goggleBlurFrameCounter = 0;
   canParticle = false;
+  /** A rainbow piece may come this frame (where they come every second frame). */
+  spawnRainbow = true;
 
   /** This frame's inputs, read once at the start of the frame step. */
   protected jPressed = false;
@@ -249,10 +251,41 @@ export abstract class RunnerBase extends FSprite {
     return 'roll';
   }
 
+  /** The play state whose class-level layers, flags and counters this runner uses. */
+  protected stateOf(): RunnerPlayState {
+    return playState();
+  }
+
   /** Where the rainbow pieces come from. */
   protected rainbowSpawnPoint(): { x: number; y: number } | null | undefined {
-    return playState().rainbowSpawner;
+    return this.stateOf().rainbowSpawner;
   }
+
+  /** Whether rainbow pieces may come at all this frame. */
+  protected rainbowAllowed(): boolean {
+    return true;
+  }
+
+  /** Whether a rainbow piece comes every frame (else every second frame). */
+  protected rainbowEveryFrame(): boolean {
+    return true;
+  }
+
+  /** Whether a held jump key glides at the top of the jump. */
+  protected glides(): boolean {
+    return true;
+  }
+
+  /** The frame id an outfit position gives in its list; null leaves the part as it is. */
+  protected partFrame(from: readonly UnlockEntry[], position: unknown): number | null {
+    return frameIdAt(from, position);
+  }
+
+  /** A slide, roll or float started, or a roll ended, by this runner's own keys. */
+  protected movedByKey(_move: 'slide' | 'roll' | 'hover' | 'unRoll'): void {}
+
+  /** A frame of the fall near the ground, after the landing animation started. */
+  protected nearGround(): void {}
 
   /** The user whose own trail image the trail particles wear, or null for none. */
   protected trailOwner(): string | null {
@@ -297,7 +330,7 @@ export abstract class RunnerBase extends FSprite {
   // ---- placement
 
   addedToStage(_e?: FEvent): void {
-    const ps = playState();
+    const ps = this.stateOf();
     ps.flagLayer?.addChild(this.particleContainer);
     this.added = true;
     this.removeEventListener(FEvent.ADDED_TO_STAGE, this.addedToStage);
@@ -320,7 +353,7 @@ export abstract class RunnerBase extends FSprite {
 
   enterFrame(_e?: FEvent): void {
     this.readInputs();
-    const ps = playState();
+    const ps = this.stateOf();
     if (!ps.pause) {
       this.beforeEffects();
       this.trailStep();
@@ -350,6 +383,7 @@ export abstract class RunnerBase extends FSprite {
           this.floatTimer = this.oneShot(this.floatTime, this.resetFloat);
           this.jumpVelocities.push = 0;
           this.canFloat = false;
+          this.movedByKey('hover');
         }
         this.steer();
       }
@@ -363,8 +397,9 @@ export abstract class RunnerBase extends FSprite {
         if (this.y > 240 && jv.push < 0 && !this.dead) {
           this.graphic.gotoAndPlay('jumpend');
           this.setSkin();
+          this.nearGround();
         }
-        if (jv.push < 10 && this.hover) {
+        if (jv.push < 10 && this.hover && this.glides()) {
           jv.push -= 5;
           jv.gravity = 0;
           this.hover = false;
@@ -394,13 +429,22 @@ export abstract class RunnerBase extends FSprite {
     if (this.jPressed && !this.jumping) this.jump();
     if (this.kPressed && this.floatInAir) this.resetFloat();
     if (!this.readsGroundDuck()) return;
-    if (this.kPressed && !this.sliding && this.y >= GROUND_Y && !this.canRoll) this.slide();
-    if (this.kPressed && this.y >= GROUND_Y && this.canRoll && !this.rolling) this.roll();
+    if (this.kPressed && !this.sliding && this.y >= GROUND_Y && !this.canRoll) {
+      this.slide();
+      this.movedByKey('slide');
+    }
+    if (this.kPressed && this.y >= GROUND_Y && this.canRoll && !this.rolling) {
+      this.roll();
+      this.movedByKey('roll');
+    }
     if (this.kReleased && this.sliding) {
       if (!this.canStand) this.canRoll = true;
       this.unSlide();
     }
-    if (this.kReleased && this.rolling && this.canStand) this.unRoll();
+    if (this.kReleased && this.rolling && this.canStand) {
+      this.unRoll();
+      this.movedByKey('unRoll');
+    }
   }
 
   /** Forward or back sets the sideways speed; back wins when both are held. */
@@ -464,7 +508,7 @@ export abstract class RunnerBase extends FSprite {
   }
 
   /** Plays a move's animation and re-dresses the rig, unless the runner is dead. */
-  private showMove(label: string): void {
+  protected showMove(label: string): void {
     if (this.dead) return;
     this.graphic.gotoAndPlay(label);
     this.setSkin();
@@ -492,7 +536,7 @@ export abstract class RunnerBase extends FSprite {
     this.slideTimer = this.oneShot(this.slideTime, this.permitStand);
   }
 
-  private dropSlideTimer(): void {
+  protected dropSlideTimer(): void {
     if (!this.slideTimer) return;
     this.slideTimer.stop();
     this.slideTimer.removeEventListener(FTimerEvent.TIMER_COMPLETE, this.permitStand);
@@ -615,15 +659,15 @@ export abstract class RunnerBase extends FSprite {
     const head = g.phead as Rec | undefined;
     if (head) {
       const parts = this.outfit();
-      const at = (pos: OutfitPosition, from: UnlockEntry[]) => frameIdAt(from, parts?.[pos]);
+      const at = (pos: OutfitPosition, from: UnlockEntry[]) => this.partFrame(from, parts?.[pos]);
       if (head.shield) (head.shield as DisplayObject).visible = this.shieldOn;
       for (const name of BODY_PARTS) {
         const shield = (g[name] as Rec | undefined)?.shield as DisplayObject | undefined;
         if (shield) shield.visible = this.shieldOn;
       }
-      this.headType = at(Outfit.Head, this.unlockedSkins);
-      this.hatType = at(Outfit.Hat, this.unlockedHats);
-      this.expressionType = at(Outfit.Expression, this.unlockedSkins);
+      this.headType = at(Outfit.Head, this.unlockedSkins) ?? this.headType;
+      this.hatType = at(Outfit.Hat, this.unlockedHats) ?? this.hatType;
+      this.expressionType = at(Outfit.Expression, this.unlockedSkins) ?? this.expressionType;
       (head.playerheadcolor as MovieClip | undefined)?.gotoAndStop(this.headType);
       (head.playerhat as MovieClip | undefined)?.gotoAndStop(this.hatType);
       (head.playerexpresion as MovieClip | undefined)?.gotoAndStop(this.expressionType);
@@ -638,7 +682,7 @@ export abstract class RunnerBase extends FSprite {
 
   // ---- trails and afterimage
 
-  private fadeTrails(): boolean {
+  protected fadeTrails(): boolean {
     return this.dead || this.graphic.x > FAR_RIGHT;
   }
 
@@ -646,9 +690,10 @@ export abstract class RunnerBase extends FSprite {
   protected trailStep(): void {
     const marker = this.graphic.trailMarker as DisplayObject | undefined;
     const hidden = IconTool.trailsHidden();
+    const ps = this.stateOf();
     if (!this.dead && marker && this.canParticle && this.trailType !== RAINBOW_TRAIL && !hidden) {
       const trail = new Trail();
-      trail.x = this.x - Number(playState().backgroundLayer?.x ?? 0);
+      trail.x = this.x - Number(ps.backgroundLayer?.x ?? 0);
       trail.y = this.y + marker.y + random() * marker.height;
       trail.gotoAndStop(this.trailType);
       const owner = this.trailOwner();
@@ -662,11 +707,14 @@ export abstract class RunnerBase extends FSprite {
     } else this.canParticle = true;
 
     const spawn = this.rainbowSpawnPoint();
-    if (!this.dead && marker && this.trailType === RAINBOW_TRAIL && !hidden) {
-      const piece = new RainbowParticle();
-      piece.x = Number(spawn?.x ?? 0);
-      piece.y = Number(spawn?.y ?? 0);
-      this.rainbowContainer?.addChild(piece);
+    if (!this.dead && marker && this.trailType === RAINBOW_TRAIL && !hidden && this.rainbowAllowed()) {
+      if (this.rainbowEveryFrame() || this.spawnRainbow) {
+        const piece = new RainbowParticle();
+        piece.x = Number(spawn?.x ?? 0);
+        piece.y = Number(spawn?.y ?? 0);
+        this.rainbowContainer?.addChild(piece);
+      }
+      this.spawnRainbow = !this.spawnRainbow;
     } else if (this.fadeTrails() && this.particleContainer.alpha === 1) {
       TweenLite.to(this.particleContainer, 0.5, { alpha: 0 });
       if (this.rainbowContainer) TweenLite.to(this.rainbowContainer, 0.5, { alpha: 0 });
@@ -715,8 +763,8 @@ export abstract class RunnerBase extends FSprite {
 }
 
 /** Sends a part clip to a frame and stops it; a clip already there is only stopped. */
-function showFrame(part: unknown, frame: number): void {
-  if (!(part instanceof MovieClip)) return;
+function showFrame(part: unknown, frame: number | null): void {
+  if (!(part instanceof MovieClip) || frame === null) return;
   if (part.currentFrame === frame) part.stop();
   else part.gotoAndStop(frame);
 }

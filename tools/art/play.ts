@@ -224,7 +224,15 @@ export function buildPlay(): void {
   clip('WarpEffectGraphic', { frames: 90, art: (f) => (f === 1 ? undefined : streak[f % 3]), badge: false, domain: D });
   const waiting = bannerShape('waiting for opponent...', 0xffffff, 30);
   const start = bannerShape('START!', 0x66ff66, 60);
-  clip('StartLoad', { frames: 40, art: (f) => (f === 1 ? undefined : f <= 20 ? waiting : start), badge: false, domain: D, motion: () => move(375, 200) });
+  // the start banner fades out and the clip rests empty on its last frame
+  clip('StartLoad', {
+    frames: 40,
+    art: (f) => (f === 1 || f === 40 ? undefined : f <= 20 ? waiting : start),
+    badge: false,
+    domain: D,
+    motion: () => move(375, 200),
+    fade: (f) => (f > 30 && f < 40 ? alphaCT(1 - (f - 30) / 10) : undefined),
+  });
   const glow = (k: number): ShapeSym =>
     shape(
       (g) => {
