@@ -6,20 +6,18 @@ import { FEvent, FTimerEvent } from '../runtime/events/index';
 import { FTimer } from '../runtime/time/index';
 import { TextField, TextFormat } from '../runtime/text/index';
 import { DropShadowFilter } from '../runtime/filters/index';
-import { LegacyHazards } from './addons/LegacyHazards';
-import { Roulette } from './addons/Roulette';
-import { SpecialRun } from './addons/SpecialRun';
-import { Stomp } from './addons/Stomp';
 import type { BitmapData } from '../runtime/bitmap/index';
-import { Game } from './Game';
-import { screenClass } from './screenClass';
 import { loggedInName, MenuExtras } from './extras/MenuExtras';
 import { WoodRow } from './extras/woodArt';
 import { SkinStore, type BodyPart, type StoreItem } from './store/SkinStore';
 import { StorePages } from './store/StorePages';
+import { LegacyHazards } from './addons/LegacyHazards';
+import { Roulette } from './addons/Roulette';
+import { SpecialRun } from './addons/SpecialRun';
+import { Stomp } from './addons/Stomp';
+import { botLearningStep } from './bot/learningStep';
+import { ItemBattle } from './aiItems/ItemBattle';
 
-/** A view range wide enough to see everything: no item battle limits the bot's sight yet. */
-const UNLIMITED_VIEW = 1e9;
 
 export class FrameRater extends FSprite {
   /** Measured frame rate: 100 until the first measurement. */
@@ -79,7 +77,9 @@ export class FrameRater extends FSprite {
   updateGraph(_rate: number): void {}
 
   /** The versus bot's learning step, run once per frame. */
-  static learningStep(): void {}
+  static learningStep(): void {
+    botLearningStep();
+  }
 
   // Add-on entry points.
 
@@ -89,32 +89,32 @@ export class FrameRater extends FSprite {
 
   /** The item battle is on: versus AI (the flag exactly true) with two runners, outside a campaign. */
   static isAIItemMode(): boolean {
-    const ps = screenClass('PlayState') as unknown as { playingCoop?: boolean; playingCAMPAIGN?: boolean } | null;
-    return Game.unlockedScreen?.vsAISurvival === true && ps?.playingCoop === true && ps.playingCAMPAIGN !== true;
+    return ItemBattle.isAIItemMode();
   }
 
+  // During an item battle the human runner's factors are the battle's.
   static rouletteDirection(): number {
-    return Roulette.rouletteDirection();
+    return ItemBattle.aiItems ? ItemBattle.aiActorDirection(ItemBattle.aiItems.owner.player) : Roulette.rouletteDirection();
   }
 
   static rouletteMoveGain(): number {
-    return Roulette.rouletteMoveGain();
+    return ItemBattle.aiItems ? ItemBattle.aiActorMoveGain(ItemBattle.aiItems.owner.player) : Roulette.rouletteMoveGain();
   }
 
   static aiActorDirection(runner?: unknown): number {
-    return Roulette.aiActorDirection(runner);
+    return ItemBattle.aiItems ? ItemBattle.aiActorDirection(runner) : Roulette.aiActorDirection(runner);
   }
 
-  static aiActorMoveGain(_runner?: unknown): number {
-    return 1;
+  static aiActorMoveGain(runner?: unknown): number {
+    return ItemBattle.aiActorMoveGain(runner);
   }
 
   static aiItemViewRange(): number {
-    return UNLIMITED_VIEW;
+    return ItemBattle.aiItemViewRange();
   }
 
   static makeAIItemPickup<T>(box: T): T {
-    return box;
+    return ItemBattle.makeAIItemPickup(box);
   }
 
   static makeStompPickup<T>(box: T): T {
@@ -241,3 +241,6 @@ export class FrameRater extends FSprite {
     SpecialRun.endSpecialRun();
   }
 }
+
+// The special-run driver starts and runs the item battle.
+SpecialRun.itemBattle = ItemBattle.hook;

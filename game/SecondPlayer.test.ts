@@ -3,6 +3,7 @@
 // task counters, afterimage, the bot's factors and walls).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../tests/game/harness';
+import { holdBotDriver } from '../tests/game/botDriverOff';
 import { calmStep, liveRun, TWO_RUNNER_PROFILE, type Mode, type TwoRunnerRun } from '../tests/game/twoRunnerRun';
 
 type Rec = Record<string, any>;
@@ -17,6 +18,8 @@ afterEach(() => {
 
 async function start(mode: Mode, profile: Rec = {}): Promise<TwoRunnerRun> {
   run = await liveRun(mode, profile);
+  // In versus AI the test's inputs move the bot's body: its driver is held off.
+  if (mode === 'vs') await holdBotDriver(run.h);
   return run;
 }
 

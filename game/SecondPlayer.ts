@@ -6,6 +6,11 @@ import { FrameRater } from './FrameRater';
 import { Game } from './Game';
 import { playState, RunnerBase } from './RunnerBase';
 import type { VsAIRecord } from './vsAIRecord';
+import type { DisplayObject } from '../runtime/display/index';
+import type { BotObstacle, BotRoute } from './bot/botRecords';
+import { botBody, driveBot, type BotRunner } from './bot/driveBot';
+import { planAIRoute } from './bot/planAIRoute';
+import { scoreAIRoute } from './bot/scoreAIRoute';
 
 /** Size of the second runner against the first. */
 export const SECOND_SCALE = 0.9;
@@ -40,7 +45,18 @@ export class SecondPlayer extends RunnerBase {
   }
 
   /** The bot's driver: writes the record's inputs for this frame. */
-  protected driveBot(_record: VsAIRecord): void {}
+  protected driveBot(record: VsAIRecord): void {
+    driveBot(this as unknown as BotRunner, record);
+  }
+
+  /** The bot's best jump route over `target` for these candidates and course speed, or null. */
+  planAIRoute(list: readonly BotObstacle[], speed: number, target: Record<string, unknown>): BotRoute | null {
+    return planAIRoute(list, speed, target, botBody(this as unknown as BotRunner, (playState() as { gameObjects?: DisplayObject }).gameObjects ?? this));
+  }
+
+  scoreAIRoute(...args: Parameters<typeof scoreAIRoute>): number {
+    return scoreAIRoute(...args);
+  }
 
   protected readInputs(): void {
     const bot = versusAIRecord();

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../tests/game/harness';
 import { calmStep, hitRunner, layObstacle, liveRun, type Mode, type TwoRunnerRun } from '../tests/game/twoRunnerRun';
 import { bootRun } from '../tests/game/playRun';
+import { holdBotDriver } from '../tests/game/botDriverOff';
 
 type Rec = Record<string, any>;
 vi.setConfig({ testTimeout: 180_000 });
@@ -48,6 +49,8 @@ describe.skipIf(!libraryPresent)('versus-AI set-up', () => {
     const h = await bootRun({});
     run = { h, ps: {} };
     h.step(2);
+    // The record as the play state makes it, before the bot's driver takes the body.
+    await holdBotDriver(h);
     h.Game.unlockedScreen.vsAISurvival = mode === 'vs';
     const ps = h.start(false, null, true, true);
     h.step(2);
