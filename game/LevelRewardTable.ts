@@ -67,3 +67,23 @@ export function grantLevelReward(data: Record<string, unknown>, level: number): 
   if (row.coins) data.coins = (Number(data.coins) || 0) + row.coins;
   return row;
 }
+
+/**
+ * Books an experience gain into the profile unless it stands at the top level, then raises its
+ * level for each threshold of `thresholds` (experience needed per level) now reached, calling
+ * `levelReached` after each step up (the caller saves and grants there).
+ */
+export function bookExperience(
+  data: Record<string, unknown>,
+  gain: number,
+  thresholds: readonly number[],
+  topLevel: number,
+  levelReached: () => void,
+): void {
+  if (Number(data.xpLevel) === topLevel) return;
+  data.xp = (Number(data.xp) || 0) + gain;
+  while (Number(data.xpLevel) < topLevel && Number(data.xp) >= thresholds[Number(data.xpLevel)]!) {
+    data.xpLevel = Number(data.xpLevel) + 1;
+    levelReached();
+  }
+}

@@ -14,7 +14,7 @@ import { ConfettiEffect } from './ConfettiEffect';
 import { FrameRater } from './FrameRater';
 import { Game } from './Game';
 import { General } from './General';
-import { grantLevelReward } from './LevelRewardTable';
+import { bookExperience, grantLevelReward } from './LevelRewardTable';
 import { Player } from './Player';
 import { ReviveScreen } from './ReviveScreen';
 import { SecondPlayer } from './SecondPlayer';
@@ -1112,14 +1112,12 @@ export class PlayState extends FSprite {
     }
     this.updateLiveTasks();
     const data = profile();
-    if (data && Number(data.xpLevel) !== MAX_LEVEL) {
-      data.xp = (Number(data.xp) || 0) + amount;
-      while (Number(data.xpLevel) < MAX_LEVEL && Number(data.xp) >= Game.xpLevels[Number(data.xpLevel)]) {
-        data.xpLevel = Number(data.xpLevel) + 1;
+    if (data) {
+      bookExperience(data, amount, Game.xpLevels, MAX_LEVEL, () => {
         Game.flushSave();
         this.unlockStuff();
         this.timeFillUp += 1;
-      }
+      });
     }
     this.firstShow = false;
   }

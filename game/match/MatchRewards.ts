@@ -5,7 +5,7 @@
 import type { MovieClip } from '../../runtime/clips/index';
 import type { DisplayObject } from '../../runtime/display/index';
 import { TweenLite } from '../../runtime/time/index';
-import { grantLevelReward } from '../LevelRewardTable';
+import { bookExperience, grantLevelReward } from '../LevelRewardTable';
 import { libraryArt } from '../libraryArt';
 import { FULL_BAR, Game, MAX_LEVEL } from '../Game';
 import { random } from '../random';
@@ -87,15 +87,11 @@ export class MatchRewards {
         Game.taskDone = Game.taskDone + 1;
       }
     }
-    if (Number(data.xpLevel) !== MAX_LEVEL) {
-      data.xp = (Number(data.xp) || 0) + gain;
-      while (Number(data.xpLevel) < MAX_LEVEL && Number(data.xp) >= Game.xpLevels[Number(data.xpLevel)]) {
-        data.xpLevel = Number(data.xpLevel) + 1;
-        Game.flushSave();
-        this.unlockStuff();
-        this.timeFillUp += 1;
-      }
-    }
+    bookExperience(data, gain, Game.xpLevels, MAX_LEVEL, () => {
+      Game.flushSave();
+      this.unlockStuff();
+      this.timeFillUp += 1;
+    });
     this.firstShow = false;
   }
 
