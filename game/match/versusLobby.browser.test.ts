@@ -24,6 +24,25 @@ const browser2 = sharedBrowser();
 const sessions: PageSession[] = [];
 let a: Page;
 let b: Page;
+/** Samples of both pages' course taken every second for 20 s from the first match's start. */
+let course: Promise<{ gaps: number[]; sections: number[][][] }>;
+
+async function sampleCourse(): Promise<{ gaps: number[]; sections: number[][][] }> {
+  const sample = (p: Page) => run<{ x: number; sections: number[] }>(p, `return { x: ${PSM}.gameObjects.x, sections: ${PSM}.backgrounds.map((s) => s.level && s.level.currentFrame) }`);
+  const gaps: number[] = [];
+  const sections: number[][][] = [];
+  for (let i = 0; i < 20; i++) {
+    const [sa, sb] = await Promise.all([sample(a), sample(b)]);
+    gaps.push(Math.abs(sa.x - sb.x));
+    sections.push([sa.sections, sb.sections]);
+    if (i === 2) {
+      save('versusLobby-a-course.png', await a.screenshot());
+      save('versusLobby-b-course.png', await b.screenshot());
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  return { gaps, sections };
+}
 
 beforeAll(async () => {
   server = await testServer({ web: appDir(), matchSeed: SEED });
@@ -61,6 +80,7 @@ describe('a versus match through the lobby in two browsers', () => {
   it('one start reply starts both countdowns', { timeout: 90_000 }, async () => {
     await intoMatch();
     for (const p of [a, b]) await waitFor(p, `!${PSM}.freeze`, 20_000);
+    course = sampleCourse();
     const starts = await Promise.all([a, b].map((p) => run<number[]>(p, 'return w.starts')));
     expect(starts.map((s) => s.length)).toEqual([1, 1]);
     expect(Math.abs(starts[0][0] - starts[1][0])).toBeLessThan(300);
@@ -98,11 +118,59 @@ describe('a versus match through the lobby in two browsers', () => {
     expect(seen).toBeLessThan(300);
   });
 
+  it("A's revive fails, B's succeeds by alternating keys and B re-enters blinking", { timeout: 40_000 }, async () => {
+    for (const p of [a, b]) await waitFor(p, 'm.player.dead && m.currentReviveScreen', 20_000);
+    save('versusLobby-b-revive.png', await b.screenshot());
+    await run(b, "w.reentered = false; const watch = () => { const r = m.player; if (r && !r.dead && (r.flickering || r.flickerFrame > 0)) w.reentered = true; else requestAnimationFrame(watch); }; watch(); return 0;");
+    for (let i = 0; i < 200 && !(await run<boolean>(b, 'return !m.currentReviveScreen || m.currentReviveScreen.completed')); i++) {
+      const key = i % 2 ? 'ArrowLeft' : 'ArrowRight';
+      await b.keyboard.down(key);
+      await b.waitForTimeout(50);
+      await b.keyboard.up(key);
+      await b.waitForTimeout(20);
+    }
+    await waitFor(b, 'w.reentered', 10_000);
+    save('versusLobby-b-reentered.png', await b.screenshot());
+    await waitFor(a, `!${PSM}.hasntFailedYet`, 20_000);
+  });
+
+  it('A shows "You Lose" and B "You Win!"', { timeout: 40_000 }, async () => {
+    for (const p of [a, b]) await waitFor(p, 'm.gameOver && m.gameOver.currentFrame === m.gameOver.totalFrames', 30_000);
+    const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
+    save('versusLobby-a-panel.png', await a.screenshot());
+    save('versusLobby-b-panel.png', await b.screenshot());
+    expect(texts).toEqual(['You Lose', 'You Win!']);
+  });
+
+  it('both pages built the same sections and kept their layers within 30 px', { timeout: 30_000 }, async () => {
+    const { gaps, sections } = await course;
+    for (const [sa, sb] of sections) if (sa.length === sb.length) expect(sa).toEqual(sb);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(30);
+  });
+  it('both rematch into one pre-match room and a second match starts', { timeout: 60_000 }, async () => {
+    for (const p of [a, b]) await countStarts(p);
+    for (const p of [a, b]) {
+      await p.keyboard.down('Space');
+      await p.waitForTimeout(100);
+      await p.keyboard.up('Space');
+    }
+    for (const p of [a, b]) await waitIn(p, `menu.mainLobby && ${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('Versus') && L.sfx.lastJoinedRoom.userCount === 2`, 30_000);
+    const rooms = await Promise.all([a, b].map((p) => run<string>(p, 'return G.multiPlayerBridge._sfx.lastJoinedRoom.name')));
+    expect(rooms[0]).toBe(rooms[1]);
+    save('versusLobby-a-rematch-room.png', await a.screenshot());
+    for (const p of [a, b]) await press(p, 'L._gameLobby.ReadyButton');
+    for (const p of [a, b]) await waitFor(p, `m && 'powerupStack' in m.constructor && m.player && m.player2 && !m.noReady`, 40_000);
+    for (const p of [a, b]) await waitFor(p, `!${PSM}.freeze`, 20_000);
+    expect(await Promise.all([a, b].map((p) => run<number>(p, 'return w.starts.length')))).toEqual([1, 1]);
+  });
+
   it('an attack fired by A slows B for 225 ticks', { timeout: 30_000 }, async () => {
     await run(a, `${PSM}.powerupStack.addPowerup(4); return 0;`);
     await waitFor(a, `${PSM}.powerupStack.powerups[2] === 4`);
     await run(b, `w.slowTicks = -1; m.addEventListener('enterFrame', () => { if (w.slowTicks >= 0 && ${PSM}.slowTime > 0) w.slowTicks++; else if (w.slowTicks < 0 && ${PSM}.slowTime > 0) { w.slowTicks = 1; w.slowFactor = m.player.sideFactor(); } }); return 0;`);
-    await a.keyboard.press('z');
+    await a.keyboard.down('z');
+    await a.waitForTimeout(80);
+    await a.keyboard.up('z');
     await waitFor(b, 'w.slowTicks > 0', 3000).catch(async (e) => {
       const state = [await run<string>(a, `return JSON.stringify([${PSM}.powerupStack.powerups, ${PSM}.noResults, m.player.dead, G.keys && G.keys.constructor.name])`), await run<string>(b, `return JSON.stringify([${PSM}.slowTime, m.player.dead])`)];
       throw new Error(`${(e as Error).message} ${state.join(' ')}`);
@@ -114,19 +182,31 @@ describe('a versus match through the lobby in two browsers', () => {
     expect(await run<number>(b, 'return m.player.sideFactor()')).toBe(1);
   });
 
-  it('both pages build the same sections and keep their layers within 30 px', { timeout: 40_000 }, async () => {
-    const sample = (p: Page) => run<{ x: number; sections: number[] }>(p, `return { x: ${PSM}.gameObjects.x, sections: ${PSM}.backgrounds.map((s) => s.level && s.level.currentFrame) }`);
-    const gaps: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const [sa, sb] = await Promise.all([sample(a), sample(b)]);
-      gaps.push(Math.abs(sa.x - sb.x));
-      if (sa.sections.length === sb.sections.length) expect(sa.sections).toEqual(sb.sections);
-      if (i === 3) {
-        save('versusLobby-a-course.png', await a.screenshot());
-        save('versusLobby-b-course.png', await b.screenshot());
-      }
-      await a.waitForTimeout(1000);
+  it('idle runners die at the first obstacle', { timeout: 30_000 }, async () => {
+    for (const p of [a, b]) await waitFor(p, 'm.player.dead && m.currentReviveScreen', 20_000);
+    const passed = await Promise.all([a, b].map((p) => run<number>(p, `return ${PSM}.backgrounds.flatMap((s) => s.obstacles || []).filter((o) => o.localToGlobal({ x: 0, y: 0 }).x + 30 < m.player.localToGlobal({ x: 0, y: 0 }).x).length`)));
+    expect(passed).toEqual([0, 0]);
+  });
+
+  it('with both revives failed the match ends "You both failed" after the death camera', { timeout: 60_000 }, async () => {
+    for (const p of [a, b]) await waitFor(p, `${PSM}.FAILEDGAME && m.deathCamFinished`, 40_000);
+    save('versusLobby-a-deathcam.png', await a.screenshot());
+    for (const p of [a, b]) await waitFor(p, 'm.gameOver && m.gameOver.currentFrame === m.gameOver.totalFrames', 30_000);
+    const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
+    save('versusLobby-b-failed-panel.png', await b.screenshot());
+    expect(texts).toEqual(['You both failed', 'You both failed']);
+  });
+
+  it('the first result is booked once for each, read back in a fresh session', { timeout: 60_000 }, async () => {
+    const read: unknown[] = [];
+    for (const name of NAMES) {
+      const s = await openPage(browser(), server.address, { allowErrors: [MISSING_IMAGE_404] });
+      sessions.push(s);
+      await freshMenu(s.page);
+      await signIn(s.page, name, PASSWORD);
+      read.push(await run(s.page, 'return [G.save.data.matchesWon, G.save.data.matchesLost]'));
+      await s.close();
     }
-    expect(Math.max(...gaps)).toBeLessThanOrEqual(30);
+    expect(read).toEqual([[0, 2], [1, 1]]);
   });
 });
