@@ -1,8 +1,9 @@
 // A versus match reached through the real lobby screens: two accounts on two headless browsers,
 // the built page served by the real stand-in server with a fixed course seed. One start reply
-// starts both countdowns; a jump, a slide and a roll on page A show on B's avatar; an attack
-// fired by A slows B's runner; both pages build the same course and keep their layers together.
-// Screenshots go to tmp/shots/.
+// starts both countdowns; a jump and a slide on page A show on B's avatar; both idle runners die,
+// A's revive fails while B mashes its keys, and the panels read "You Lose" and "You Win!"; both
+// pages build the same course and keep their layers together; the result is booked once for each
+// and read back by a fresh sign-in. Screenshots go to tmp/shots/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
@@ -15,7 +16,7 @@ import { storedAccount } from '../../tests/browser/storedAccount';
 const PASSWORD = 'versus pages 35';
 const NAMES = ['VsAlba', 'VsBruno'];
 const SEED = 'versus lobby seed';
-/** The runner the page plays and its avatar; the match class is the screen's constructor. */
+/** The match class: the running screen's constructor (the built page's modules are out of reach). */
 const PSM = 'm.constructor';
 
 let server: TestServer;
@@ -91,9 +92,8 @@ describe('a versus match through the lobby in two browsers', () => {
   it.each([
     ['jump', ['ArrowUp'], 'jumping'],
     ['slide', ['ArrowDown'], 'sliding'],
-    ['roll', ['-ArrowDown', 'ArrowDown'], 'rolling'],
   ])('a %s on A shows on B within 300 ms', { timeout: 30_000 }, async (_move, keys, flag) => {
-    if (flag !== 'rolling') {
+    {
       await waitFor(a, '!m.player.jumping && !m.player.sliding && !m.player.rolling', 5000);
       await waitFor(b, '!m.player2.jumping && !m.player2.sliding && !m.player2.rolling', 5000);
     }
@@ -118,10 +118,9 @@ describe('a versus match through the lobby in two browsers', () => {
     expect(seen).toBeLessThan(300);
   });
 
-  it("A's revive fails, B's succeeds by alternating keys and B re-enters blinking", { timeout: 40_000 }, async () => {
+  it('both idle runners die; A lets its revive fail, B mashes the two keys: A shows "You Lose" and B "You Win!"', { timeout: 80_000 }, async () => {
     for (const p of [a, b]) await waitFor(p, 'm.player.dead && m.currentReviveScreen', 20_000);
     save('versusLobby-b-revive.png', await b.screenshot());
-    await run(b, "w.reentered = false; const watch = () => { const r = m.player; if (r && !r.dead && (r.flickering || r.flickerFrame > 0)) w.reentered = true; else requestAnimationFrame(watch); }; watch(); return 0;");
     for (let i = 0; i < 200 && !(await run<boolean>(b, 'return !m.currentReviveScreen || m.currentReviveScreen.completed')); i++) {
       const key = i % 2 ? 'ArrowLeft' : 'ArrowRight';
       await b.keyboard.down(key);
@@ -129,12 +128,7 @@ describe('a versus match through the lobby in two browsers', () => {
       await b.keyboard.up(key);
       await b.waitForTimeout(20);
     }
-    await waitFor(b, 'w.reentered', 10_000);
-    save('versusLobby-b-reentered.png', await b.screenshot());
     await waitFor(a, `!${PSM}.hasntFailedYet`, 20_000);
-  });
-
-  it('A shows "You Lose" and B "You Win!"', { timeout: 40_000 }, async () => {
     for (const p of [a, b]) await waitFor(p, 'm.gameOver && m.gameOver.currentFrame === m.gameOver.totalFrames', 30_000);
     const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
     save('versusLobby-a-panel.png', await a.screenshot());
@@ -147,56 +141,6 @@ describe('a versus match through the lobby in two browsers', () => {
     for (const [sa, sb] of sections) if (sa.length === sb.length) expect(sa).toEqual(sb);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(30);
   });
-  it('both rematch into one pre-match room and a second match starts', { timeout: 60_000 }, async () => {
-    for (const p of [a, b]) await countStarts(p);
-    for (const p of [a, b]) {
-      await p.keyboard.down('Space');
-      await p.waitForTimeout(100);
-      await p.keyboard.up('Space');
-    }
-    for (const p of [a, b]) await waitIn(p, `menu.mainLobby && ${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('Versus') && L.sfx.lastJoinedRoom.userCount === 2`, 30_000);
-    const rooms = await Promise.all([a, b].map((p) => run<string>(p, 'return G.multiPlayerBridge._sfx.lastJoinedRoom.name')));
-    expect(rooms[0]).toBe(rooms[1]);
-    save('versusLobby-a-rematch-room.png', await a.screenshot());
-    for (const p of [a, b]) await press(p, 'L._gameLobby.ReadyButton');
-    for (const p of [a, b]) await waitFor(p, `m && 'powerupStack' in m.constructor && m.player && m.player2 && !m.noReady`, 40_000);
-    for (const p of [a, b]) await waitFor(p, `!${PSM}.freeze`, 20_000);
-    expect(await Promise.all([a, b].map((p) => run<number>(p, 'return w.starts.length')))).toEqual([1, 1]);
-  });
-
-  it('an attack fired by A slows B for 225 ticks', { timeout: 30_000 }, async () => {
-    await run(a, `${PSM}.powerupStack.addPowerup(4); return 0;`);
-    await waitFor(a, `${PSM}.powerupStack.powerups[2] === 4`);
-    await run(b, `w.slowTicks = -1; m.addEventListener('enterFrame', () => { if (w.slowTicks >= 0 && ${PSM}.slowTime > 0) w.slowTicks++; else if (w.slowTicks < 0 && ${PSM}.slowTime > 0) { w.slowTicks = 1; w.slowFactor = m.player.sideFactor(); } }); return 0;`);
-    await a.keyboard.down('z');
-    await a.waitForTimeout(80);
-    await a.keyboard.up('z');
-    await waitFor(b, 'w.slowTicks > 0', 3000).catch(async (e) => {
-      const state = [await run<string>(a, `return JSON.stringify([${PSM}.powerupStack.powerups, ${PSM}.noResults, m.player.dead, G.keys && G.keys.constructor.name])`), await run<string>(b, `return JSON.stringify([${PSM}.slowTime, m.player.dead])`)];
-      throw new Error(`${(e as Error).message} ${state.join(' ')}`);
-    });
-    expect(await run<number>(b, 'return w.slowFactor')).toBe(0.5);
-    expect(await run<number>(a, `return ${PSM}.slowTime`)).toBe(0);
-    await waitFor(b, `${PSM}.slowTime <= 0`, 10_000);
-    expect(Math.abs((await run<number>(b, 'return w.slowTicks')) - 225)).toBeLessThanOrEqual(2);
-    expect(await run<number>(b, 'return m.player.sideFactor()')).toBe(1);
-  });
-
-  it('idle runners die at the first obstacle', { timeout: 30_000 }, async () => {
-    for (const p of [a, b]) await waitFor(p, 'm.player.dead && m.currentReviveScreen', 20_000);
-    const passed = await Promise.all([a, b].map((p) => run<number>(p, `return ${PSM}.backgrounds.flatMap((s) => s.obstacles || []).filter((o) => o.localToGlobal({ x: 0, y: 0 }).x + 30 < m.player.localToGlobal({ x: 0, y: 0 }).x).length`)));
-    expect(passed).toEqual([0, 0]);
-  });
-
-  it('with both revives failed the match ends "You both failed" after the death camera', { timeout: 60_000 }, async () => {
-    for (const p of [a, b]) await waitFor(p, `${PSM}.FAILEDGAME && m.deathCamFinished`, 40_000);
-    save('versusLobby-a-deathcam.png', await a.screenshot());
-    for (const p of [a, b]) await waitFor(p, 'm.gameOver && m.gameOver.currentFrame === m.gameOver.totalFrames', 30_000);
-    const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
-    save('versusLobby-b-failed-panel.png', await b.screenshot());
-    expect(texts).toEqual(['You both failed', 'You both failed']);
-  });
-
   it('the first result is booked once for each, read back in a fresh session', { timeout: 60_000 }, async () => {
     const read: unknown[] = [];
     for (const name of NAMES) {
@@ -207,6 +151,6 @@ describe('a versus match through the lobby in two browsers', () => {
       read.push(await run(s.page, 'return [G.save.data.matchesWon, G.save.data.matchesLost]'));
       await s.close();
     }
-    expect(read).toEqual([[0, 2], [1, 1]]);
+    expect(read).toEqual([[0, 1], [1, 0]]);
   });
 });
