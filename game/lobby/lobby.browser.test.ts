@@ -4,17 +4,17 @@
 // then a versus search pairs them, both ready, both transitions play and both pages hand over to
 // the match at nearly the same moment; a guest's page shows the chat cover.
 import type { Page } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
-import { clickAt, onMenu, rest, waitMenu } from '../../tests/browser/menuPage';
+import { rest } from '../../tests/browser/menuPage';
+import { freshMenu, inPage, openLobby, press, signIn as signInAs, tagTeamRoom, waitIn } from '../../tests/browser/lobbyPage';
+import { save } from '../../tests/browser/matchPage';
 import { testServer, type TestServer } from '../../server/testPeers';
 import { storedAccount } from '../../tests/browser/storedAccount';
 
 const PASSWORD = 'two pages 77';
 const NAMES = ['PageAlba', 'PageBruno', 'PageCora', 'PageDino'];
 const LEVELS = [14, 9, 11, 12];
-const SHOTS = new URL('../../tmp/shots/', import.meta.url);
 
 let server: TestServer;
 const browser = sharedBrowser();
@@ -23,65 +23,7 @@ const sessions: PageSession[] = [];
 /** Players without custom item images: the figures' image requests are answered 404. */
 const open = (b: ReturnType<typeof browser>) => openPage(b, server.address, { allowErrors: [MISSING_IMAGE_404] });
 
-function save(name: string, png: Buffer): void {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(new URL(name, SHOTS), png);
-}
-
-/** An expression of the page with `L` (the menu's lobby) in scope beside the menu helpers' own. */
-const withLobby = (code: string) => `((L) => (${code}))(menu && menu.mainLobby)`;
-
-function inPage<T>(page: Page, body: string): Promise<T> {
-  return onMenu<T>(page, withLobby(body));
-}
-
-/** Waits in the page; a time-out tells where the session and the lobby stood. */
-async function waitIn(page: Page, condition: string, timeout = 20_000): Promise<void> {
-  try {
-    await waitMenu(page, withLobby(condition), timeout);
-  } catch (e) {
-    const state = await inPage(page, "JSON.stringify({ room: G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name, me: G.multiPlayerBridge._sfx.mySelf && G.multiPlayerBridge._sfx.mySelf.name, lobby: L && L._graphic.currentLabel, panel: L && L._gameLobby.currentLabel, main: menu.menuUI.mainMenu.currentLabel, login: menu.menuUI.login.currentLabel, msg: G.riskF && G.riskF.currentLabel, level: G.save.data.xpLevel })").catch(() => 'unknown');
-    save('lobby-failure.png', await page.screenshot());
-    throw new Error(`${(e as Error).message}\nwaiting for ${condition}\nstate ${state}`);
-  }
-}
-
-/** The real mouse on the centre of a display object given by a path with `L` in scope. */
-const press = (page: Page, path: string): Promise<void> => clickAt(page, withLobby(path));
-
-/** A fresh menu without the splash, the page's first menu let go as a run start lets it go. */
-async function freshMenu(page: Page): Promise<void> {
-  await waitIn(page, 'menu && menu.menuUI && G.save && G.save.data.playedBefore', 40_000);
-  await inPage(page, `(() => { const M = menu.constructor; menu.removeEventListeners(); const sm = G.stateMachine; sm.cacheScreen(); sm.switchState(new M(false, false)); return 0; })()`);
-  await waitIn(page, `menu.mainLobby && ${rest('menu.menuUI.mainMenu')}`);
-}
-
-/** Connects as a guest and, for an account, signs in through the menu's sign-in form. */
-async function signIn(page: Page, name: string | null): Promise<void> {
-  await inPage(page, 'G.multiPlayerBridge.tryConnect(true)');
-  await waitIn(page, "G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name === 'SignUp'");
-  if (!name) return;
-  await inPage(page, `(() => { const info = menu.menuUI.login.LoginInfo; info.Nickname.text = ${JSON.stringify(name)}; info.Password.text = ${JSON.stringify(PASSWORD)}; info.Nickname.alpha = 0.99; info.Password.alpha = 0.99; menu.menuUI.login.gotoAndPlay('show'); return 0; })()`);
-  await waitIn(page, rest('menu.menuUI.login'));
-  await inPage(page, 'menu.login()');
-  await waitIn(page, `G.multiPlayerBridge._sfx.mySelf.name === ${JSON.stringify(name)} && menu.menuUI.login.currentFrame === 1`, 30_000);
-}
-
-/** Opens the lobby with the menu's buttons. */
-async function openLobby(page: Page): Promise<void> {
-  // right after a sign-in the menu takes no clicks for a moment: press again until the mode select opens
-  for (let i = 0; ; i++) {
-    await press(page, 'menu.menuUI.mainMenu.playGame');
-    try {
-      await waitMenu(page, rest('menu.menuUI.modeSelect'), 2500);
-      break;
-    } catch (e) {
-      if (i === 5) throw e;
-    }
-  }
-  await press(page, 'menu.menuUI.modeSelect.multiPlayer');
-  await waitIn(page, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
-}
+const signIn = (page: Page, name: string | null) => signInAs(page, name, PASSWORD);
 
 beforeAll(async () => {
   server = await testServer({ web: appDir() });
@@ -196,23 +138,19 @@ describe('two pages in the lobby', () => {
       await signIn(pages[i], NAMES[i]);
       await openLobby(pages[i]);
     }
-    for (const p of pages) await press(p, 'L._graphic.MPBTournament');
-    for (const p of pages) await waitIn(p, `${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('TagTeam') && L.sfx.lastJoinedRoom.userCount === 4`, 40_000);
-    const orders = [];
-    for (const p of pages) orders.push(await inPage<string[]>(p, 'L.constructor.UserOrder'));
-    expect(new Set(orders.map((o) => o.join())).size).toBe(1);
-    expect([...orders[0]].sort()).toEqual([...NAMES].sort());
+    const order = await tagTeamRoom(pages);
+    expect([...order].sort()).toEqual([...NAMES].sort());
     for (let i = 0; i < 4; i++) {
-      await waitIn(pages[i], `[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].playerName.text).join() === ${JSON.stringify(orders[0].join())}`);
+      await waitIn(pages[i], `[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].playerName.text).join() === ${JSON.stringify(order.join())}`);
       const kicks = await inPage<boolean[]>(pages[i], "[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].kick.visible)");
-      expect(kicks).toEqual(orders[0].map((n) => n !== NAMES[i]));
+      expect(kicks).toEqual(order.map((n) => n !== NAMES[i]));
     }
     await pages[0].waitForTimeout(300);
     save('lobby-room-tagteam.png', await pages[0].screenshot());
     for (const p of pages) await press(p, 'L._gameLobby.ReadyButton');
     for (const p of pages) await waitIn(p, 'L.trans && L.trans.currentFrame > 60', 40_000);
     const t = await inPage<string[]>(pages[0], '[L.trans.mpslot1.playerName.text, L.trans.mpslot1.playerName2.text, L.trans.mpslot2.playerName.text, L.trans.mpslot2.playerName2.text]');
-    expect(t).toEqual(orders[0]);
+    expect(t).toEqual(order);
     save('lobby-transition-tagteam.png', await pages[0].screenshot());
     for (const p of pages) await waitIn(p, "(() => { const sm = G.stateMachine; const s = sm.pending || sm.currentClass; return s && s.tagTeam === true && 'playingCoop' in s; })()", 30_000);
     for (const s of four) s.assertNoErrors();
