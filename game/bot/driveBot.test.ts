@@ -41,6 +41,8 @@ interface Bench extends TwoRunnerRun {
   bot: () => Rec;
   frames: Frame[];
   watch: Rec | null;
+  /** Run before each frame. */
+  before: (() => void) | null;
   step(n?: number): void;
 }
 
@@ -54,8 +56,10 @@ async function bench(profile: Rec = {}): Promise<Bench> {
     bot: () => r.ps.player2,
     frames: [],
     watch: null,
+    before: null,
     step(n = 1) {
       for (let i = 0; i < n; i++) {
+        b.before?.();
         r.ps.player.invincibility = 200;
         calm(r.h);
         wrap(b);
@@ -154,6 +158,29 @@ describe.skipIf(!libraryPresent)('the driver commits', () => {
     b.step(80);
     expect(b.bot().dead).toBe(false);
     expect(b.frames.some((f) => f.jumping)).toBe(true);
+  });
+
+  // Six harmless boxes under the ground, kept just behind the body, fill the planner's list of
+  // upcoming candidates, so the target is not among them and no plan is made.
+  it.each([
+    ['a log', 13, 'tripdeath_log_fix', 50, 45],
+    ['a tall wall', 17, 'tripdeath_wall_fix', 40, 80],
+  ])('without a plan, %s is jumped at %i frames of course', async (_n, frames, name, width, height) => {
+    const b = await bench();
+    b.step(2);
+    const space = b.h.PlayState.gameObjects;
+    const fillers = Array.from({ length: 6 }, () => lay(b, 'fall_under_fix', 0, 10, 20, 460));
+    b.before = () => {
+      for (const f of fillers) f.x += b.bot().x - 50 - f.hitBox.getFlashBounds(space).x;
+    };
+    lay(b, name, 500, width, height);
+    const commit = untilCommit(b)!;
+    expect(commit).toBeDefined();
+    expect(b.frames.every((f) => f.wait === null)).toBe(true);
+    const trigger = (g: Frame) => frames * g.V + 8 * g.v;
+    expect(commit.d).toBeLessThanOrEqual(trigger(commit));
+    const before = b.frames[b.frames.indexOf(commit) - 1];
+    expect(before.d).toBeGreaterThan(trigger(before));
   });
 
   it.each([
