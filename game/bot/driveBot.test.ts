@@ -34,6 +34,9 @@ interface Frame {
   backward: boolean;
   push: number;
   floating: boolean;
+  /** The watched fixture's right edge beyond the body's hitbox left edge less 24. */
+  cover: number;
+  landing: number;
 }
 
 interface Bench extends TwoRunnerRun {
@@ -81,6 +84,7 @@ function wrap(b: Bench): void {
     const v = Math.max(0, body.velocity.x);
     const V = Math.max(1, b.ps.backgroundScrollFactor);
     const box = b.watch?.hitBox?.getFlashBounds(b.h.PlayState.gameObjects);
+    const hbLeft = body.graphic.hitbox.getFlashBounds(b.h.PlayState.gameObjects).x;
     drive(rec);
     b.frames.push({
       x,
@@ -99,6 +103,8 @@ function wrap(b: Bench): void {
       backward: rec.backwardHeld,
       push: body.jumpVelocities.push,
       floating: body.floatInAir,
+      cover: box ? box.x + box.width - (hbLeft - 24) : NaN,
+      landing: rec.routeLanding,
     });
   };
 }
@@ -250,6 +256,28 @@ describe.skipIf(!libraryPresent)('the driver in the air', () => {
     expect(rise.filter((f) => f.push >= 10).every((f) => f.up)).toBe(true);
     expect(rise.filter((f) => f.push < 10 && f.push > 1).some((f) => f.up)).toBe(false);
     expect(b.frames.some((f) => f.forward)).toBe(true);
+  });
+
+  // The route's landing is set by hand after the commit; the float ends (down while floating)
+  // once the cover is less than that many frames of travel ahead of the hitbox, at the latest
+  // once it is cleared.
+  it.each([0, 8, 16])('ends the float by a route landing of %i frames', async (landing) => {
+    const b = await bench();
+    b.step(2);
+    lay(b, 'fall_wide_fix', 650, 190, 60, 420);
+    expect(untilCommit(b)).toBeDefined();
+    b.vs.routeLanding = landing;
+    b.frames = [];
+    b.step(150);
+    expect(b.bot().dead).toBe(false);
+    const [, i] = first(b, (f) => f.floating);
+    const [end, j] = first(b, (f) => f.floating && f.down);
+    expect(i).toBeGreaterThanOrEqual(0);
+    expect(end).toBeDefined();
+    const near = (f: Frame) => f.cover < (f.V + f.v) * f.landing || f.cover < 0;
+    expect(near(end!)).toBe(true);
+    expect(b.frames.slice(i, j).some(near)).toBe(false);
+    if (landing > 0) expect(end!.cover).toBeGreaterThanOrEqual(0);
   });
 });
 
