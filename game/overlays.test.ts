@@ -114,7 +114,7 @@ describe.skipIf(!libraryPresent)('class-level services', () => {
     const g = await boot();
     const P = g.PlayStateMultiplayer.PlayStateMultiplayer;
     const sent: Rec[] = [];
-    (g.Game.multiPlayerBridge as Rec)._sfx = { send: (r: Rec) => sent.push(r) };
+    (g.Game.multiPlayerBridge as Rec)._sfx = { isConnected: true, send: (r: Rec) => sent.push(r) };
     P.hasntFailedYet = notFailed;
     P.isTheOne = isTheOne;
     P.sendRespawnScreen(open, failed);

@@ -22,7 +22,7 @@ const SHOW = `
   return import('/runtime/clips/index.ts').then((m) => {
     const Screen = m.getDefinitionByName(arg.name);
     const screen = new Screen();
-    screen.gameOver = { currentFrame: 1 };
+    if (!screen.gameOver) screen.gameOver = { currentFrame: 1 };
     const sm = w.__Game.stateMachine;
     sm.cacheScreen();
     sm.switchState(screen);
@@ -105,7 +105,7 @@ describe('the online match', () => {
       expect(await page.evaluate(() => document.querySelectorAll('#tr-touch .tr-pad.on').length)).toBe(0);
 
       // The match's result panel: the layer hides.
-      await runInPage(page, 'w.screen.gameOver.currentFrame = 2;');
+      await runInPage(page, 'w.screen.gameOver.gotoAndStop(2);');
       await page.waitForFunction(() => getComputedStyle(document.getElementById('tr-touch')!).display === 'none', null, { timeout: 5000 });
       s.assertNoErrors();
     } finally {

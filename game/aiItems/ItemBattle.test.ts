@@ -378,3 +378,32 @@ describe.skipIf(!libraryPresent)('the zap', () => {
     expect(r.sparks).toHaveLength(0);
   });
 });
+
+describe.skipIf(!libraryPresent)('a ghost sent at the bot', () => {
+  // The ghost keeps its tick through the whole sweep along the ground: the bot jumps once at its
+  // tick while it fades in and once more, timed by place, over the sweep; never on each landing.
+  it.each([
+    ['nothing learned', {}],
+    ['a ghost tick of 18 learned', { botLearningV1: { ghost: { mean: 18, count: 4 } } }],
+    ['a ghost tick of 44 learned', { botLearningV1: { ghost: { mean: 44, count: 4 } } }],
+  ])('is jumped once in its fade and once over its sweep, and passes under the bot (%s)', async (_n, profile) => {
+    const b = await battle(profile);
+    b.step(2);
+    const bot = b.ps.player2;
+    b.IB.spawnAIItemHazard(b.ps, 'ghost', bot);
+    const ghost = b.rec().hazards.at(-1);
+    expect(ghost?.kind).toBe('ghost');
+    const starts = { fading: 0, sweeping: 0 };
+    let was = bot.jumping;
+    for (let i = 0; i < 400 && ghost.holder.stage && !bot.dead; i++) {
+      b.ps.player.invincibility = 200;
+      const phase = ghost.tick >= 50 && ghost.holder.x <= 200 ? 'sweeping' : 'fading';
+      b.step();
+      if (bot.jumping && !was) starts[phase] += 1;
+      was = bot.jumping;
+    }
+    expect(bot.dead).toBe(false);
+    expect(ghost.holder.stage).toBeFalsy();
+    expect(starts).toEqual({ fading: 1, sweeping: 1 });
+  });
+});

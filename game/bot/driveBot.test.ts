@@ -34,6 +34,9 @@ interface Frame {
   backward: boolean;
   push: number;
   floating: boolean;
+  /** The watched fixture's right edge beyond the body's hitbox left edge less 24. */
+  cover: number;
+  landing: number;
 }
 
 interface Bench extends TwoRunnerRun {
@@ -41,6 +44,8 @@ interface Bench extends TwoRunnerRun {
   bot: () => Rec;
   frames: Frame[];
   watch: Rec | null;
+  /** Run before each frame. */
+  before: (() => void) | null;
   step(n?: number): void;
 }
 
@@ -54,8 +59,10 @@ async function bench(profile: Rec = {}): Promise<Bench> {
     bot: () => r.ps.player2,
     frames: [],
     watch: null,
+    before: null,
     step(n = 1) {
       for (let i = 0; i < n; i++) {
+        b.before?.();
         r.ps.player.invincibility = 200;
         calm(r.h);
         wrap(b);
@@ -77,6 +84,7 @@ function wrap(b: Bench): void {
     const v = Math.max(0, body.velocity.x);
     const V = Math.max(1, b.ps.backgroundScrollFactor);
     const box = b.watch?.hitBox?.getFlashBounds(b.h.PlayState.gameObjects);
+    const hbLeft = body.graphic.hitbox.getFlashBounds(b.h.PlayState.gameObjects).x;
     drive(rec);
     b.frames.push({
       x,
@@ -95,6 +103,8 @@ function wrap(b: Bench): void {
       backward: rec.backwardHeld,
       push: body.jumpVelocities.push,
       floating: body.floatInAir,
+      cover: box ? box.x + box.width - (hbLeft - 24) : NaN,
+      landing: rec.routeLanding,
     });
   };
 }
@@ -154,6 +164,29 @@ describe.skipIf(!libraryPresent)('the driver commits', () => {
     b.step(80);
     expect(b.bot().dead).toBe(false);
     expect(b.frames.some((f) => f.jumping)).toBe(true);
+  });
+
+  // Six harmless boxes under the ground, kept just behind the body, fill the planner's list of
+  // upcoming candidates, so the target is not among them and no plan is made.
+  it.each([
+    ['a log', 13, 'tripdeath_log_fix', 50, 45],
+    ['a tall wall', 17, 'tripdeath_wall_fix', 40, 80],
+  ])('without a plan, %s is jumped at %i frames of course', async (_n, frames, name, width, height) => {
+    const b = await bench();
+    b.step(2);
+    const space = b.h.PlayState.gameObjects;
+    const fillers = Array.from({ length: 6 }, () => lay(b, 'fall_under_fix', 0, 10, 20, 460));
+    b.before = () => {
+      for (const f of fillers) f.x += b.bot().x - 50 - f.hitBox.getFlashBounds(space).x;
+    };
+    lay(b, name, 500, width, height);
+    const commit = untilCommit(b)!;
+    expect(commit).toBeDefined();
+    expect(b.frames.every((f) => f.wait === null)).toBe(true);
+    const trigger = (g: Frame) => frames * g.V + 8 * g.v;
+    expect(commit.d).toBeLessThanOrEqual(trigger(commit));
+    const before = b.frames[b.frames.indexOf(commit) - 1];
+    expect(before.d).toBeGreaterThan(trigger(before));
   });
 
   it.each([
@@ -223,6 +256,28 @@ describe.skipIf(!libraryPresent)('the driver in the air', () => {
     expect(rise.filter((f) => f.push >= 10).every((f) => f.up)).toBe(true);
     expect(rise.filter((f) => f.push < 10 && f.push > 1).some((f) => f.up)).toBe(false);
     expect(b.frames.some((f) => f.forward)).toBe(true);
+  });
+
+  // The route's landing is set by hand after the commit; the float ends (down while floating)
+  // once the cover is less than that many frames of travel ahead of the hitbox, at the latest
+  // once it is cleared.
+  it.each([0, 8, 16])('ends the float by a route landing of %i frames', async (landing) => {
+    const b = await bench();
+    b.step(2);
+    lay(b, 'fall_wide_fix', 650, 190, 60, 420);
+    expect(untilCommit(b)).toBeDefined();
+    b.vs.routeLanding = landing;
+    b.frames = [];
+    b.step(150);
+    expect(b.bot().dead).toBe(false);
+    const [, i] = first(b, (f) => f.floating);
+    const [end, j] = first(b, (f) => f.floating && f.down);
+    expect(i).toBeGreaterThanOrEqual(0);
+    expect(end).toBeDefined();
+    const near = (f: Frame) => f.cover < (f.V + f.v) * f.landing || f.cover < 0;
+    expect(near(end!)).toBe(true);
+    expect(b.frames.slice(i, j).some(near)).toBe(false);
+    if (landing > 0) expect(end!.cover).toBeGreaterThanOrEqual(0);
   });
 });
 

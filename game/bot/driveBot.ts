@@ -4,6 +4,7 @@
 // would come too late. The body's own step then moves it by the ordinary runner rules.
 import type { DisplayObject } from '../../runtime/display/index';
 import type { FRectangle } from '../../runtime/geom/index';
+import { GHOST_FADE_IN, GHOST_FADE_X } from '../addons/LegacyHazards';
 import { FrameRater } from '../FrameRater';
 import { screenClass } from '../screenClass';
 import type { VsAIRecord } from '../vsAIRecord';
@@ -81,9 +82,19 @@ const DUCK_LAND_FRAMES = 22;
 const GHOST_LAST_TICK = 100;
 const GHOST_BEHIND = 130;
 const GHOST_AHEAD = 150;
+/**
+ * A sweeping ghost keeps its tick, so the tick cannot time a jump over the sweep: the sweep gets
+ * one jump of its own, once the ghost's hit box is this near the bot's box.
+ */
+const GHOST_SWEEP_LEAD = 10;
 const BEE_STEPS_AHEAD = 4;
 const BEE_GROW_X = 45;
 const BEE_GROW_Y = 30;
+/** The reactions already spent on each ghost: its tick's jump, and its sweep's jump. */
+const GHOST_TICK_JUMP = 1;
+const GHOST_SWEEP_JUMP = 2;
+const ghostJumps = new WeakMap<object, number>();
+
 /** The rig frames of the roll loop. */
 const ROLL_LOOP = [65, 89] as const;
 
@@ -352,7 +363,13 @@ function hazardStep(body: BotRunner, vs: VsAIRecord, wish: Wishes, space: Displa
     const tick = Number(h.tick) || 0;
     const onGround = !body.jumping && body.y >= GROUND;
     if (h.kind !== 'bee') {
-      if (tick >= t.ghostTick && tick <= GHOST_LAST_TICK && b.x + b.width >= R.left - GHOST_BEHIND && b.x <= R.right + GHOST_AHEAD && onGround) {
+      const spent = ghostJumps.get(h) ?? 0;
+      const sweeping = tick >= GHOST_FADE_IN && holder.x <= GHOST_FADE_X;
+      const ahead = b.x <= R.right + GHOST_AHEAD;
+      const byTick = !sweeping && !(spent & GHOST_TICK_JUMP) && tick >= t.ghostTick && tick <= GHOST_LAST_TICK && b.x + b.width >= R.left - GHOST_BEHIND;
+      const bySweep = sweeping && !(spent & GHOST_SWEEP_JUMP) && b.x + b.width >= R.left - GHOST_SWEEP_LEAD;
+      if ((byTick || bySweep) && ahead && onGround) {
+        ghostJumps.set(h, spent | (sweeping ? GHOST_SWEEP_JUMP : GHOST_TICK_JUMP));
         standAndJump(body);
         wish.up = true;
         wish.down = false;

@@ -7,13 +7,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { rest } from '../../tests/browser/menuPage';
-import { freshMenu, inPage, openLobby, press, saveShot as save, signIn as signInAs, waitIn } from '../../tests/browser/lobbyPage';
+import { freshMenu, inPage, openLobby, press, signIn as signInAs, tagTeamRoom, waitIn } from '../../tests/browser/lobbyPage';
+import { save } from '../../tests/browser/matchPage';
 import { testServer, type TestServer } from '../../server/testPeers';
 import { storedAccount } from '../../tests/browser/storedAccount';
 
 const PASSWORD = 'two pages 77';
 const NAMES = ['PageAlba', 'PageBruno', 'PageCora', 'PageDino'];
 const LEVELS = [14, 9, 11, 12];
+
 let server: TestServer;
 const browser = sharedBrowser();
 const browser2 = sharedBrowser();
@@ -136,23 +138,19 @@ describe('two pages in the lobby', () => {
       await signIn(pages[i], NAMES[i]);
       await openLobby(pages[i]);
     }
-    for (const p of pages) await press(p, 'L._graphic.MPBTournament');
-    for (const p of pages) await waitIn(p, `${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('TagTeam') && L.sfx.lastJoinedRoom.userCount === 4`, 40_000);
-    const orders = [];
-    for (const p of pages) orders.push(await inPage<string[]>(p, 'L.constructor.UserOrder'));
-    expect(new Set(orders.map((o) => o.join())).size).toBe(1);
-    expect([...orders[0]].sort()).toEqual([...NAMES].sort());
+    const order = await tagTeamRoom(pages);
+    expect([...order].sort()).toEqual([...NAMES].sort());
     for (let i = 0; i < 4; i++) {
-      await waitIn(pages[i], `[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].playerName.text).join() === ${JSON.stringify(orders[0].join())}`);
+      await waitIn(pages[i], `[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].playerName.text).join() === ${JSON.stringify(order.join())}`);
       const kicks = await inPage<boolean[]>(pages[i], "[1,2,3,4].map((k) => L._gameLobby.Teams['Holder' + k].kick.visible)");
-      expect(kicks).toEqual(orders[0].map((n) => n !== NAMES[i]));
+      expect(kicks).toEqual(order.map((n) => n !== NAMES[i]));
     }
     await pages[0].waitForTimeout(300);
     save('lobby-room-tagteam.png', await pages[0].screenshot());
     for (const p of pages) await press(p, 'L._gameLobby.ReadyButton');
     for (const p of pages) await waitIn(p, 'L.trans && L.trans.currentFrame > 60', 40_000);
     const t = await inPage<string[]>(pages[0], '[L.trans.mpslot1.playerName.text, L.trans.mpslot1.playerName2.text, L.trans.mpslot2.playerName.text, L.trans.mpslot2.playerName2.text]');
-    expect(t).toEqual(orders[0]);
+    expect(t).toEqual(order);
     save('lobby-transition-tagteam.png', await pages[0].screenshot());
     for (const p of pages) await waitIn(p, "(() => { const sm = G.stateMachine; const s = sm.pending || sm.currentClass; return s && s.tagTeam === true && 'playingCoop' in s; })()", 30_000);
     for (const s of four) s.assertNoErrors();

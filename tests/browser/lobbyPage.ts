@@ -1,16 +1,9 @@
-// Driving the lobby on a page of the built game: expressions with `L` (the menu's lobby) in scope
-// beside the menu helpers' own, waits that tell where the session stood when they time out, the
-// menu's sign-in form and the buttons that open the lobby, all with the real mouse.
+// Driving the menu's lobby on the built page: expressions with `L` (the menu's lobby) in scope
+// beside the menu helpers' own, waits that tell where the session stood when they time out, a
+// fresh menu, a sign-in through the menu's form and the lobby opened with the menu's buttons.
 import type { Page } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { save } from './matchPage';
 import { clickAt, onMenu, rest, waitMenu } from './menuPage';
-
-const SHOTS = new URL('../../tmp/shots/', import.meta.url);
-
-export function saveShot(name: string, png: Buffer): void {
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(new URL(name, SHOTS), png);
-}
 
 /** An expression of the page with `L` (the menu's lobby) in scope beside the menu helpers' own. */
 const withLobby = (code: string) => `((L) => (${code}))(menu && menu.mainLobby)`;
@@ -24,8 +17,8 @@ export async function waitIn(page: Page, condition: string, timeout = 20_000): P
   try {
     await waitMenu(page, withLobby(condition), timeout);
   } catch (e) {
-    const state = await inPage(page, "JSON.stringify({ room: G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name, me: G.multiPlayerBridge._sfx.mySelf && G.multiPlayerBridge._sfx.mySelf.name, lobby: L && L._graphic.currentLabel, panel: L && L._gameLobby.currentLabel, main: menu.menuUI.mainMenu.currentLabel, login: menu.menuUI.login.currentLabel, msg: G.riskF && G.riskF.currentLabel, level: G.save.data.xpLevel })").catch(() => 'unknown');
-    saveShot('lobby-failure.png', await page.screenshot());
+    const state = await inPage(page, "JSON.stringify({ room: G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name, me: G.multiPlayerBridge._sfx.mySelf && G.multiPlayerBridge._sfx.mySelf.name, lobby: L && L._graphic.currentLabel, panel: L && L._gameLobby.currentLabel, main: menu.menuUI && menu.menuUI.mainMenu.currentLabel, login: menu.menuUI && menu.menuUI.login.currentLabel, msg: G.riskF && G.riskF.currentLabel, level: G.save.data.xpLevel })").catch(() => 'unknown');
+    save('lobby-failure.png', await page.screenshot());
     throw new Error(`${(e as Error).message}\nwaiting for ${condition}\nstate ${state}`);
   }
 }
@@ -40,8 +33,8 @@ export async function freshMenu(page: Page): Promise<void> {
   await waitIn(page, `menu.mainLobby && ${rest('menu.menuUI.mainMenu')}`);
 }
 
-/** Connects as a guest and, with a name, signs in through the menu's sign-in form. */
-export async function signIn(page: Page, name: string | null, password = ''): Promise<void> {
+/** Connects as a guest and, for an account, signs in through the menu's sign-in form. */
+export async function signIn(page: Page, name: string | null, password: string): Promise<void> {
   await inPage(page, 'G.multiPlayerBridge.tryConnect(true)');
   await waitIn(page, "G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name === 'SignUp'");
   if (!name) return;
@@ -65,4 +58,14 @@ export async function openLobby(page: Page): Promise<void> {
   }
   await press(page, 'menu.menuUI.modeSelect.multiPlayer');
   await waitIn(page, `${rest('L._graphic')} && L.sfx.lastJoinedRoom.name === 'The Lobby'`);
+}
+
+/** From the lobby, the tag-team search fills one room with the four pages, in "UserOrder" order on every page. */
+export async function tagTeamRoom(pages: readonly Page[]): Promise<string[]> {
+  for (const p of pages) await press(p, 'L._graphic.MPBTournament');
+  for (const p of pages) await waitIn(p, `${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('TagTeam') && L.sfx.lastJoinedRoom.userCount === 4`, 40_000);
+  const orders: string[][] = [];
+  for (const p of pages) orders.push(await inPage<string[]>(p, 'L.constructor.UserOrder'));
+  if (new Set(orders.map((o) => o.join())).size !== 1) throw new Error(`the pages disagree on the order: ${JSON.stringify(orders)}`);
+  return orders[0];
 }

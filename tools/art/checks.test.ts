@@ -300,6 +300,21 @@ group('checks on a broken description', () => {
       checkCourses,
       /RuinsBackground: a layout's last hazard ends at 14\d\d\.\d and one's first starts at \d+\.\d: under 400 px apart across two sections/,
     ],
+    [
+      'a hover gap no wider than a long jump',
+      (n) => {
+        const layouts = (sprite(n, 'RuinsBackground').layers[1][0].sym as SpriteSym).layers;
+        for (const l of layouts) {
+          for (const sp of l) {
+            if (!sp.name?.startsWith('fall_hover_gap') || !Array.isArray(sp.m)) continue;
+            const [, , , , x, y] = sp.m;
+            sp.m = [0.5, 0, 0, 1, x, y];
+          }
+        }
+      },
+      checkCourses,
+      /RuinsBackground: layout \d+ hover gap "fall_hover_gap\d" is 90\.0 px wide, not wider than 140/,
+    ],
     ['a timeline too short for its scripts', (n) => void (sprite(n, 'CountDown').frames = 200), checkFrames, /CountDown: 200 frames, a script runs on frame 211/],
     ['a lost linkage name', (n) => void delete (n.get('Trail') as { linkage?: string }).linkage, checkNames, /Trail: linkage name missing/],
     ['a renamed linkage name', (n) => void ((n.get('GameHUD') as SpriteSym).linkage = 'GameHud'), checkNames, /GameHud: unexpected linkage name/],

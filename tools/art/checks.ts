@@ -481,6 +481,8 @@ const RANDOM_LAYOUTS = 10;
 /** Room between the hit boxes of consecutive hazards, so each is cleared with one move at the start speed. */
 export const HAZARD_GAP = 400;
 const SECTION_WIDTH = 1500;
+/** A hover gap is wider than this: more than a long jump clears without a float. */
+const HOVER_MIN_WIDTH = 140;
 
 /** Hazards ([name, left, right] in layout space) of one layout that stand too close together. */
 export function hazardSpacing(where: string, hazards: [string, number, number][]): string[] {
@@ -532,6 +534,7 @@ export function checkCourses(v: LibraryView): string[] {
         const b = v.bounds(hb.c);
         const r = b && transform(pl.m, transform(hb.m, b));
         if (r && !pl.n.includes('powerup')) hazards.push([pl.n, r[0], r[2]]);
+        if (r && pl.n.includes('hover') && r[2] - r[0] <= HOVER_MIN_WIDTH + 0.5) errs.push(`${area}: layout ${f} hover gap "${pl.n}" is ${(r[2] - r[0]).toFixed(1)} px wide, not wider than ${HOVER_MIN_WIDTH}`);
         if (!r) errs.push(`${area}: layout ${f} obstacle "${pl.n}" has an empty hitBox`);
         else if (pl.n.includes('slide') && r[3] > 310.5) errs.push(`${area}: layout ${f} slide obstacle "${pl.n}" reaches down to ${r[3].toFixed(1)}, below 310`);
         else if (/fall|drown|pit/.test(pl.n) && r[1] < 354.5) errs.push(`${area}: layout ${f} gap "${pl.n}" starts at ${r[1].toFixed(1)}, above 355`);

@@ -17,14 +17,14 @@ interface Area {
   kinds: [string, Kind][];
 }
 
-type Kind = 'trip' | 'slide' | 'pit' | 'pond' | 'heat' | 'zap' | 'laser' | 'roll' | 'tall';
+type Kind = 'trip' | 'slide' | 'pit' | 'hover' | 'pond' | 'heat' | 'zap' | 'laser' | 'roll' | 'tall';
 
 const AREAS: Area[] = [
   { cls: 'VillageBackground', title: 'VILLAGE', domain: 'village', sky: [0x8fd3ff, 0xdff4ff], ground: 0x5a9e3a, accent: 0x8b5a2b, layouts: 14, roll: ['InGame_fla.Obstacle_26', 'InGame_fla.Obstacle_27'], kinds: [['tripdeath_log', 'trip'], ['slide_branch', 'slide'], ['break_roll_crate', 'roll'], ['fall_pit', 'pit'], ['drown_pond', 'pond']] },
   { cls: 'CaveBackground', title: 'CAVE', domain: 'cave', sky: [0x2b2340, 0x4a3d63], ground: 0x6b5a4a, accent: 0xff7a1a, layouts: 10, roll: ['InGame_fla.Obstacle_41', 'InGame_fla.Obstacle_44'], kinds: [['tripdeath_rock', 'trip'], ['hawt_lava_vent', 'heat'], ['lavadrow_pool', 'pond'], ['slide_stalactite', 'slide'], ['break_roll_crystal', 'roll']] },
   { cls: 'CastleBackground', title: 'CASTLE', domain: 'castle', sky: [0x3c3f58, 0x777a94], ground: 0x808080, accent: 0xc0c0d0, layouts: 10, roll: ['InGame_fla.Obstacle_69', 'InGame_fla.Obstacle_72'], kinds: [['fall_pit_castle', 'pit'], ['tripdeath_spikes', 'trip'], ['slide_chandelier', 'slide'], ['break_roll_door', 'roll'], ['tripdeath_wall', 'tall']] },
   { cls: 'FactoryBackground', title: 'FACTORY', domain: 'factory', sky: [0x4f5b66, 0x9aa5ad], ground: 0x55585c, accent: 0xffd000, layouts: 10, roll: ['InGame_fla.Obstacle_81', 'InGame_fla.Obstacle_87'], kinds: [['hawt_zap_factory_heat', 'zap'], ['tripdeath_zap_press', 'zap'], ['desintegration_laser', 'laser'], ['slide_pipe', 'slide'], ['break_roll_barrel', 'roll']] },
-  { cls: 'RuinsBackground', title: 'RUINS', domain: 'ruins', sky: [0xf3c37a, 0xffe9c2], ground: 0xb08a58, accent: 0x4f8a3a, layouts: 10, roll: ['InGame_fla.Obstacle_97', 'InGame_fla.Obstacle_100'], kinds: [['drown_water', 'pond'], ['break_roll_pillar', 'roll'], ['slide_vine', 'slide'], ['fall_hover_gap', 'pit'], ['desintegration_beam', 'laser']] },
+  { cls: 'RuinsBackground', title: 'RUINS', domain: 'ruins', sky: [0xf3c37a, 0xffe9c2], ground: 0xb08a58, accent: 0x4f8a3a, layouts: 10, roll: ['InGame_fla.Obstacle_97', 'InGame_fla.Obstacle_100'], kinds: [['drown_water', 'pond'], ['break_roll_pillar', 'roll'], ['slide_vine', 'slide'], ['fall_hover_gap', 'hover'], ['desintegration_beam', 'laser']] },
 ];
 
 const GROUND = 360;
@@ -180,18 +180,22 @@ function obstacleShape(kind: Kind, name: string, color: number, domain: string):
         { domain },
       );
     case 'pit':
-    case 'pond':
+    case 'hover':
+    case 'pond': {
+      const gap = kind !== 'pond';
+      const half = hitRect(kind)[2] + 10;
       return shape(
         (g) => {
-          g.fillStyle = kind === 'pit' ? '#140c08' : c;
-          g.fillRect(-60, GROUND - 2, 120, 42);
-          g.fillStyle = kind === 'pit' ? '#2a1a10' : hex(shade(color, 0.3));
-          g.fillRect(-60, GROUND - 2, 120, 6);
-          if (named) label(g, name, 0, 390, 10, '#ffffff', 'center', 116);
+          g.fillStyle = gap ? '#140c08' : c;
+          g.fillRect(-half, GROUND - 2, 2 * half, 42);
+          g.fillStyle = gap ? '#2a1a10' : hex(shade(color, 0.3));
+          g.fillRect(-half, GROUND - 2, 2 * half, 6);
+          if (named) label(g, name, 0, 390, 10, '#ffffff', 'center', 2 * half - 4);
         },
-        [-62, GROUND - 4, 62, 400],
+        [-half - 2, GROUND - 4, half + 2, 400],
         { domain },
       );
+    }
     case 'laser':
       return shape(
         (g) => {
@@ -308,6 +312,8 @@ function hitRect(kind: Kind): [number, number, number, number] {
     case 'pit':
     case 'pond':
       return [-50, 355, 50, 420];
+    case 'hover':
+      return [-HOVER_GAP_WIDTH / 2, 355, HOVER_GAP_WIDTH / 2, 420];
     case 'laser':
       return [-56, 262, 56, 312];
     case 'tall':
@@ -439,6 +445,9 @@ function powerupBox(): SpriteSym {
     kids: [kid(hitClip([-20, -20, 20, 20]), 'hitBox')],
   });
 }
+
+/** A hover gap's hit box: wider than a long jump clears without a float. */
+const HOVER_GAP_WIDTH = 180;
 
 /** Room between the hit boxes of two hazards in a random layout, also across two sections. */
 export const HAZARD_GAP = 400;
