@@ -291,7 +291,11 @@ describe.skipIf(!libraryPresent)('whole runs on the arrow keys', () => {
     expect(ps.gameOver.message.message.text).toBe(`Your score: ${score}`);
     const stored = JSON.parse(h.storage.getItem('tr2so:saveData')!);
     expect([stored.coins, stored.coopHighScore, stored.distanceRan]).toEqual([10 + Math.round(score / 5), score, score]);
-    expect(ps.gameOver.coinUI.coins.text).toBe(`+ ${Math.round(score / 5)}`);
+    // The count runs up to the coins earned and stays there.
+    const shown = `+ ${Math.round(score / 5)}`;
+    h.stepUntil(() => ps.gameOver.coinUI.coins.text === shown, 2000);
+    h.step(120);
+    expect(ps.gameOver.coinUI.coins.text).toBe(shown);
   });
 
   it('campaign Village: played to STAGE CLEAR, level 1, the skin Athlete, 200 coins', async () => {
