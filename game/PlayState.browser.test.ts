@@ -157,13 +157,15 @@ describe('offline runs on the game page', () => {
         await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.player.y < 200, null, { timeout: 3000 });
         save('play-survival-jump.png', await page.screenshot());
       }
+      // Passed once the nearest hazard is another one: of another name, or one of the same name
+      // standing further ahead than the first one stood when the key went down.
       await page.waitForFunction(
-        ([code, name]) => {
+        ([code, name, gap]) => {
           const ps = (window as any).__Game.stateMachine.currentClass;
           const next = new Function('ps', code)(ps);
-          return ps.player.dead || !next || next.name !== name;
+          return ps.player.dead || !next || next.name !== name || next.gap > gap + 100;
         },
-        [NEXT_HAZARD, first.name] as const,
+        [NEXT_HAZARD, first.name, first.gap] as const,
         { timeout: 5000 },
       );
       await page.keyboard.up(key);

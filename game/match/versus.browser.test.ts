@@ -95,7 +95,7 @@ describe('a versus match in two browsers', () => {
     await a.keyboard.up('ArrowUp');
     expect(seen).toBeLessThan(300);
 
-    for (const p of [a, b]) await run(p, 'm.score = 600; return 0;');
+    for (const p of [a, b]) await run(p, 'm.constructor.backgroundLayer.x = -600 * 40; m.score = 600; return 0;');
     const handle = new OnlineTestHandle(server.server);
     const nameB = await run<string>(b, 'return G.multiPlayerBridge._sfx.mySelf.name');
     const match = (server.server as unknown as Record<string, any>).online.matches.get(server.server.zone.roomByName(room));
