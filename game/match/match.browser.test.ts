@@ -43,7 +43,8 @@ describe('the online match screen', () => {
       await page.waitForTimeout(600);
       const y0 = await run<number>(page, 'return m.player.y');
       await page.keyboard.down('ArrowUp');
-      await page.waitForTimeout(150);
+      // the jump starts on the first tick after the key (a busy machine may take a while to tick)
+      await waitFor(page, `m.player.jumping && m.player.y < ${y0}`, 5_000).catch(() => undefined);
       const rising = await run<[boolean, number]>(page, 'return [m.player.jumping, m.player.y]');
       save('match-running.png', await page.screenshot());
       await page.keyboard.up('ArrowUp');
