@@ -275,7 +275,9 @@ describe('the add-on modes on the game page', () => {
       await hold(page);
       const ball = save('hazard-snowball.png', await page.screenshot());
       const bx = await run<number>(page, `return Math.round(A.L.legacyHazard.holder.x);`);
-      expect(share(ball, bx - 14, 332, 28, 26, ([r, g, b]) => r > 220 && g > 220 && b > 230)).toBeGreaterThan(0.3);
+      // the ball rides the course's ground: look for it a few pixels above and below its rest
+      const white = ([r, g, b]: number[]) => r > 220 && g > 220 && b > 230;
+      expect(Math.max(...[-8, -4, 0, 4].map((dy) => share(ball, bx - 14, 332 + dy, 28, 26, white)))).toBeGreaterThan(0.3);
       await resume(page);
     } finally {
       await s.close();
