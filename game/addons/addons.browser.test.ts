@@ -129,8 +129,13 @@ describe('the add-on modes on the game page', () => {
       await until(page, `return A.R.rouletteSpin === 0 && A.R.rouletteEffect !== '';`);
       // A hindrance, for the red blink and the red power-up-ended overlay.
       await run(page, `A.R.rouletteNext = 16000; A.R.applyRouletteEffect(ps, 'slow');`);
-      await until(page, `return A.R.rouletteHUD.transform.colorTransform.redOffset === 145;`);
-      await hold(page);
+      // held on a red phase of the blink (a frame may pass between seeing it and holding)
+      for (let i = 0; i < 10; i++) {
+        await until(page, `return A.R.rouletteHUD.transform.colorTransform.redOffset === 145;`);
+        await hold(page);
+        if (await run<boolean>(page, `return A.R.rouletteHUD.transform.colorTransform.redOffset === 145;`)) break;
+        await resume(page);
+      }
       const blink = save('roulette-effect-blink.png', await page.screenshot());
       expect(share(blink, 352, 12, 46, 46, ([r, g, b]) => r > 140 && g < 120 && b < 120)).toBeGreaterThan(0.3);
       await resume(page);
