@@ -268,7 +268,7 @@ describe('custom images in the browser', () => {
       ['althead', { flags: 4 }],
       ['darkback', { flags: 8, colours: { ARM_A: 0xff40c060, ARM_B: 0xff40c060, LEG_A: 0xffc08040, LEG_B: 0xffc08040 } }],
     ];
-    for (const [name, spec] of looks) serve(`/skins/${name}.png`, sheetPng(spec));
+    for (const [name, sheet] of looks) serve(`/skins/${name}.png`, sheetPng(sheet));
     serve('/store/skins/1.png', sheetPng({ flags: 7, colours: { HEAD: 0xff9040c0, HEAD_ALT: 0xff9040c0 } }));
     serve('/store/skins/2.png', sheetPng({ colours: { BODY: 0xfff0f0f0 } }));
     serve('/store/skins/3.png', sheetPng({ flags: 8, colours: { ARM_A: 0xffe03030, ARM_B: 0xffe03030 } }));
