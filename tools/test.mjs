@@ -38,6 +38,8 @@ if (!ensureChromium()) {
   failedSuites++;
 } else {
   vitest('vitest.browser.config.ts', 'browser.json');
+  step('online match browser tests (one file at a time)');
+  vitest('vitest.online.config.ts', 'online.json');
 }
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
