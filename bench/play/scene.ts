@@ -7,22 +7,12 @@
  * with the same renderer. Each
  * iteration ends with a one-pixel read-back so the GPU's work counts on both sides.
  */
-import { Container, Sprite, Texture } from 'pixi.js';
+import type { Container } from 'pixi.js';
 import { timeAlternating } from '../pageTiming';
+import { bareScene as bareOf } from './bare';
 import { bootGamePage, until } from './page';
 
 type Rec = Record<string, any>;
-
-/** The textured sprites the stage shows, with their size on the screen. */
-function drawnSprites(o: Container, out: { texture: Texture; width: number; height: number; alpha: number }[] = []) {
-  if (!o.visible || o.alpha <= 0) return out;
-  if (o instanceof Sprite && o.texture && o.texture !== Texture.EMPTY) {
-    const b = o.getBounds();
-    out.push({ texture: o.texture, width: b.width, height: b.height, alpha: o.alpha });
-  }
-  for (const c of o.children) drawnSprites(c as Container, out);
-  return out;
-}
 
 export interface ModeRow {
   runtimeMs: number;
@@ -82,27 +72,7 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
   };
 
   /** The bare scene: a sprite for each sprite the run shows, with its texture, size and alpha. */
-  const bareScene = () => {
-    const shown = drawnSprites(rt.stage as Container);
-    const bare = new Container();
-    const sprites: Sprite[] = [];
-    for (const d of shown) {
-      const sp = new Sprite(d.texture);
-      sp.width = d.width;
-      sp.height = d.height;
-      sp.alpha = d.alpha;
-      bare.addChild(sp);
-      sprites.push(sp);
-    }
-    let t = 0;
-    const step = () => {
-      t++;
-      for (let i = 0; i < sprites.length; i++) sprites[i]!.position.set(((i * 37 - t * 8) % 1500) + 750 - sprites[i]!.width / 2, (i * 53) % 300);
-      app.renderer.render(bare);
-      sync();
-    };
-    return { step, count: shown.length };
-  };
+  const bareScene = () => bareOf(rt.stage as Container, app.renderer, sync);
 
   /** Times one mode's step + render (with its upkeep first) against its bare scene. */
   const measure = (ps: Rec, upkeep: () => void): ModeRow => {

@@ -90,8 +90,12 @@ export abstract class OnlineRunner extends RunnerBase {
       this.rainbowContainer.parent?.removeChild(this.rainbowContainer);
       this.rainbowContainer = null;
     }
+    const data = this.goggleContainer.bitmapData;
+    // A bitmap nothing was ever stamped into is clear: scrolling it changes nothing (and each
+    // scroll of the 750 × 400 image is two full-screen passes on the GPU).
+    if (!data || this.goggleBlurFrameCounter === 0) return;
     const left = Game.keys?.pressed('LEFT') ? 1 : 0;
-    this.goggleContainer.bitmapData?.scroll(-(matchSettings.goggleScroll + left), 0);
+    data.scroll(-(matchSettings.goggleScroll + left), 0);
   }
 
   override kill(takeAway = true): void {
