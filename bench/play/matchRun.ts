@@ -1,4 +1,4 @@
-// The online row alone, run by hand: node --import tsx bench/play/matchRun.ts
+// Node side of the play benchmark's online row: the stand-in server, the scripted peer and the page.
 import { runPageBench } from '../page';
 import type { MatchBenchResult } from './match';
 import { ScriptedPeer, type PeerCommand } from './peer';
@@ -18,8 +18,3 @@ export async function runMatchBench(browserArgs: string[] = process.argv.slice(2
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await runMatchBench();
-  console.log(JSON.stringify(r, null, 1));
-  process.exit(0);
-}

@@ -30,10 +30,10 @@ export interface BenchResult {
   score: number;
   backend: string;
   /** Roulette (its HUD, an effect and a live hazard) and the stomp (stones, wave and bolt), each against its own bare scene. */
-  roulette: ModeRow;
-  stomp: ModeRow;
+  roulette: ModeRow | null;
+  stomp: ModeRow | null;
   /** Local coop: two runners, each with a trail, against its own bare scene. */
-  coop: ModeRow;
+  coop: ModeRow | null;
 }
 
 /** Trails for the local-coop row: stars behind runner 1, the flame behind runner 2. */
@@ -98,6 +98,9 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
 
   // Survival: the runner kept in a flight that never ends, so it never dies and the course keeps coming.
   const survival = measure(await startRun(false), () => {});
+  const head = { ...survival, ratio: survival.runtimeMs / survival.bareMs, iterations: iterations * rounds, backend: String(gl.getParameter(gl.VERSION)) };
+  // `?rows=survival`: the survival row alone.
+  if (new URLSearchParams(location.search).get('rows') === 'survival') return { ...head, roulette: null, stomp: null, coop: null };
 
   // Roulette: the HUD, the "bee" effect (red-tinted overlay, blinking HUD at its start) and a live bee.
   const rps = await startRun(true);
@@ -133,13 +136,5 @@ export async function runBench(iterations = 1000, rounds = 3): Promise<BenchResu
   data.parts2[6] = at + 1;
   const coop = measure(await startRun(false, true), () => {});
 
-  return {
-    ...survival,
-    ratio: survival.runtimeMs / survival.bareMs,
-    iterations: iterations * rounds,
-    backend: String(gl.getParameter(gl.VERSION)),
-    roulette,
-    stomp,
-    coop,
-  };
+  return { ...head, roulette, stomp, coop };
 }
