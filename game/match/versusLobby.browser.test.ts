@@ -3,9 +3,11 @@
 // menu's form, presses PLAY, opens the lobby, searches by the Versus button and presses READY in
 // the pre-match room, all with the real mouse. One start reply starts both countdowns; a jump, a
 // slide and a roll on page A show on B's avatar; both pages build the same course and keep their
-// layers together; both idle runners die at the first obstacle, A's revive drains while B wins its
-// own with real keys and re-enters blinking; the panels read "You Lose" and "You Win!"; the result
-// is booked once for each and read back by a fresh sign-in.
+// layers together; A's revive drains while B wins its own with real keys and A's page gets B's new runner;
+// the panels read "You Lose" and "You Win!". Both rematch into one pre-match room; in the second
+// match both idle runners die at the first obstacle, both revives drain and both panels read
+// "You both failed" after the death camera. Each result is booked once for each player and read
+// back by a fresh sign-in.
 //
 // Every moment compared is taken in the page where it happens (a key's arrival, a flag turning on,
 // a layer's position on each step), on the machine's one clock, so the test's own round trips to
@@ -15,7 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { rest } from '../../tests/browser/menuPage';
 import { freshMenu, openLobby, press, signIn, waitIn } from '../../tests/browser/lobbyPage';
-import { afterSteps, run, save, waitFor, winRevive } from '../../tests/browser/matchPage';
+import { afterSteps, pressOverStep, run, save, waitFor, winRevive } from '../../tests/browser/matchPage';
 import { testServer, type TestServer } from '../../server/testPeers';
 import { storedAccount } from '../../tests/browser/storedAccount';
 
@@ -38,9 +40,6 @@ const browser2 = sharedBrowser();
 const sessions: PageSession[] = [];
 let a: Page;
 let b: Page;
-/** B's revive being won, from the moment it opens. */
-let bRevive: Promise<void> = Promise.reject(new Error('B died with no revive'));
-bRevive.catch(() => {});
 
 beforeAll(async () => {
   server = await testServer({ web: appDir(), matchSeed: SEED });
@@ -64,18 +63,19 @@ afterAll(async () => {
 
 /** Keeps the arrival moment of every start reply on the page's socket. */
 const recordStarts = (p: Page) =>
-  run(p, "w.starts = []; G.multiPlayerBridge._sfx.addEventListener('extensionResponse', (e) => { if (e.params.cmd === 'AddReady') w.starts.push(Date.now()); }); return 0;");
+  run(p, "w.starts = []; if (!w.startsWatched) { w.startsWatched = true; G.multiPlayerBridge._sfx.addEventListener('extensionResponse', (e) => { if (e.params.cmd === 'AddReady') w.starts.push(Date.now()); }); } return 0;");
 
 /**
  * Records on the page, on every step of the match from the screen's first one: the moment the
  * runners are let go; the three course layers' x for 21 s from then; each section as it is
  * built; the moment each of the runners' move flags turns on (checked on each step and right
- * after each relayed update); where the local runner stood at its first death; the re-entry of
- * a revived runner; and the moment of each real key-down on the page.
+ * after each relayed update); where the local runner stood on the step before its first death;
+ * and the moment of each real key-down on the page.
  */
 const RECORDER = `
+  if (w.recStop) w.recStop();
   const PSM = m.constructor;
-  const rec = (w.rec = { releasedAt: 0, layers: [], sections: [], flags: [], death: null, reenteredAt: 0, keys: [] });
+  const rec = (w.rec = { releasedAt: 0, layers: [], sections: [], flags: [], death: null, keys: [], firstAvatar: m.player2 });
   const DEADLY = /drown|fall|hawt|desintegration|lavadrow|tripdeath|slide|break_roll/;
   const FLAGS = ['jumping', 'sliding', 'rolling'];
   const seen = new WeakSet();
@@ -91,10 +91,14 @@ const RECORDER = `
       }
     }
   };
-  w.addEventListener('keydown', (e) => { if (!e.repeat) rec.keys.push({ key: e.key, at: Date.now() }); }, true);
-  G.multiPlayerBridge._sfx.addEventListener('userVariablesUpdate', () => watchFlags('relay'));
+  const onKey = (e) => { if (!e.repeat) rec.keys.push({ key: e.key, at: Date.now() }); };
+  const onRelay = () => watchFlags('relay');
+  const sfx = G.multiPlayerBridge._sfx;
+  const screen = m;
+  w.addEventListener('keydown', onKey, true);
+  sfx.addEventListener('userVariablesUpdate', onRelay);
   const box = (o) => o.getFlashBounds(m.stage);
-  m.addEventListener('enterFrame', () => {
+  const onStep = () => {
     const now = Date.now();
     if (!rec.releasedAt && !m.noReady && !PSM.freeze) rec.releasedAt = now;
     if (rec.releasedAt && now - rec.releasedAt <= ${(SAMPLES + 1) * SAMPLE_MS})
@@ -121,15 +125,32 @@ const RECORDER = `
       } else rec.death = { at: now, ...(rec.alive || {}) };
       if (rec.death) rec.deadRunner = r;
     }
-    if (rec.death && !rec.reenteredAt && r && r !== rec.deadRunner && !r.dead && r.added && r.flickering) rec.reenteredAt = now;
-  });
+  };
+  m.addEventListener('enterFrame', onStep);
+  w.recStop = () => {
+    w.removeEventListener('keydown', onKey, true);
+    sfx.removeEventListener('userVariablesUpdate', onRelay);
+    screen.removeEventListener('enterFrame', onStep);
+  };
   return 0;`;
 
-/** From the lobby: a versus search pairs both pages, both press READY, both run the match. */
-async function intoMatch(): Promise<void> {
+/** Both pages in one versus pre-match room; its name. */
+async function inPrematchRoom(): Promise<string> {
+  for (const p of [a, b]) await waitIn(p, `menu.mainLobby && ${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('Versus') && L.sfx.lastJoinedRoom.userCount === 2`, 40_000);
+  const rooms = await Promise.all([a, b].map((p) => run<string>(p, 'return G.multiPlayerBridge._sfx.lastJoinedRoom.name')));
+  expect(rooms[1]).toBe(rooms[0]);
+  return rooms[0];
+}
+
+/** From the lobby: a versus search pairs both pages in one pre-match room. */
+async function search(): Promise<void> {
   for (const p of [a, b]) await waitIn(p, "[1,2,3].filter((k) => L._graphic.UIUserList['u' + k].visible).length === 2", 30_000);
   for (const p of [a, b]) await press(p, 'L._graphic.MPBVersus');
-  for (const p of [a, b]) await waitIn(p, `${rest('L._gameLobby')} && L.sfx.lastJoinedRoom.name.startsWith('Versus') && L.sfx.lastJoinedRoom.userCount === 2`, 30_000);
+  await inPrematchRoom();
+}
+
+/** From the pre-match room: both press READY and run the match, recorded from its first steps. */
+async function intoMatch(): Promise<void> {
   for (const p of [a, b]) await recordStarts(p);
   for (const p of [a, b]) await press(p, 'L._gameLobby.ReadyButton');
   // the recorder goes in on the screen's first steps, before the start reply can let the runners go
@@ -161,8 +182,8 @@ function at(series: number[][], t: number, col: number): number | null {
 }
 
 describe('a versus match through the lobby in two browsers', () => {
-  it('one start reply on each page starts both countdowns, with the same randoms', { timeout: 120_000 }, async () => {
-    await intoMatch();
+  /** Each page saw one start reply, both within 300 ms, and its countdown let the runners go after it. */
+  async function startedTogether(): Promise<void> {
     for (const p of [a, b]) await waitFor(p, `w.rec.releasedAt > 0`, 20_000);
     const starts = await Promise.all([a, b].map((p) => run<number[]>(p, 'return w.starts')));
     expect(starts.map((s) => s.length)).toEqual([1, 1]);
@@ -173,6 +194,12 @@ describe('a versus match through the lobby in two browsers', () => {
     const randoms = await Promise.all([a, b].map((p) => run<number[]>(p, `return ${PSM}.randomNumbers`)));
     expect(randoms[0].length).toBeGreaterThan(0);
     expect(randoms[0]).toEqual(randoms[1]);
+  }
+
+  it('one start reply on each page starts both countdowns, with the same randoms', { timeout: 120_000 }, async () => {
+    await search();
+    await intoMatch();
+    await startedTogether();
   });
 
   // each key is held over a step of A's game; the delay runs from the last key-down's arrival on A
@@ -219,24 +246,18 @@ describe('a versus match through the lobby in two browsers', () => {
     expect(onB.at - pressedAt, took).toBeLessThan(RELAY_MS);
   });
 
-  it('both idle runners die at the first obstacle, the same one on both pages', { timeout: 60_000 }, async () => {
-    // B's revive drains from the moment it opens: its keys go in at once, checked by the next case
+  it("A's revive drains and fails, B's is won by alternating real keys and A's page gets B's new runner", { timeout: 90_000 }, async () => {
+    // B's revive drains from the moment it opens: its keys go in at once
     await waitFor(b, 'w.rec.death && m.currentReviveScreen', 40_000);
-    bRevive = winRevive(b);
-    bRevive.catch(() => {});
+    const won = winRevive(b);
+    won.catch(() => {});
     await waitFor(a, 'w.rec.death && m.currentReviveScreen', 20_000);
-    const deaths = await Promise.all([a, b].map((p) => run<{ at: number; passed: string[]; next: string | null }>(p, 'return { ...w.rec.death, after: w.rec.death.at - w.rec.releasedAt }')));
-    // on the step before its death each runner had passed no deadly obstacle, and the next was the same one
-    expect(deaths.map((d) => d.passed), JSON.stringify(deaths)).toEqual([[], []]);
-    expect(deaths[0].next).not.toBeNull();
-    expect(deaths[1].next).toBe(deaths[0].next);
-  });
-
-  it("A's revive drains and fails, B's is won by alternating real keys and B re-enters blinking", { timeout: 60_000 }, async () => {
     save('versusLobby-a-revive.png', await a.screenshot());
-    await bRevive;
-    await waitFor(b, 'w.rec.reenteredAt > 0', 15_000);
-    save('versusLobby-b-reentered.png', await b.screenshot());
+    await won;
+    save('versusLobby-b-revived.png', await b.screenshot());
+    // B made its new runner and told A, whose page now shows B's new avatar
+    await waitFor(b, 'm.player !== w.rec.deadRunner', 10_000);
+    await waitFor(a, 'm.player2 !== w.rec.firstAvatar', 10_000);
     await waitFor(a, `m.currentReviveScreen.failed && !${PSM}.hasntFailedYet`, 20_000);
     expect(await run<boolean>(a, 'return !!m.currentReviveScreen.completed')).toBe(false);
   });
@@ -272,9 +293,46 @@ describe('a versus match through the lobby in two browsers', () => {
     expect(Math.max(...gaps), JSON.stringify(gaps.map(Math.round))).toBeLessThanOrEqual(LAYER_GAP);
   });
 
-  it('the result is booked once for each, and a fresh session reads it back from the server', { timeout: 120_000 }, async () => {
+  it('both rematch into one pre-match room, and a second match starts with one start reply', { timeout: 120_000 }, async () => {
+    // SPACE lights the page's rematch light (a first SPACE may go to a level-up notice; a second would put the light out)
+    for (const p of [a, b]) {
+      for (let i = 0; !(await run<boolean>(p, 'return m.ready === true')); i++) {
+        if (i === 5) throw new Error(`SPACE did not light the rematch light: ${await run<string>(p, 'return JSON.stringify([m.gameOver.currentFrame, m.gameOver.totalFrames, G.unlockedScreen.currentFrame])')}`);
+        await pressOverStep(p, 'Space');
+        await afterSteps(p, 2);
+      }
+    }
+    await inPrematchRoom();
+    save('versusLobby-a-rematch-room.png', await a.screenshot());
+    await intoMatch();
+    await startedTogether();
+  });
+
+  it('in the second match both idle runners die at the first obstacle, the same one on both pages', { timeout: 60_000 }, async () => {
+    for (const p of [a, b]) await waitFor(p, 'w.rec.death && m.currentReviveScreen', 40_000);
+    const deaths = await Promise.all([a, b].map((p) => run<{ at: number; passed: string[]; next: string | null }>(p, 'return { ...w.rec.death, after: w.rec.death.at - w.rec.releasedAt }')));
+    // on the step before its death each runner had passed no deadly obstacle, and the next was the same one
+    expect(deaths.map((d) => d.passed), JSON.stringify(deaths)).toEqual([[], []]);
+    expect(deaths[0].next).not.toBeNull();
+    expect(deaths[1].next).toBe(deaths[0].next);
+  });
+
+  it('with both revives drained the second match ends "You both failed" after the death camera', { timeout: 90_000 }, async () => {
+    for (const p of [a, b]) await waitFor(p, `${PSM}.FAILEDGAME && m.deathCamFinished`, 40_000);
+    save('versusLobby-a-deathcam.png', await a.screenshot());
+    for (const p of [a, b]) await waitFor(p, 'm.gameOver && m.gameOver.currentFrame === m.gameOver.totalFrames', 40_000);
+    const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
+    save('versusLobby-b-failed-panel.png', await b.screenshot());
+    expect(texts).toEqual(['You both failed', 'You both failed']);
+  });
+
+  it('each result is booked once for each, and a fresh session reads them back from the server', { timeout: 120_000 }, async () => {
     const ledger = server.server.store.listMatches(10);
-    expect(ledger.map((m) => Object.fromEntries(m.players.map((p) => [p.name, p.outcome])))).toEqual([{ [NAMES[0]]: 'lose', [NAMES[1]]: 'win' }]);
+    // newest first
+    expect(ledger.map((m) => Object.fromEntries(m.players.map((p) => [p.name, p.outcome])))).toEqual([
+      { [NAMES[0]]: 'fail', [NAMES[1]]: 'fail' },
+      { [NAMES[0]]: 'lose', [NAMES[1]]: 'win' },
+    ]);
     // the match pages are done with: their sessions end before the fresh ones sign in
     for (const s of sessions) s.assertNoErrors();
     for (const s of sessions.splice(0)) await s.close();
@@ -292,8 +350,8 @@ describe('a versus match through the lobby in two browsers', () => {
       sessions.pop();
     }
     expect(read).toEqual([
-      [0, 1],
-      [1, 0],
+      [0, 2],
+      [1, 1],
     ]);
   });
 });

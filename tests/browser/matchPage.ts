@@ -97,7 +97,7 @@ function reviveAfterStep(page: Page): Promise<ReviveState> {
  * Wins the page's open revive with alternating real arrow keys, each held over a step, the key
  * the screen waits for next. Fails at once when the screen drains, is gone, or did not fill in time.
  */
-export async function winRevive(page: Page, timeout = 15_000): Promise<void> {
+export async function winRevive(page: Page, timeout = 25_000): Promise<void> {
   const end = Date.now() + timeout;
   let presses = 0;
   let st = await run<ReviveState>(page, 'const r = m && m.currentReviveScreen; return r ? { open: true, completed: !!r.completed, failed: !!r.failed, next: r.nKey, bar: r.bar && r.bar.width } : { open: false };');
