@@ -168,6 +168,11 @@ export class PlayStateMultiplayer extends FSprite {
   noReadyTime = 0;
   ready = false;
   readyOther = false;
+  /**
+   * SPACE was just pressed at the previous tick. The tick runs before the key table's update in a
+   * step, so the table shows a press as just pressed in two ticks; the rematch light flips once.
+   */
+  spaceSeen = false;
   noLongerTry = false;
   timeRestart = 0;
   noRequest = true;
@@ -446,7 +451,9 @@ export class PlayStateMultiplayer extends FSprite {
     if (PSM.FAILEDGAME) this.manageDeathCam(this.latestDeath);
     // 17. SPACE on the panel's last frame
     const unlocked = Game.unlockedScreen as Clip | undefined;
-    if (Game.keys?.justPressed('SPACE') && frameOf(go) === go.totalFrames && (!unlocked || frameOf(unlocked) === 1)) this.sendReady();
+    const space = !!Game.keys?.justPressed('SPACE');
+    if (space && !this.spaceSeen && frameOf(go) === go.totalFrames && (!unlocked || frameOf(unlocked) === 1)) this.sendReady();
+    this.spaceSeen = space;
     // 18. the key relay
     this.relayKeys();
     // 19. the rematch request
