@@ -40,6 +40,8 @@ const browser2 = sharedBrowser();
 const sessions: PageSession[] = [];
 let a: Page;
 let b: Page;
+/** B's revive won with real keys in the first match, from the moment it opens. */
+let bRevive: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
   server = await testServer({ web: appDir(), matchSeed: SEED });
@@ -199,6 +201,9 @@ describe('a versus match through the lobby in two browsers', () => {
   it('one start reply on each page starts both countdowns, with the same randoms', { timeout: 120_000 }, async () => {
     await search();
     await intoMatch();
+    // B's revive drains from the moment it opens: its keys go in at once, whatever A is doing then
+    bRevive = waitFor(b, 'w.rec.death && m.currentReviveScreen', 90_000).then(() => winRevive(b));
+    bRevive.catch(() => {});
     await startedTogether();
   });
 
@@ -232,10 +237,6 @@ describe('a versus match through the lobby in two browsers', () => {
     });
     const onA = await seenBy(a, 'runner');
     const onB = (await seenBy(b, 'avatar'))!;
-    if (move === 'jump') {
-      save('versusLobby-a-jump.png', await a.screenshot());
-      save('versusLobby-b-jump.png', await b.screenshot());
-    }
     await a.keyboard.up(keys[keys.length - 1]);
     // where the time went: A's frame loop, A's runner, then the relay to B
     const times = (await run<number[][]>(a, 'return w.rec.layers')).map(([t]) => t);
@@ -247,13 +248,9 @@ describe('a versus match through the lobby in two browsers', () => {
   });
 
   it("A's revive drains and fails, B's is won by alternating real keys and A's page gets B's new runner", { timeout: 90_000 }, async () => {
-    // B's revive drains from the moment it opens: its keys go in at once
-    await waitFor(b, 'w.rec.death && m.currentReviveScreen', 40_000);
-    const won = winRevive(b);
-    won.catch(() => {});
-    await waitFor(a, 'w.rec.death && m.currentReviveScreen', 20_000);
+    await waitFor(a, 'w.rec.death && m.currentReviveScreen', 40_000);
     save('versusLobby-a-revive.png', await a.screenshot());
-    await won;
+    await bRevive;
     save('versusLobby-b-revived.png', await b.screenshot());
     // B made its new runner and told A, whose page now shows B's new avatar
     await waitFor(b, 'm.player !== w.rec.deadRunner', 10_000);
@@ -306,6 +303,10 @@ describe('a versus match through the lobby in two browsers', () => {
     save('versusLobby-a-rematch-room.png', await a.screenshot());
     await intoMatch();
     await startedTogether();
+    // both pages mid-run (nothing here waits on the clock: both runners only run on)
+    await afterSteps(a, 45);
+    save('versusLobby-a-running.png', await a.screenshot());
+    save('versusLobby-b-running.png', await b.screenshot());
   });
 
   it('in the second match both idle runners die at the first obstacle, the same one on both pages', { timeout: 60_000 }, async () => {
