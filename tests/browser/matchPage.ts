@@ -95,15 +95,16 @@ function reviveAfterStep(page: Page): Promise<ReviveState> {
 
 /**
  * Wins the page's open revive with alternating real arrow keys, each held over a step, the key
- * the screen waits for next. Fails at once when the screen drains, is gone, or did not fill in time.
+ * the screen waits for next. The revive ends by itself (full, drained, or closed by a result), so
+ * this goes on until it has, however slowly the page steps; it fails at once when the screen
+ * drained or is gone.
  */
-export async function winRevive(page: Page, timeout = 25_000): Promise<void> {
-  const end = Date.now() + timeout;
+export async function winRevive(page: Page, maxPresses = 400): Promise<void> {
   let presses = 0;
   let st = await run<ReviveState>(page, 'const r = m && m.currentReviveScreen; return r ? { open: true, completed: !!r.completed, failed: !!r.failed, next: r.nKey, bar: r.bar && r.bar.width } : { open: false };');
   for (;;) {
     if (st.completed) return;
-    if (!st.open || st.failed || Date.now() > end) throw new Error(`the revive did not complete after ${presses} presses: ${JSON.stringify(st)}`);
+    if (!st.open || st.failed || presses >= maxPresses) throw new Error(`the revive did not complete after ${presses} presses: ${JSON.stringify(st)}`);
     const key = REVIVE_KEYS[st.next ?? 'RIGHT'] ?? 'ArrowRight';
     await page.keyboard.down(key);
     st = await reviveAfterStep(page);
