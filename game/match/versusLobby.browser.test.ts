@@ -77,7 +77,7 @@ const recordStarts = (p: Page) =>
 const RECORDER = `
   if (w.recStop) w.recStop();
   const PSM = m.constructor;
-  const rec = (w.rec = { releasedAt: 0, layers: [], sections: [], flags: [], death: null, keys: [], firstAvatar: m.player2 });
+  const rec = (w.rec = { releasedAt: 0, layers: [], sections: [], flags: [], death: null, keys: [], firstAvatar: m.player2, screen: m });
   const DEADLY = /drown|fall|hawt|desintegration|lavadrow|tripdeath|slide|break_roll/;
   const FLAGS = ['jumping', 'sliding', 'rolling'];
   const seen = new WeakSet();
@@ -153,13 +153,30 @@ async function search(): Promise<void> {
 
 /** From the pre-match room: both press READY and run the match, recorded from its first steps. */
 async function intoMatch(): Promise<void> {
-  for (const p of [a, b]) await recordStarts(p);
+  for (const p of [a, b]) {
+    await recordStarts(p);
+    // the recorder goes in on the first step the match screen exists, before the start reply can let the runners go
+    await run(
+      p,
+      `w.rec = null; const rt = w.__rt; const hook = () => { const s = G.stateMachine.currentClass;
+        if (!s || !('powerupStack' in s.constructor) || !s.player || !s.player2) return;
+        rt.tickHooks.splice(rt.tickHooks.indexOf(hook), 1);
+        new Function('w', 'G', 'm', arg)(w, G, s); };
+      rt.tickHooks.push(hook); return 0;`,
+      RECORDER,
+    );
+  }
   for (const p of [a, b]) await press(p, 'L._gameLobby.ReadyButton');
-  // the recorder goes in on the screen's first steps, before the start reply can let the runners go
   await Promise.all(
     [a, b].map(async (p) => {
-      await waitFor(p, `m && 'powerupStack' in m.constructor && m.player && m.player2 && m.noReady`, 40_000);
-      await run(p, RECORDER);
+      await waitFor(p, `w.rec && m === w.rec.screen`, 40_000).catch(async (e) => {
+        const state = await Promise.all(
+          [a, b].map((q) =>
+            run<string>(q, "const L = m && m.mainLobby; const room = G.multiPlayerBridge._sfx.lastJoinedRoom; return JSON.stringify({ screen: m && m.constructor.name, room: room && room.name, users: room && room.userList.map((u) => [u.name, u.getVariable('isReady') && u.getVariable('isReady').getValue(), u.getVariable('isReadyReal') && u.getVariable('isReadyReal').getValue()]), lobby: L && { isReady: L.isReady, other: L.otherUserReady, count: L.readyCount, trans: L.trans, panel: L._gameLobby.currentLabel, graphic: L._graphic.currentLabel } })"),
+          ),
+        );
+        throw new Error(`${(e as Error).message}: no match screen; A, B: ${state.join(' ')}`);
+      });
       // keys go to the game, not to a text field the lobby left focused
       await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
     }),
