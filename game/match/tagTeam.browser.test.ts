@@ -7,7 +7,7 @@
 // Screenshots go to tmp/shots/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
-import { freshMenu, openLobby, press, signIn, tagTeamRoom, waitIn } from '../../tests/browser/lobbyPage';
+import { freshMenu, openLobby, pressReady, signIn, tagTeamRoom } from '../../tests/browser/lobbyPage';
 import { afterSteps, run, save, waitFor, winRevive } from '../../tests/browser/matchPage';
 import { storedAccount } from '../../tests/browser/storedAccount';
 import { OnlineTestHandle } from '../../server/online/OnlineTestHandle';
@@ -58,7 +58,7 @@ describe('a tag-team match on four pages in two browsers', () => {
     expect([...order].sort()).toEqual([...NAMES].sort());
     /** The page at each position of the order. */
     const at = order.map((n) => pages[NAMES.indexOf(n)]);
-    for (const p of pages) await press(p, 'L._gameLobby.ReadyButton');
+    for (const p of pages) await pressReady(p);
     for (const p of pages) await waitFor(p, RUNNING, 60_000);
     // keys go to the game, not to a text field the lobby left focused
     for (const p of pages) await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());

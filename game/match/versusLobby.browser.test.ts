@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { rest } from '../../tests/browser/menuPage';
-import { freshMenu, openLobby, press, signIn, waitIn } from '../../tests/browser/lobbyPage';
+import { freshMenu, openLobby, press, pressReady, signIn, waitIn } from '../../tests/browser/lobbyPage';
 import { afterSteps, pressOverStep, run, save, waitFor, winRevive } from '../../tests/browser/matchPage';
 import { testServer, type TestServer } from '../../server/testPeers';
 import { storedAccount } from '../../tests/browser/storedAccount';
@@ -166,7 +166,7 @@ async function intoMatch(): Promise<void> {
       RECORDER,
     );
   }
-  for (const p of [a, b]) await press(p, 'L._gameLobby.ReadyButton');
+  for (const p of [a, b]) await pressReady(p);
   await Promise.all(
     [a, b].map(async (p) => {
       await waitFor(p, `w.rec && m === w.rec.screen`, 40_000).catch(async (e) => {
