@@ -167,6 +167,7 @@ async function intoMatch(): Promise<void> {
     );
   }
   for (const p of [a, b]) await pressReady(p);
+  save('versusLobby-a-prematch-room.png', await a.screenshot());
   await Promise.all(
     [a, b].map(async (p) => {
       await waitFor(p, `w.rec && m === w.rec.screen`, 40_000).catch(async (e) => {
@@ -317,7 +318,6 @@ describe('a versus match through the lobby in two browsers', () => {
       }
     }
     await inPrematchRoom();
-    save('versusLobby-a-rematch-room.png', await a.screenshot());
     await intoMatch();
     await startedTogether();
     // both pages mid-run (nothing here waits on the clock: both runners only run on)
