@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../tests/game/harness';
 import { bootMenu, disposeMenusAfterEach, click, drawFrom, type Kind, type MenuBase, type MenuFixture, openEditor, parts, press, signIn, type StoreCall } from '../tests/game/editorFixture';
-import { doubleStore, realStore, type Worn } from '../tests/game/editorStore';
+import { doubleStore, imagesLoaded, realStore, type Worn } from '../tests/game/editorStore';
 import { serverFixture } from '../server/testPeers';
 
 type Rec = Record<string, any>;
@@ -185,6 +185,40 @@ describe.skipIf(!libraryPresent)('the watch over the outfit', () => {
     openEditor(f);
     f.h.step(5);
     expect(f.store.calls).toEqual([]);
+  });
+});
+
+describe.skipIf(!libraryPresent)('store items bought on the stand-in server', () => {
+  it('a skin bought through "SkinStoreBuy" joins the major ring; "SkinStoreMineResult" shows it worn once the ring reaches it', async () => {
+    const f = await real.boot({ parts: [3, 3, 3, 3, 3, 0, 0] }, {});
+    openEditor(f);
+    const step = async (name: string) => {
+      press(f, major(f), name);
+      f.h.step(1);
+      await real.settle(f);
+      return [(await real.kept(f)).skin, parts(f)];
+    };
+    // nothing owned yet: the last costume wraps to costume 0 and back
+    expect(await step('skinF')).toEqual([0, [0, 0, 0, 0, 0, 0, 0]]);
+    expect(await step('skinB')).toEqual([0, [3, 3, 3, 3, 3, 0, 0]]);
+    const id = await real.buy(f, 'skin');
+    // a bought item is worn; back from it leaves the ring for the last costume
+    expect((await real.kept(f)).skin).toBe(id);
+    expect(await step('skinB')).toEqual([0, [3, 3, 3, 3, 3, 0, 0]]);
+    // forward from the last costume the ring reaches the bought skin, the costume stays
+    expect(await step('skinF')).toEqual([id, [3, 3, 3, 3, 3, 0, 0]]);
+    expect(real.worn(f, 'skin')).toBe(id);
+    // the figure is dressed in the server's picture of the player once it has loaded
+    const body = f.editor.editor.editor.player.p_body;
+    const dressed = async () => {
+      await imagesLoaded();
+      f.h.step(1);
+      return body.getChildByName('tr2cs') !== null;
+    };
+    expect(await dressed()).toBe(true);
+    // and past it, costume 0 with the skin taken off
+    expect(await step('skinF')).toEqual([0, [0, 0, 0, 0, 0, 0, 0]]);
+    expect(await dressed()).toBe(false);
   });
 });
 

@@ -163,7 +163,7 @@ async function settled(f: MenuBase): Promise<void> {
 }
 
 /** Resolves once no image of the game's cache is still loading. */
-async function imagesLoaded(): Promise<void> {
+export async function imagesLoaded(): Promise<void> {
   const { SkinImages } = await import('../../game/skins/SkinImages');
   for (let waited = 0; SkinImages.skinPending.size > 0; waited += 10) {
     if (waited > REPLY_WAIT_MS) throw new Error('the player images did not load');
