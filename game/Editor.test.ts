@@ -14,8 +14,8 @@ vi.setConfig({ testTimeout: 60_000 });
 disposeMenusAfterEach();
 
 // The store tables run twice: against the recording double of the store's entry points, and
-// against the real entry points with the game signed in on the stand-in server.
-// (one new account per real run)
+// against the real entry points with the game signed in on the stand-in server (a new account
+// for each real run: more than the server lets one address make in an hour by default).
 const server = serverFixture({ accountsPerAddressPerHour: 1000 });
 const real = realStore(server);
 const drivers = [doubleStore, real];

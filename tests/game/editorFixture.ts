@@ -1,6 +1,7 @@
 // The headless game with the menu up, for the character editor and the two-player setup: a small
-// profile, a recording double of the store's entry points, a recording server client and a play
-// state that records how it was made.
+// profile, a recording double of the store's entry points (or the real ones, for
+// tests/game/editorStore.ts to sign in), a recording server client and a play state that records
+// how it was made.
 import { afterEach, vi } from 'vitest';
 import { StubMeasurer } from '../../runtime/text/testMeasurer';
 import { bootGame, type GameHarness } from './harness';
