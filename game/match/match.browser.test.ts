@@ -6,7 +6,7 @@
 import { run, save, waitFor } from '../../tests/browser/matchPage';
 import { pointOf } from '../../tests/browser/menuPage';
 import { describe, expect, it } from 'vitest';
-import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser } from '../../tests/browser/harness';
+import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { GAME_ADDRESS, SHARE_PAGE } from '../shareSettings';
 
 const browser = sharedBrowser();
@@ -29,17 +29,30 @@ const REPLY = `
   m.getExtReponse({ params: { cmd: arg.cmd, params: p } });
   return 0;`;
 
+/** A fresh player profile of that level and experience. */
+const profileOf = (xpLevel: number, xp: number) => ({ playedBefore: true, time: 1, xpLevel, xp, coins: 0, tutorialShow: 100, coopHighScore: 0, distanceRan: 0, matchesWon: 0, matchesLost: 0, mtxOwned: [], chosenTasks: [], skinsUnlocked: [[1, 'Default', 0], [2, 'Red', 0]], hatsUnlocked: [[1, 'None', 0]], trailsUnlocked: [[1, 'None', 0]], parts: [0, 0, 0, 0, 0, 0, 0], username: null });
+
+/** The game page with that profile stored, the match screen switched in and waiting for its start. */
+async function openMatch(profile: Record<string, unknown>): Promise<PageSession> {
+  const url = devUrl('/web/index.html?touch=0');
+  const storageState = { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'tr2so:saveData', value: JSON.stringify(profile) }] }] };
+  const s = await openPage(browser(), url, { allowErrors: [REBUNDLE_ERRORS, /WebSocket connection/], storageState });
+  try {
+    await waitFor(s.page, 'w.__rt && w.__rt.running === true && !!w.__Game && !!w.__Game.stateMachine', 40_000);
+    await run(s.page, START);
+    await waitFor(s.page, "m && m.constructor.name === 'PlayStateMultiplayer' && m.player && w.__Game.inState", 40_000);
+    return s;
+  } catch (err) {
+    await s.close();
+    throw err;
+  }
+}
+
 describe('the online match screen', () => {
   it('counts down, runs and jumps on the arrow key, and shows the result panel with its coins', { timeout: 120_000 }, async () => {
-    const url = devUrl('/web/index.html?touch=0');
-    const profile = { playedBefore: true, time: 1, xpLevel: 3, xp: 0, coins: 0, tutorialShow: 100, coopHighScore: 0, distanceRan: 0, matchesWon: 0, matchesLost: 0, mtxOwned: [], chosenTasks: [], skinsUnlocked: [[1, 'Default', 0], [2, 'Red', 0]], hatsUnlocked: [[1, 'None', 0]], trailsUnlocked: [[1, 'None', 0]], parts: [0, 0, 0, 0, 0, 0, 0], username: null };
-    const storageState = { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'tr2so:saveData', value: JSON.stringify(profile) }] }] };
-    const s = await openPage(browser(), url, { allowErrors: [REBUNDLE_ERRORS, /WebSocket connection/], storageState });
+    const s = await openMatch(profileOf(3, 0));
     try {
       const page = s.page;
-      await waitFor(page, 'w.__rt && w.__rt.running === true && !!w.__Game && !!w.__Game.stateMachine', 40_000);
-      await run(page, START);
-      await waitFor(page, "m && m.constructor.name === 'PlayStateMultiplayer' && m.player && w.__Game.inState", 40_000);
       expect(await run(page, 'return [m.player.graphic.currentFrame, m.player2.graphic.currentFrame, m.constructor.freeze]')).toEqual([654, 654, true]);
       await run(page, REPLY, { cmd: 'AddReady' });
       await waitFor(page, '!m.constructor.freeze');
@@ -68,15 +81,9 @@ describe('the online match screen', () => {
   });
 
   it('scrolls the course from the server\'s position, kills the idle runner, opens its revive, runs the death camera after a shared failure, then fills the bar with a level card', { timeout: 240_000 }, async () => {
-    const url = devUrl('/web/index.html?touch=0');
-    const profile = { playedBefore: true, time: 1, xpLevel: 2, xp: 497, coins: 0, tutorialShow: 100, coopHighScore: 0, distanceRan: 0, matchesWon: 0, matchesLost: 0, mtxOwned: [], chosenTasks: [], skinsUnlocked: [[1, 'Default', 0], [2, 'Red', 0]], hatsUnlocked: [[1, 'None', 0]], trailsUnlocked: [[1, 'None', 0]], parts: [0, 0, 0, 0, 0, 0, 0], username: null };
-    const storageState = { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'tr2so:saveData', value: JSON.stringify(profile) }] }] };
-    const s = await openPage(browser(), url, { allowErrors: [REBUNDLE_ERRORS, /WebSocket connection/], storageState });
+    const s = await openMatch(profileOf(2, 497));
     try {
       const page = s.page;
-      await waitFor(page, 'w.__rt && w.__rt.running === true && !!w.__Game && !!w.__Game.stateMachine', 40_000);
-      await run(page, START);
-      await waitFor(page, "m && m.constructor.name === 'PlayStateMultiplayer' && m.player && w.__Game.inState", 40_000);
       await run(page, REPLY, { cmd: 'AddReady' });
       await waitFor(page, '!m.constructor.freeze');
       await run(page, 'const p = new w.T.SFSObject(); p.putFloat("x", -1); p.putFloat("speed", 9); m.getExtReponse({ params: { cmd: "SetNewBackgroundX", params: p } }); return 0;');
@@ -106,18 +113,13 @@ describe('the online match screen', () => {
       await s.close();
     }
   });
+
   it('the panel\'s buttons by mouse: share opens the share page, the tag-team countdown lets clicks through to the button, main menu shows the advert box over the lobby', { timeout: 120_000 }, async () => {
-    const url = devUrl('/web/index.html?touch=0');
-    const profile = { playedBefore: true, time: 1, xpLevel: 3, xp: 0, coins: 0, tutorialShow: 100, coopHighScore: 0, distanceRan: 0, matchesWon: 0, matchesLost: 0, mtxOwned: [], chosenTasks: [], skinsUnlocked: [[1, 'Default', 0], [2, 'Red', 0]], hatsUnlocked: [[1, 'None', 0]], trailsUnlocked: [[1, 'None', 0]], parts: [0, 0, 0, 0, 0, 0, 0], username: null };
-    const storageState = { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'tr2so:saveData', value: JSON.stringify(profile) }] }] };
-    const s = await openPage(browser(), url, { allowErrors: [REBUNDLE_ERRORS, /WebSocket connection/], storageState });
+    const s = await openMatch(profileOf(3, 0));
     try {
       const page = s.page;
       const shareHost = new URL(SHARE_PAGE).origin;
       await page.context().route(`${shareHost}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>share</title>shared' }));
-      await waitFor(page, 'w.__rt && w.__rt.running === true && !!w.__Game && !!w.__Game.stateMachine', 40_000);
-      await run(page, START);
-      await waitFor(page, "m && m.constructor.name === 'PlayStateMultiplayer' && m.player && w.__Game.inState", 40_000);
       await run(page, REPLY, { cmd: 'AddReady' });
       await waitFor(page, '!m.constructor.freeze');
       await run(page, REPLY, { cmd: 'Results', result: 'win' });
