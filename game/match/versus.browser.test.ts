@@ -2,7 +2,11 @@
 // reaches the page's modules), each page's session talking to the real stand-in server: both
 // search through matchmaking, join the match room and build the match as the pre-match room's
 // hand-over does. One start reply starts both countdowns; a jump on page A shows on B's avatar;
-// a result set through the server's test handle shows on both panels. Screenshots go to
+// a result set through the server's test handle shows on both panels. A second pair, on a server
+// whose course starts late: a roll made with its real keys shows on B's avatar, a slow attack fired
+// with C halves B's steps for 225 ticks, B's revive by alternating keys re-enters blinking while
+// A's fails, both panels ask for the rematch (button and SPACE) into one pre-match room, and the
+// second match, both idle, ends in a shared failure after the death camera. Screenshots go to
 // tmp/shots/.
 import type { Page } from 'playwright-core';
 import { countTicks, holdUntil, run, save, waitFor } from '../../tests/browser/matchPage';
@@ -292,8 +296,8 @@ describe('a versus match in two browsers: the runner\'s moves, an attack, the re
   it('the second match, both idle: both revives fail and it ends "You both failed" after the death camera, nothing faded', { timeout: 240_000 }, async () => {
     for (const p of [a, b]) await recordCamera(p);
     for (const p of [a, b]) await waitFor(p, `${PSM}.FAILEDGAME`, 90_000);
+    if (!(await run<boolean>(a, 'return m.deathCamFinished'))) save('versus-a-deathcam.png', await a.screenshot());
     for (const p of [a, b]) await waitFor(p, 'm.deathCamFinished', 30_000);
-    save('versus-a-deathcam.png', await a.screenshot());
     for (const p of [a, b]) await waitFor(p, 'm.gameOver.currentFrame === m.gameOver.totalFrames', 30_000);
     save('versus-a-failed-panel.png', await a.screenshot());
     save('versus-b-failed-panel.png', await b.screenshot());
