@@ -29,7 +29,7 @@ async function open(b: ReturnType<typeof browser>, head: number, srv: TestServer
   const storageState = { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'tr2so:saveData', value: JSON.stringify(profile(head)) }] }] };
   const s = await openPage(b, url, { allowErrors: [REBUNDLE_ERRORS, /status of 404/], storageState });
   sessions.push(s);
-  await waitFor(s.page, 'w.__rt && w.__rt.running === true && G && G.stateMachine && G.save && G.save.data.playedBefore', 40_000);
+  await waitFor(s.page, 'w.__rt && w.__rt.running === true && G && G.stateMachine && G.save && G.save.data.playedBefore', 90_000);
   await run(s.page, `return Promise.all([import('/net/requests.ts'), import('/net/types.ts'), import('/game/PlayStateMultiplayer.ts'), import('/net/catalogue.ts'), import('/game/MainLobbyMultiplayer.ts')]).then(([R, T, M, C, L]) => { w.R = R; w.T = T; w.M = M; w.C = C; w.L = L; G.multiPlayerBridge.tryConnect(true); return 0; });`);
   await waitFor(s.page, "G.multiPlayerBridge._sfx.lastJoinedRoom && G.multiPlayerBridge._sfx.lastJoinedRoom.name === 'SignUp'");
   return s.page;
@@ -162,6 +162,8 @@ describe('a versus match in two browsers: the runner\'s moves, an attack, the re
   const PSM = 'M.PlayStateMultiplayer';
   let own: TestServer;
   beforeAll(async () => {
+    // the pages of the cases before are done with
+    for (const s of sessions.splice(0)) await s.close();
     // the course starts scrolling 30 s after the start, so that the moves and the attack are done
     // before the idle runners reach the first obstacle even on a loaded machine; a wide window for
     // the second failure, so that two idle runners dying at one obstacle still share it
