@@ -252,6 +252,13 @@ describe('a versus match in two browsers: the runner\'s moves, an attack, the re
     const after = await run<[boolean, boolean, boolean]>(b, 'return [m.player.dead, m.player.flickering, m.player.visible]');
     if (!after[0]) expect(after.slice(1)).toEqual([false, true]);
     await waitFor(a, `!${PSM}.hasntFailedYet`, 60_000);
+    // B's runner, idle again, may die once more before the server has decided A's failure: B wins
+    // every revive it gets until the result arrives
+    const open = 'm.currentReviveScreen && !m.currentReviveScreen.completed && !m.currentReviveScreen.failed';
+    for (let i = 0; i < 10 && (await run<boolean>(b, `return ${PSM}.noResults`)); i++) {
+      await waitFor(b, `!${PSM}.noResults || (${open})`, 60_000);
+      if (await run<boolean>(b, `return !!(${open})`)) await revive(b);
+    }
     for (const p of [a, b]) await waitFor(p, 'm.gameOver.currentFrame === m.gameOver.totalFrames', 60_000);
     const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
     save('versus-a-panel-revives.png', await a.screenshot());
