@@ -178,7 +178,8 @@ describe('a versus match in two browsers: the runner\'s moves, an attack, the re
     ({ a, b, room } = await versusPair(own));
     await waitFor(a, '!m.player.jumping && !m.player.sliding && m.player.y >= 270', 15_000);
     await waitFor(b, '!m.player2.rolling', 15_000);
-    await run(b, 'w.rolledAt = 0; const watch = () => { if (m.player2.rolling) w.rolledAt = Date.now(); else requestAnimationFrame(watch); }; watch(); return 0;');
+    // the avatar rolls in the relay's own handler, as the jump case above measures it
+    await run(b, "w.rolledAt = 0; G.multiPlayerBridge._sfx.addEventListener('userVariablesUpdate', () => { if (!w.rolledAt && m.player2.rolling) w.rolledAt = Date.now(); }); return 0;");
     // a slide released before its timer opens the roll window; the next down press rolls
     await holdUntil(a, 'ArrowDown', 'm.player.sliding', 15_000);
     await waitFor(a, 'm.player.canRoll', 15_000).catch(async (e) => {
