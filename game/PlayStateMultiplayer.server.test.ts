@@ -209,26 +209,6 @@ describe.skipIf(!libraryPresent)('the online match against the real server', () 
       expect([go.currentFrame, go.visible, menu?.constructor?.name, menu?.show2Player]).toEqual([10, false, 'MenuState', true]);
     });
 
-    // the match's tick runs before the key table's update in a step, so it sees a key just pressed
-    // in two ticks: a held SPACE must still flip the rematch light only once per press
-    it.each([
-      [1, true],
-      [2, false],
-      [3, true],
-    ])('SPACE held over several ticks on the last frame, %i times: the rematch light lit %s', async (presses, lit) => {
-      const { match } = await ended('win');
-      const go = match.gameOver;
-      fx.g.step(go.totalFrames + 5);
-      for (let i = 0; i < presses; i++) {
-        fx.g.pressKey(32, true);
-        fx.g.step(5);
-        fx.g.pressKey(32, false);
-        fx.g.step(5);
-      }
-      expect([match.ready, go.tryAgain.light1.currentFrame]).toEqual([lit, lit ? 2 : 1]);
-      match.restartGame({ type: 'menuLobby' });
-    });
-
     it('a shared failure: the course does not fade and the panel waits for the death camera', async () => {
       const { match } = await ended('fail');
       fx.g.step(60);

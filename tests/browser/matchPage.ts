@@ -40,6 +40,21 @@ export function waitFor(page: Page, code: string, timeout = 20_000): Promise<unk
   );
 }
 
+/** Holds a key down until the expression holds on the page, then lets it go. */
+export async function holdUntil(page: Page, key: string, code: string, timeout = 5000): Promise<void> {
+  await page.keyboard.down(key);
+  try {
+    await waitFor(page, code, timeout);
+  } finally {
+    await page.keyboard.up(key);
+  }
+}
+
+/** Counts the ticks of the match's own timer on the page from now, in `w.ticks`. */
+export function countTicks(page: Page): Promise<unknown> {
+  return run(page, "w.ticks = 0; m.enterFrameTimer.addEventListener('timer', () => { w.ticks += 1; }); return 0;");
+}
+
 /** Resolves once the page's frame loop has run `steps` more steps (timers, screens and keys). */
 export function afterSteps(page: Page, steps = 1): Promise<unknown> {
   return page.evaluate(
