@@ -226,7 +226,12 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
   loadCourse(list);
   const count = list.length;
   const { L, R: Rt, T, B, kind, solid, hover } = course;
-  const box = body.box;
+  const boxLeft = body.box.left;
+  const boxRight = body.box.right;
+  const boxTop = body.box.top;
+  const boxBottom = body.box.bottom;
+  const xSpeed = body.xSpeed;
+  const { waits, caps, glides, landings } = table;
   // The first group: every route, from the start.
   const entry = stack;
   entry.fill(0, 0, ENTRY);
@@ -241,8 +246,34 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
   entry[18] = (1 << table.caps.length) - 1;
   entry[19] = (1 << table.glides.length) - 1;
   entry[20] = (1 << table.landings.length) - 1;
-  let depth = 1;
+  run(count, L, Rt, T, B, kind, solid, hover, speed, target, boxLeft, boxRight, boxTop, boxBottom, xSpeed, table, waits, caps, glides, landings, out);
+}
 
+/** Runs the groups on the stack (the first one on it) until every route has its score. */
+function run(
+  count: number,
+  L: Float64Array,
+  Rt: Float64Array,
+  T: Float64Array,
+  B: Float64Array,
+  kind: Int8Array,
+  solid: Uint8Array,
+  hover: Uint8Array,
+  speed: number,
+  target: number,
+  boxLeft: number,
+  boxRight: number,
+  boxTop: number,
+  boxBottom: number,
+  xSpeed: number,
+  table: RouteTable,
+  waits: readonly number[],
+  caps: readonly number[],
+  glides: readonly number[],
+  landings: readonly number[],
+  out: Float64Array,
+): void {
+  let depth = 1;
   // The state at the current frame's start while the group may still split in the frame: the
   // stack's top entry, popped once the group is done.
   let at = 0;
@@ -290,10 +321,10 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
       duckAge = snap[at + 14] | 0;
       jumped = snap[at + 15] === 1;
       travel = snap[at + 16];
-      mw = snap[at + 17];
-      mc = snap[at + 18];
-      mg = snap[at + 19];
-      ml = snap[at + 20];
+      mw = snap[at + 17] | 0;
+      mc = snap[at + 18] | 0;
+      mg = snap[at + 19] | 0;
+      ml = snap[at + 20] | 0;
       multi = several(mw) || several(mc) || several(mg) || several(ml);
       restore = false;
     } else if (multi) {
@@ -318,7 +349,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
     const shift = n * speed;
     if (n === ROUTE_FRAMES) {
       let passed = 0;
-      for (let i = 0; i < count; i++) if (Rt[i] - shift < x + box.left - CLEAR_MARGIN) passed++;
+      for (let i = 0; i < count; i++) if (Rt[i] - shift < x + boxLeft - CLEAR_MARGIN) passed++;
       scoreGroup(out, table, stack, at + STATE_SIZE, SURVIVED + PER_PASSED * passed - PER_HOME_PX * Math.abs(x - HOME) - PER_TRAVEL_PX * travel, true);
       if (--depth === 0) return;
       at = (depth - 1) * ENTRY;
@@ -330,8 +361,8 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
     let next = -1;
     let gap = NO_GAP;
     let safe = SAFE_START;
-    const back = x + box.left - CLEAR_MARGIN;
-    const front = x + box.right;
+    const back = x + boxLeft - CLEAR_MARGIN;
+    const front = x + boxRight;
     for (let i = 0; i < count; i++) {
       const l = L[i] - shift;
       const r = Rt[i] - shift;
@@ -353,7 +384,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
       let jumpAt = -1;
       if (!jumped) {
         if (multi && several(mw)) {
-          const same = alike(mw, table.waits, Test.Wait, n, 0);
+          const same = alike(mw, waits, Test.Wait, n, 0);
           if (same !== mw) {
             depth = split(depth, 17, same, mw & ~same);
             at = (depth - 1) * ENTRY;
@@ -361,7 +392,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
             continue;
           }
         }
-        if (n >= table.waits[lowest(mw)]) jumpAt = target;
+        if (n >= waits[lowest(mw)]) jumpAt = target;
       } else if (ahead && next !== target && aheadKind === JUMP && gap <= speed * (solid[next] ? SOLID_FRAMES : JUMP_FRAMES) + lead) {
         // The driver commits once per target: a route that lands short of it cannot jump it again.
         jumpAt = next;
@@ -394,7 +425,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
         }
         const wide = ahead && aheadKind === JUMP && Rt[next] - L[next] > WIDE_GAP && gap > RUN_UP_FRAMES * speed;
         const home = Math.max(wide ? WIDE_HOME : HOME, safe);
-        if (x > home + HOME_SLACK && x - 3 * body.xSpeed > safe) move = -1;
+        if (x > home + HOME_SLACK && x - 3 * xSpeed > safe) move = -1;
         else if (x < FORWARD_BELOW && (!ahead || gap > FORWARD_FRAMES * speed)) move = 1;
       }
     }
@@ -403,7 +434,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
       if (!pastTen && push < PAST_TEN) pastTen = true;
       else if (pastTen && !floated && long) {
         if (multi && several(mg)) {
-          const same = alike(mg, table.glides, Test.Glide, push, 0);
+          const same = alike(mg, glides, Test.Glide, push, 0);
           if (same !== mg) {
             depth = split(depth, 19, same, mg & ~same);
             at = (depth - 1) * ENTRY;
@@ -411,7 +442,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
             continue;
           }
         }
-        if (push <= table.glides[lowest(mg)]) {
+        if (push <= glides[lowest(mg)]) {
           floated = true;
           floatFrames = FLOAT_FRAMES;
           push = 0;
@@ -420,7 +451,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
       if (first >= 0) {
         if ((long && !solid[first]) || (solid[first] && height < SOLID_TOP)) {
           if (multi && several(mc)) {
-            const same = alike(mc, table.caps, Test.Cap, x, 0);
+            const same = alike(mc, caps, Test.Cap, x, 0);
             if (same !== mc) {
               depth = split(depth, 18, same, mc & ~same);
               at = (depth - 1) * ENTRY;
@@ -428,14 +459,14 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
               continue;
             }
           }
-          if (x < table.caps[lowest(mc)]) move = 1;
+          if (x < caps[lowest(mc)]) move = 1;
         }
         const lastRight = Rt[last] - shift;
         if (floatFrames > 0) {
           const margin = lastRight - back;
           const per = speed + Math.max(0, vx);
           if (multi && several(ml)) {
-            const same = alike(ml, table.landings, Test.Landing, margin, per);
+            const same = alike(ml, landings, Test.Landing, margin, per);
             if (same !== ml) {
               depth = split(depth, 20, same, ml & ~same);
               at = (depth - 1) * ENTRY;
@@ -443,14 +474,14 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
               continue;
             }
           }
-          if (margin < per * table.landings[lowest(ml)]) floatFrames = 0;
+          if (margin < per * landings[lowest(ml)]) floatFrames = 0;
         }
         if (lastRight < back) {
           first = last = -1;
           floatFrames = 0;
-          move = fallsBack(x, safe, body.xSpeed, ahead, gap, speed) ? -1 : 0;
+          move = fallsBack(x, safe, xSpeed, ahead, gap, speed) ? -1 : 0;
         }
-      } else if (push < 0 && fallsBack(x, safe, body.xSpeed, ahead, gap, speed)) {
+      } else if (push < 0 && fallsBack(x, safe, xSpeed, ahead, gap, speed)) {
         move = -1;
       }
       if (floatFrames > 0) floatFrames--;
@@ -465,7 +496,7 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
       }
     }
 
-    if (move !== 0) vx = move * body.xSpeed;
+    if (move !== 0) vx = move * xSpeed;
     x = Math.min(MAX_X, Math.max(MIN_X, x + vx));
     travel += Math.abs(vx);
     vx *= 0.8;
@@ -473,10 +504,10 @@ export function scoreAIRoutes(list: readonly BotObstacle[], speed: number, targe
 
     // Collision with the obstacles where they stand after this frame's scroll.
     const hitShift = (n + 1) * speed;
-    const top = height + box.top - HIT_MARGIN_Y;
-    const bottom = height + box.bottom + HIT_MARGIN_Y;
-    const hitLeft = x + box.left - HIT_MARGIN_X;
-    const hitRight = x + box.right + HIT_MARGIN_X;
+    const top = height + boxTop - HIT_MARGIN_Y;
+    const bottom = height + boxBottom + HIT_MARGIN_Y;
+    const hitLeft = x + boxLeft - HIT_MARGIN_X;
+    const hitRight = x + boxRight + HIT_MARGIN_X;
     let crashed = false;
     for (let i = 0; i < count; i++) {
       if (Rt[i] - hitShift < hitLeft || L[i] - hitShift > hitRight) continue;
