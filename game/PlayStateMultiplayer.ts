@@ -24,7 +24,6 @@ import { namedSound, SoundPlayer } from './SoundPlayer';
 import { SpriteLayer } from './SpriteLayer';
 import { Vector2D } from './Vector2D';
 import { linkOpener } from './linkOpener';
-import { adService } from './adService';
 import { IconTool } from './IconTool';
 import type { PlayerMultiplayer } from './PlayerMultiplayer';
 import type { SecondPlayerMultiplayer } from './SecondPlayerMultiplayer';
@@ -34,6 +33,7 @@ import { receiveVariables } from './match/relay';
 import { copyFigure, easeIn } from './match/panelFigures';
 import { matchSettings as S } from './match/matchSettings';
 import { MatchRewards, xpRateMultiplierOf } from './match/MatchRewards';
+import { AdvertBox } from './match/AdvertBox';
 import { BackgroundMultiplayer } from './BackgroundMultiplayer';
 import * as course from './match/course';
 import * as contacts from './match/contacts';
@@ -225,7 +225,7 @@ export class PlayStateMultiplayer extends FSprite {
   grain: Clip;
   warpEffect: Clip;
   enterFrameTimer: FTimer | null = null;
-  adBox: Clip | null = null;
+  adBox: AdvertBox | null = null;
 
   constructor(playingCAMPAIGN = false, bgType: unknown = null, countingAsWin = false, playingCoop = false, tagTeam = false) {
     super();
@@ -866,23 +866,7 @@ export class PlayStateMultiplayer extends FSprite {
   goBack(_e?: unknown): void {
     this.restartGame({ type: 'menuLobby' });
     const stage = Game.stateMachine?.stage ?? this.stage;
-    if (!stage) return;
-    const box = art('adDropDown');
-    const cover = art('adCover');
-    box.addChild(cover);
-    stage.addChild(box);
-    this.adBox = box;
-    adService.showClickAwayAd({ clip: box, id: S.advertPlacementId });
-    let open = false;
-    box.addEventListener(FEvent.ENTER_FRAME, () => {
-      if (!open && box.width > 0) {
-        open = true;
-        Game.soundPlayer?.unEnterArea('MenuSound', 0);
-      } else if (open && box.width === 0) {
-        open = false;
-        Game.soundPlayer?.enterArea('MenuSound', 0);
-      }
-    });
+    if (stage) this.adBox = new AdvertBox(stage, S.advertPlacementId);
   }
 
   goToFacebook(_e?: unknown): void {
