@@ -85,7 +85,7 @@ export interface RouteTable {
   landings: readonly number[];
 }
 
-/** The routes one simulation stands for are a set of values on each axis, as bit masks. */
+/** The routes one simulation stands for: a set of values on each axis, as a bit mask. */
 const MAX_AXIS = 30;
 
 /**
@@ -105,6 +105,7 @@ const enum Test {
   Landing,
 }
 
+/** The test's answer for one value of its axis. */
 function holds(test: Test, value: number, a: number, b: number): boolean {
   switch (test) {
     case Test.Wait:
@@ -118,6 +119,7 @@ function holds(test: Test, value: number, a: number, b: number): boolean {
   }
 }
 
+/** The mask holds more than one value. */
 function several(mask: number): boolean {
   return (mask & (mask - 1)) !== 0;
 }
@@ -140,7 +142,10 @@ function scoreGroup(out: Float64Array, table: RouteTable, masks: Float64Array, a
   const C = table.caps.length;
   const G = table.glides.length;
   const N = table.landings.length;
-  const [mw, mc, mg, ml] = [masks[at], masks[at + 1], masks[at + 2], masks[at + 3]];
+  const mw = masks[at];
+  const mc = masks[at + 1];
+  const mg = masks[at + 2];
+  const ml = masks[at + 3];
   for (let w = 0; w < table.waits.length; w++) {
     if (!(mw & (1 << w))) continue;
     const s = perWait ? score - PER_WAIT_FRAME * table.waits[w] : score;
@@ -182,7 +187,7 @@ let course = {
   R: new Float64Array(8),
   T: new Float64Array(8),
   B: new Float64Array(8),
-  kind: new Int8Array(8),
+  kind: new Int32Array(8),
   solid: new Uint8Array(8),
   hover: new Uint8Array(8),
 };
@@ -197,7 +202,7 @@ function loadCourse(list: readonly BotObstacle[]): void {
       R: new Float64Array(size),
       T: new Float64Array(size),
       B: new Float64Array(size),
-      kind: new Int8Array(size),
+      kind: new Int32Array(size),
       solid: new Uint8Array(size),
       hover: new Uint8Array(size),
     };
@@ -256,7 +261,7 @@ function run(
   Rt: Float64Array,
   T: Float64Array,
   B: Float64Array,
-  kind: Int8Array,
+  kind: Int32Array,
   solid: Uint8Array,
   hover: Uint8Array,
   speed: number,
