@@ -39,3 +39,18 @@ export function waitFor(page: Page, code: string, timeout = 20_000): Promise<unk
     { timeout },
   );
 }
+
+/** Holds a key down until the expression holds on the page, then lets it go. */
+export async function holdUntil(page: Page, key: string, code: string, timeout = 5000): Promise<void> {
+  await page.keyboard.down(key);
+  try {
+    await waitFor(page, code, timeout);
+  } finally {
+    await page.keyboard.up(key);
+  }
+}
+
+/** Counts the ticks of the match's own timer on the page from now, in `w.ticks`. */
+export function countTicks(page: Page): Promise<unknown> {
+  return run(page, "w.ticks = 0; m.enterFrameTimer.addEventListener('timer', () => { w.ticks += 1; }); return 0;");
+}
