@@ -227,19 +227,23 @@ describe('a versus match through the lobby in two browsers', () => {
 
   // each key is held over a step of A's game; the delay runs from the last key-down's arrival on A
   // to B's avatar taking the move
+  // the moves come one after another, before the course's first obstacle: the slide's DOWN stays
+  // held, and the roll starts from that slide (DOWN let go while sliding, then pressed again)
   it.each([
-    ['jump', ['ArrowUp'], 'jumping'],
-    ['slide', ['ArrowDown'], 'sliding'],
-    ['roll', ['ArrowDown', '-ArrowDown', 'ArrowDown'], 'rolling'],
-  ])('a %s on A shows on B within 300 ms', { timeout: 30_000 }, async (move, keys, flag) => {
-    // A stands on the ground, its roll window closed, so that the keys make the move asked for
+    ['jump', ['ArrowUp'], 'jumping', { fromRest: true, release: true }],
+    ['slide', ['ArrowDown'], 'sliding', { fromRest: true, release: false }],
+    ['roll', ['-ArrowDown', 'ArrowDown'], 'rolling', { fromRest: false, release: true }],
+  ])('a %s on A shows on B within 300 ms', { timeout: 30_000 }, async (_move, keys, flag, { fromRest, release }) => {
     const moves = (p: Page, r: string) => run<string>(p, `const r = ${r}; return JSON.stringify({ j: r.jumping, s: r.sliding, r: r.rolling, canRoll: r.canRoll, canStand: r.canStand, d: r.dead, y: r.y, label: r.graphic.currentLabel })`);
     const atRest = async (p: Page, r: string, condition: string) =>
       waitFor(p, condition, 5000).catch(async (e) => {
         throw new Error(`${(e as Error).message}: ${r} not at rest: ${await moves(p, r)}`);
       });
-    await atRest(a, 'm.player', '!m.player.jumping && !m.player.sliding && !m.player.rolling && !m.player.canRoll && !m.player.dead');
-    await atRest(b, 'm.player2', '!m.player2.jumping && !m.player2.sliding && !m.player2.rolling');
+    if (fromRest) {
+      // A stands on the ground, its roll window closed, so that the keys make the move asked for
+      await atRest(a, 'm.player', '!m.player.jumping && !m.player.sliding && !m.player.rolling && !m.player.canRoll && !m.player.dead');
+      await atRest(b, 'm.player2', '!m.player2.jumping && !m.player2.sliding && !m.player2.rolling');
+    } else await atRest(a, 'm.player', 'm.player.sliding && !m.player.rolling && !m.player.dead');
     const since = await run<number>(a, 'return Date.now()');
     for (const k of keys) {
       if (k.startsWith('-')) await a.keyboard.up(k.slice(1));
@@ -255,7 +259,7 @@ describe('a versus match through the lobby in two browsers', () => {
     });
     const onA = await seenBy(a, 'runner');
     const onB = (await seenBy(b, 'avatar'))!;
-    await a.keyboard.up(keys[keys.length - 1]);
+    if (release) await a.keyboard.up(keys[keys.length - 1]);
     // where the time went: A's frame loop, A's runner, then the relay to B
     const times = (await run<number[][]>(a, 'return w.rec.layers')).map(([t]) => t);
     const steps = times.map((t) => t - pressedAt).filter((t) => t > -100 && t < 1000);
