@@ -340,7 +340,11 @@ describe('a versus match through the lobby in two browsers', () => {
   });
 
   it('with both revives drained the second match ends "You both failed" after the death camera', { timeout: 90_000 }, async () => {
-    for (const p of [a, b]) await waitFor(p, `${PSM}.FAILEDGAME && m.deathCamFinished`, 40_000);
+    for (const p of [a, b]) await waitFor(p, `!${PSM}.noResults`, 60_000);
+    // the server calls it a shared failure when the second revive drains within its grace after the first
+    const outcomes = await Promise.all([a, b].map((p) => run<string>(p, `return ${PSM}.FAILEDGAME ? 'fail' : ${PSM}.wonGame ? 'win' : 'lose'`)));
+    expect(outcomes).toEqual(['fail', 'fail']);
+    for (const p of [a, b]) await waitFor(p, 'm.deathCamFinished', 40_000);
     save('versusLobby-a-deathcam.png', await a.screenshot());
     for (const p of [a, b]) await waitFor(p, 'm.gameOver && m.gameOver.currentFrame === m.gameOver.totalFrames', 40_000);
     const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
