@@ -34,6 +34,7 @@ import { copyFigure, easeIn } from './match/panelFigures';
 import { matchSettings as S } from './match/matchSettings';
 import { MatchRewards, xpRateMultiplierOf } from './match/MatchRewards';
 import { TickPress } from './match/TickPress';
+import { TickRelay } from './match/TickRelay';
 import { AdvertBox } from './match/AdvertBox';
 import { BackgroundMultiplayer } from './BackgroundMultiplayer';
 import * as course from './match/course';
@@ -172,6 +173,7 @@ export class PlayStateMultiplayer extends FSprite {
   noLongerTry = false;
   /** SPACE on the match's clock: one press, one turn of the rematch light. */
   private readonly spacePress = new TickPress('SPACE');
+  private readonly keyRelay = new TickRelay(RELAYED_KEYS);
   timeRestart = 0;
   noRequest = true;
   killedGame = false;
@@ -494,10 +496,7 @@ export class PlayStateMultiplayer extends FSprite {
   private relayKeys(): void {
     const keys = Game.keys;
     if (!keys) return;
-    for (const [name, code] of RELAYED_KEYS) {
-      if (keys.justPressed(name)) publish([keyVar(code, true)]);
-      else if (keys.justReleased(name)) publish([keyVar(code, false)]);
-    }
+    for (const [code, pressed] of this.keyRelay.step(keys)) publish([keyVar(code, pressed)]);
   }
 
   // ---------------------------------------------------------------- the course's steps
