@@ -3,7 +3,9 @@
 // favourite slots with their icons, previews and name popup, and profiles out of range.
 import { describe, expect, it, vi } from 'vitest';
 import { libraryPresent } from '../tests/game/harness';
-import { bootMenu, disposeMenusAfterEach, click, drawFrom, type Kind, type MenuFixture, openEditor, parts, press, signIn, type StoreCall } from '../tests/game/editorFixture';
+import { bootMenu, disposeMenusAfterEach, click, drawFrom, type Kind, type MenuBase, type MenuFixture, openEditor, parts, press, signIn, type StoreCall } from '../tests/game/editorFixture';
+import { doubleStore, imagesLoaded, realStore, type Worn } from '../tests/game/editorStore';
+import { serverFixture } from '../server/testPeers';
 
 type Rec = Record<string, any>;
 
@@ -11,14 +13,22 @@ vi.setConfig({ testTimeout: 60_000 });
 
 disposeMenusAfterEach();
 
+// The store tables run twice: against the recording double of the store's entry points, and
+// against the real entry points with the game signed in on the stand-in server (a new account
+// for each real run: more than the server lets one address make in an hour by default).
+const server = serverFixture({ accountsPerAddressPerHour: 1000 });
+const real = realStore(server);
+const drivers = [doubleStore, real];
+const KINDS: Kind[] = ['skin', 'hat', 'trail'];
+
 async function editorWith(profile: Rec = {}, owned: Partial<Record<Kind, number[]>> = {}): Promise<MenuFixture> {
   const f = await bootMenu(profile, owned);
   openEditor(f);
   return f;
 }
 
-const major = (f: MenuFixture) => f.editor.editor.editor.majorSettings;
-const micro = (f: MenuFixture) => f.editor.editor.editor.tinyDetails;
+const major = (f: MenuBase) => f.editor.editor.editor.majorSettings;
+const micro = (f: MenuBase) => f.editor.editor.editor.tinyDetails;
 const slot = (f: MenuFixture, i: number) => f.editor.favoriteButtons[i];
 const label = (f: MenuFixture, i: number) => String(slot(f, i).nameText.text);
 const favourites = (f: MenuFixture) => f.h.Game.save.data.favoriteOutfits;
@@ -84,15 +94,20 @@ describe.skipIf(!libraryPresent)('major pickers and the store ring', () => {
     ['trailB on trail 0 wears the last owned trail', 'trail', [31, 32], [0, 0, 0, 0, 0, 0, 0], ['trailB'], [[32, [0, 0, 0, 0, 0, 0, 0]]], [['wearCustom', 'trail', 32]]],
     ['trailF on trail 0 steps to trail 1', 'trail', [31], [0, 0, 0, 0, 0, 0, 0], ['trailF'], [[0, [0, 0, 0, 0, 0, 0, 1]]], [['takeOffCustom', 'trail']]],
   ];
-  it.each(cases)('%s', async (_t, kind, owned, start, presses, after, calls) => {
-    const f = await editorWith({ parts: start }, { [kind]: owned });
-    presses.forEach((name, i) => {
-      press(f, major(f), name);
-      f.h.step(1);
-      expect([f.store.worn[kind], parts(f)]).toEqual(after[i]);
+  describe.each(drivers)('against $label', (store) => {
+    it.each(cases)('%s', async (_t, kind, owned, start, presses, after, calls) => {
+      const f = await store.boot({ parts: start }, { [kind]: owned });
+      openEditor(f);
+      for (const [i, name] of presses.entries()) {
+        press(f, major(f), name);
+        f.h.step(1);
+        await store.settle(f);
+        expect([store.worn(f, kind), parts(f)]).toEqual(after[i]);
+      }
+      // the ring's own store steps take nothing off on the frames that follow
+      expect(store.calls(f)).toEqual(calls);
+      expect((await store.kept(f))[kind]).toBe(after.at(-1)![0]);
     });
-    // the ring's own store steps take nothing off on the frames that follow
-    expect(f.store.calls).toEqual(calls);
   });
 
   it('a click in the panel outside the six buttons plays the click and changes nothing', async () => {
@@ -114,32 +129,50 @@ describe.skipIf(!libraryPresent)('micro pickers and the store skins per part', (
     ['legB from the first owned skin on the legs goes back to the last costume', [0, 0, 0, 0, 0, 0, 0], 0, { head: 0, body: 0, arm: 0, leg: 11 }, 'legB', [0, 0, 0, 0, 3, 0, 0], [['wearParts', { head: 0, body: 0, arm: 0, leg: 0 }]]],
     ['torsoF in the middle of the costumes stays regular', [0, 0, 1, 0, 0, 0, 0], 0, null, 'torsoF', [0, 0, 2, 0, 0, 0, 0], []],
   ];
-  it.each(cases)('%s', async (_t, start, whole, mix, name, after, calls) => {
-    const f = await editorWith({ parts: start }, { skin: [11, 12, 13] });
-    f.store.worn.skin = whole;
-    if (mix) f.store.mix = mix;
-    press(f, micro(f), name);
-    f.h.step(2);
-    expect(parts(f)).toEqual(after);
-    expect(f.store.calls).toEqual(calls);
-    if (name === 'armF') expect(f.store.worn.skin).toBe(0);
+  describe.each(drivers)('against $label', (store) => {
+    it.each(cases)('%s', async (_t, start, whole, mix, name, after, calls) => {
+      const f = await store.boot({ parts: start }, { skin: [11, 12, 13] }, { skin: whole, ...(mix ? { mix } : {}) });
+      openEditor(f);
+      press(f, micro(f), name);
+      f.h.step(2);
+      await store.settle(f);
+      expect(parts(f)).toEqual(after);
+      expect(store.calls(f)).toEqual(calls);
+      // a mix sent is what every part wears afterwards, and no whole skin is left on
+      const sent = calls.filter((c) => c[0] === 'wearParts').at(-1);
+      if (sent) {
+        expect(store.worn(f, 'skin')).toBe(0);
+        expect(store.partsNow(f)).toEqual(sent[1]);
+        expect((await store.kept(f)).skin).toBe(0);
+      }
+    });
   });
 });
 
 describe.skipIf(!libraryPresent)('the watch over the outfit', () => {
   // draws (torso, head, expression, arms, legs, trail, hat) over 4 skins, 2 trails, 2 hats
-  const cases: [string, number[], Kind[]][] = [
-    ['only the expression changes: nothing taken off', [0, 0, 0.5, 0, 0, 0, 0], []],
-    ['the torso changes: the skin', [0.5, 0, 0, 0, 0, 0, 0], ['skin']],
-    ['the hat changes: the hat', [0, 0, 0, 0, 0, 0, 0.9], ['hat']],
-    ['everything changes: all three kinds', [0.3, 0.3, 0.3, 0.3, 0.3, 0.9, 0.9], ['skin', 'hat', 'trail']],
+  const all: Worn = { skin: 11, hat: 21, trail: 31 };
+  const cases: [string, number[], Kind[], Worn][] = [
+    ['only the expression changes: nothing taken off', [0, 0, 0.5, 0, 0, 0, 0], [], {}],
+    ['the torso changes: the skin', [0.5, 0, 0, 0, 0, 0, 0], ['skin'], {}],
+    ['the hat changes: the hat', [0, 0, 0, 0, 0, 0, 0.9], ['hat'], {}],
+    ['everything changes: all three kinds', [0.3, 0.3, 0.3, 0.3, 0.3, 0.9, 0.9], ['skin', 'hat', 'trail'], {}],
+    ['the torso changes while a store skin, hat and trail are worn: only the skin comes off', [0.5, 0, 0, 0, 0, 0, 0], ['skin'], all],
+    ['the trail and hat change while all three are worn: the skin stays on', [0, 0, 0, 0, 0, 0.9, 0.9], ['hat', 'trail'], all],
+    ['only the expression changes while all three are worn: all stay on', [0, 0, 0.5, 0, 0, 0, 0], [], all],
   ];
-  it.each(cases)('random outfit: %s', async (_t, draws, takenOff) => {
-    const f = await editorWith({}, { skin: [11], hat: [21], trail: [31] });
-    await drawFrom(draws);
-    click(f, f.editor.editor.skinRandomize);
-    f.h.step(3);
-    expect(f.store.calls.filter((c) => c[0] === 'takeOffCustom').map((c) => c[1])).toEqual(takenOff);
+  describe.each(drivers)('against $label', (store) => {
+    it.each(cases)('random outfit: %s', async (_t, draws, takenOff, worn) => {
+      const f = await store.boot({}, { skin: [11], hat: [21], trail: [31] }, worn);
+      openEditor(f);
+      await drawFrom(draws);
+      click(f, f.editor.editor.skinRandomize);
+      f.h.step(3);
+      await store.settle(f);
+      expect(store.calls(f).filter((c) => c[0] === 'takeOffCustom').map((c) => c[1])).toEqual(takenOff);
+      // the kinds taken off wear no store item any more, the others keep theirs
+      expect(await store.kept(f)).toEqual(Object.fromEntries(KINDS.map((k) => [k, takenOff.includes(k) ? 0 : (worn[k] ?? 0)])));
+    });
   });
 
   it('changes made by the two-player setup while the editor is out of view take nothing off', async () => {
@@ -152,6 +185,40 @@ describe.skipIf(!libraryPresent)('the watch over the outfit', () => {
     openEditor(f);
     f.h.step(5);
     expect(f.store.calls).toEqual([]);
+  });
+});
+
+describe.skipIf(!libraryPresent)('store items bought on the stand-in server', () => {
+  it('a skin bought through "SkinStoreBuy" joins the major ring; "SkinStoreMineResult" shows it worn once the ring reaches it', async () => {
+    const f = await real.boot({ parts: [3, 3, 3, 3, 3, 0, 0] }, {});
+    openEditor(f);
+    const step = async (name: string) => {
+      press(f, major(f), name);
+      f.h.step(1);
+      await real.settle(f);
+      return [(await real.kept(f)).skin, parts(f)];
+    };
+    // nothing owned yet: the last costume wraps to costume 0 and back
+    expect(await step('skinF')).toEqual([0, [0, 0, 0, 0, 0, 0, 0]]);
+    expect(await step('skinB')).toEqual([0, [3, 3, 3, 3, 3, 0, 0]]);
+    const id = await real.buy(f, 'skin');
+    // a bought item is worn; back from it leaves the ring for the last costume
+    expect((await real.kept(f)).skin).toBe(id);
+    expect(await step('skinB')).toEqual([0, [3, 3, 3, 3, 3, 0, 0]]);
+    // forward from the last costume the ring reaches the bought skin, the costume stays
+    expect(await step('skinF')).toEqual([id, [3, 3, 3, 3, 3, 0, 0]]);
+    expect(real.worn(f, 'skin')).toBe(id);
+    // the figure is dressed in the server's picture of the player once it has loaded
+    const body = f.editor.editor.editor.player.p_body;
+    const dressed = async () => {
+      await imagesLoaded();
+      f.h.step(1);
+      return body.getChildByName('tr2cs') !== null;
+    };
+    expect(await dressed()).toBe(true);
+    // and past it, costume 0 with the skin taken off
+    expect(await step('skinF')).toEqual([0, [0, 0, 0, 0, 0, 0, 0]]);
+    expect(await dressed()).toBe(false);
   });
 });
 

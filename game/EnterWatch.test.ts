@@ -1,33 +1,21 @@
 // @vitest-environment happy-dom
 // Enter pressed again and again in a page text input: each press is fresh for the menu, although
 // the keyboard state, which hears no key-up from the input, keeps Enter held after the first.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FSprite, Stage } from '../runtime/display/index';
 import { FKeyboardEvent } from '../runtime/events/index';
 import { runtime } from '../runtime/loop/index';
 import { TextField } from '../runtime/text/index';
-import { useTextFixture } from '../runtime/text/testLibrary';
-import { textState } from '../runtime/text/textState';
+import { pageInputStage } from '../tests/pageInputStage';
 import { EnterWatch } from './EnterWatch';
 import { FlxKeyboard } from './FlxKeyboard';
 
 let stage: Stage;
 let clock = 0;
-const realNow = textState.now;
-
-beforeEach(() => {
-  useTextFixture();
-  document.body.innerHTML = '<div id="game"></div>';
-  stage = new Stage();
-  runtime.stage = stage as never;
+pageInputStage((s) => {
+  stage = s;
   clock = 1000;
-  textState.now = () => clock;
-});
-afterEach(() => {
-  stage.removeChildren();
-  runtime.stage = undefined;
-  textState.now = realNow;
-});
+}, () => clock);
 
 function inputField(): TextField {
   const tf = new TextField({ b: [0, 0, 200, 22] } as never);

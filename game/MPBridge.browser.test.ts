@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../tests/browser/harness';
 import { testServer, type TestServer } from '../server/testPeers';
 import { storedAccount } from '../tests/browser/storedAccount';
+import { signInAccount } from '../tests/accountSignIn';
 
 const NAME = 'PageRunner';
 const PASSWORD = 'correct horse 42';
@@ -60,27 +61,8 @@ describe('the server session in the page', () => {
   });
 
   it('signs the account in through loginRequest; its profile lands in local storage and reads back after a reload', async () => {
-    await s.page.evaluate(
-      ([name, password]) => {
-        const w = window as any;
-        const bridge = w.__Game.multiPlayerBridge;
-        const MPBridge = bridge.constructor;
-        MPBridge.userNameOfficial = name;
-        MPBridge.passWordOfficial = password;
-        // What the menu does: the guest logs out, and the account login follows the logout. The
-        // logout request is the client's own (system message 2, no parameters), made from the
-        // parameter class the bridge's guest login carries.
-        const SFSObject = MPBridge.makeGuestLogin().params.constructor;
-        const logout = { kind: 'Logout', build: () => ({ controller: 0, action: 2, params: new SFSObject() }) };
-        const onLogout = () => {
-          bridge._sfx.removeEventListener('logout', onLogout);
-          bridge.loginRequest();
-        };
-        bridge._sfx.addEventListener('logout', onLogout);
-        bridge._sfx.send(logout);
-      },
-      [NAME, PASSWORD],
-    );
+    // What the menu does: the guest logs out, and the account login follows the logout.
+    await signInAccount(s.page, NAME, PASSWORD);
     await sessionAt(s.page, 'LoggedIn', true);
     const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('tr2so:saveData') ?? 'null'));
     expect([stored.coins, stored.xpLevel, stored.password ?? '']).toEqual([4321, 6, '']);

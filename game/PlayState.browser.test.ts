@@ -6,7 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devUrl, openPage, REBUNDLE_ERRORS, sharedBrowser } from '../tests/browser/harness';
+import { sharedBrowser } from '../tests/browser/harness';
+import { openGamePage } from '../tests/gamePage';
 import { PNG } from '../tests/browser/png';
 
 const browser = sharedBrowser();
@@ -94,14 +95,7 @@ const START = `
 
 /** The game page with a profile a little way into level 3, running. */
 async function openGame() {
-  const url = devUrl('/web/index.html?touch=0');
-  const profile = { playedBefore: true, time: 1, xpLevel: 3, xp: 0, coins: 0, tutorialShow: 100, currentLevel: 0, coopHighScore: 0, distanceRan: 0, mtxOwned: [], chosenTasks: [], skinsUnlocked: [[1, 'Default', 0]], hatsUnlocked: [[1, 'None', 0]], trailsUnlocked: [[1, 'None', 0]], parts: [0, 0, 0, 0, 0, 0, 0], reportsLeft: 3, globalSpinsLeft: 3, peopleReported: [], swapper: false, username: null };
-  const storageState = { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'tr2so:saveData', value: JSON.stringify(profile) }] }] };
-  const s = await openPage(browser(), url, { allowErrors: [REBUNDLE_ERRORS], storageState });
-  await s.page.waitForFunction(() => {
-    const w = window as unknown as Record<string, any>;
-    return w.__rt?.running === true && !!w.__Game?.stateMachine;
-  }, null, { timeout: 30000 });
+  const s = await openGamePage(browser());
   // The level's experience start, read from the shell's table.
   await run(s.page, `w.__Game.save.data.xp = w.__Game.xpLevels[2] + 10;`);
   return s;

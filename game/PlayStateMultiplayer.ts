@@ -24,7 +24,6 @@ import { namedSound, SoundPlayer } from './SoundPlayer';
 import { SpriteLayer } from './SpriteLayer';
 import { Vector2D } from './Vector2D';
 import { linkOpener } from './linkOpener';
-import { adService } from './adService';
 import { IconTool } from './IconTool';
 import type { PlayerMultiplayer } from './PlayerMultiplayer';
 import type { SecondPlayerMultiplayer } from './SecondPlayerMultiplayer';
@@ -34,6 +33,9 @@ import { receiveVariables } from './match/relay';
 import { copyFigure, easeIn } from './match/panelFigures';
 import { matchSettings as S } from './match/matchSettings';
 import { MatchRewards, xpRateMultiplierOf } from './match/MatchRewards';
+import { TickPress } from './match/TickPress';
+import { TickRelay } from './match/TickRelay';
+import { AdvertBox } from './match/AdvertBox';
 import { BackgroundMultiplayer } from './BackgroundMultiplayer';
 import * as course from './match/course';
 import * as contacts from './match/contacts';
@@ -169,6 +171,9 @@ export class PlayStateMultiplayer extends FSprite {
   ready = false;
   readyOther = false;
   noLongerTry = false;
+  /** SPACE on the match's clock: one press, one turn of the rematch light. */
+  private readonly spacePress = new TickPress('SPACE');
+  private readonly keyRelay = new TickRelay(RELAYED_KEYS);
   timeRestart = 0;
   noRequest = true;
   killedGame = false;
@@ -225,7 +230,7 @@ export class PlayStateMultiplayer extends FSprite {
   grain: Clip;
   warpEffect: Clip;
   enterFrameTimer: FTimer | null = null;
-  adBox: Clip | null = null;
+  adBox: AdvertBox | null = null;
 
   constructor(playingCAMPAIGN = false, bgType: unknown = null, countingAsWin = false, playingCoop = false, tagTeam = false) {
     super();
@@ -446,7 +451,7 @@ export class PlayStateMultiplayer extends FSprite {
     if (PSM.FAILEDGAME) this.manageDeathCam(this.latestDeath);
     // 17. SPACE on the panel's last frame
     const unlocked = Game.unlockedScreen as Clip | undefined;
-    if (Game.keys?.justPressed('SPACE') && frameOf(go) === go.totalFrames && (!unlocked || frameOf(unlocked) === 1)) this.sendReady();
+    if (this.spacePress.step(Game.keys) && frameOf(go) === go.totalFrames && (!unlocked || frameOf(unlocked) === 1)) this.sendReady();
     // 18. the key relay
     this.relayKeys();
     // 19. the rematch request
@@ -491,10 +496,7 @@ export class PlayStateMultiplayer extends FSprite {
   private relayKeys(): void {
     const keys = Game.keys;
     if (!keys) return;
-    for (const [name, code] of RELAYED_KEYS) {
-      if (keys.justPressed(name)) publish([keyVar(code, true)]);
-      else if (keys.justReleased(name)) publish([keyVar(code, false)]);
-    }
+    for (const [code, pressed] of this.keyRelay.step(keys)) publish([keyVar(code, pressed)]);
   }
 
   // ---------------------------------------------------------------- the course's steps
@@ -866,23 +868,7 @@ export class PlayStateMultiplayer extends FSprite {
   goBack(_e?: unknown): void {
     this.restartGame({ type: 'menuLobby' });
     const stage = Game.stateMachine?.stage ?? this.stage;
-    if (!stage) return;
-    const box = art('adDropDown');
-    const cover = art('adCover');
-    box.addChild(cover);
-    stage.addChild(box);
-    this.adBox = box;
-    adService.showClickAwayAd({ clip: box, id: S.advertPlacementId });
-    let open = false;
-    box.addEventListener(FEvent.ENTER_FRAME, () => {
-      if (!open && box.width > 0) {
-        open = true;
-        Game.soundPlayer?.unEnterArea('MenuSound', 0);
-      } else if (open && box.width === 0) {
-        open = false;
-        Game.soundPlayer?.enterArea('MenuSound', 0);
-      }
-    });
+    if (stage) this.adBox = new AdvertBox(stage, S.advertPlacementId);
   }
 
   goToFacebook(_e?: unknown): void {

@@ -1,13 +1,11 @@
 // The runner on the generated rig in the headless game, on a small play state, at 45 and at 60
 // frames per second: tables of what each frame shows.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../tests/game/harness';
-import { KEY, registerRunnerPlayState, runnerProfile, runnerWorld, type RunnerPlayStateClass, type RunnerWorld } from '../tests/game/runnerFixture';
+import { libraryPresent } from '../tests/game/harness';
+import { bootAtRate, frameDriver, framesOf } from '../tests/game/runnerRate';
+import { KEY, registerRunnerPlayState, runnerWorld, type RunnerPlayStateClass, type RunnerWorld } from '../tests/game/runnerFixture';
 
 type Rec = Record<string, any>;
-
-/** Frames a tuned duration lasts: as many as its milliseconds last at 45 frames per second. */
-const framesOf = (ms: number) => Math.ceil((ms * 45) / 1000);
 
 /**
  * A count of frames against a tuned duration. The frame clock sums float steps, so a duration of
@@ -24,11 +22,7 @@ const round = (xs: number[]) => xs.map((x) => Math.round(x * 1e9) / 1e9);
 
 async function boot(fps: 45 | 60): Promise<RunnerWorld> {
   let PlayState!: RunnerPlayStateClass;
-  const h: GameHarness = await bootGame({
-    store: { 'tr2so:saveData': runnerProfile({ fpsChoice: fps }) },
-    before: (m) => void (PlayState = registerRunnerPlayState(m)),
-  });
-  h.step(2);
+  const h = await bootAtRate(fps, (m) => void (PlayState = registerRunnerPlayState(m)));
   expect(h.runtime().frameRate).toBe(fps);
   return runnerWorld(h, PlayState);
 }
@@ -41,20 +35,7 @@ describe.skipIf(!libraryPresent).each([45, 60] as const)('the runner at %i frame
   }, 120_000);
   afterAll(() => w?.h.dispose());
 
-  const press = (code: number) => w.h.pressKey(code, true);
-  const release = (code: number) => w.h.pressKey(code, false);
-  /** Holds a key down for one frame step, then lets it go. */
-  const tap = (code: number) => {
-    press(code);
-    w.h.step();
-    release(code);
-  };
-  /** Steps n frames and records what `pick` reads after each. */
-  const record = <T>(n: number, pick: () => T): T[] =>
-    Array.from({ length: n }, () => {
-      w.h.step();
-      return pick();
-    });
+  const { press, release, tap, record } = frameDriver(() => w.h);
 
   describe('placement and timers', () => {
     it('puts its effect layers into the play state, stands at x 100 and lands on the ground line', () => {

@@ -1,36 +1,23 @@
 // The online match's local runner and remote avatar on the generated rig in the headless game, at
 // measured rates of 45 and 60 frames per second: what each frame does and what goes out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootGame, libraryPresent } from '../tests/game/harness';
+import { libraryPresent } from '../tests/game/harness';
+import { bootAtRate, frameDriver, framesOf } from '../tests/game/runnerRate';
 import { runnerProfile } from '../tests/game/runnerFixture';
 import { ONLINE_KEY as K, onlineWorld, type OnlineWorld } from '../tests/game/onlineRunnerFixture';
 
 type Rec = Record<string, any>;
 
-const framesOf = (ms: number) => Math.ceil((ms * 45) / 1000);
 const round = (xs: number[]) => xs.map((x) => Math.round(x * 1e6) / 1e6);
 
 describe.skipIf(!libraryPresent).each([45, 60] as const)('online runners at a measured %i frames per second', (fps) => {
   let w: OnlineWorld;
   beforeAll(async () => {
-    const h = await bootGame({ store: { 'tr2so:saveData': runnerProfile({ fpsChoice: fps }) } });
-    h.step(2);
-    w = await onlineWorld(h);
+    w = await onlineWorld(await bootAtRate(fps));
   }, 120_000);
   afterAll(() => w?.h.dispose());
 
-  const press = (code: number) => w.h.pressKey(code, true);
-  const release = (code: number) => w.h.pressKey(code, false);
-  const tap = (code: number) => {
-    press(code);
-    w.h.step();
-    release(code);
-  };
-  const record = <T>(n: number, pick: () => T): T[] =>
-    Array.from({ length: n }, () => {
-      w.h.step();
-      return pick();
-    });
+  const { press, release, tap, record } = frameDriver(() => w.h);
   /** The rises of each frame of a jump until it lands. */
   const rises = (r: Rec, after: () => void = () => {}) => {
     const out: number[] = [];

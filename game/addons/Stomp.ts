@@ -1,15 +1,15 @@
 // The stomp power-up of single-player survival: pickups made from some power-up boxes give three
 // charges; each charge breaks one roll-breakable obstacle ahead with a lightning bolt. Stones fly
 // from the pickup's spot and a badge over the runner's head counts the charges down.
-import { Bitmap, BitmapData } from '../../runtime/bitmap/index';
+import { BitmapData } from '../../runtime/bitmap/index';
 import { ByteArray } from '../../runtime/bytes/index';
-import { MovieClip } from '../../runtime/clips/index';
 import { DisplayObject, FSprite } from '../../runtime/display/index';
 import { FEvent } from '../../runtime/events/index';
 import { GlowFilter } from '../../runtime/filters/index';
 import { FPoint, FRectangle } from '../../runtime/geom/index';
 import { TextField, TextFormat } from '../../runtime/text/index';
 import { STOMP_ICON_HEX } from '../../web/assets/swf/code/stompIcon';
+import { makeIconPickup, type PickupHitLook } from '../iconPickup';
 import { random } from '../random';
 import { namedSound, SoundPlayer } from '../SoundPlayer';
 import { addonPlayState, frameOf, type AddonPlayState, type Rec } from './addonContext';
@@ -22,6 +22,8 @@ export const OUT_OF_PLAY_LIMIT = -5000;
 /** The icon's stored side, and the side it is drawn at on a pickup. */
 export const STOMP_ICON_SIDE = 128;
 export const STOMP_PICKUP_SIDE = 100;
+/** A pickup's hit box: hidden, over the box's own or 50 × 50 when the box has none. */
+const STOMP_PICKUP_HIT: PickupHitLook = { fill: 0xffffff, alpha: 1, visible: false, defaultSide: 50, asClip: false };
 /** How far ahead of the stomp point a target is reached, and the overlap a target must pass. */
 export const SMASH_REACH = 200;
 export const SMASH_MIN_AHEAD = 10;
@@ -109,31 +111,9 @@ export class Stomp {
       b.gotoAndStop?.(1 + Math.floor(random() * 3));
       return box;
     }
-    const pickup = new MovieClip() as MovieClip & Rec;
-    pickup.name = b.name;
-    pickup.x = b.x;
-    pickup.y = b.y;
-    pickup.scaleX = b.scaleX;
-    pickup.scaleY = b.scaleY;
-    pickup.stompPickup = true;
-    const hit = new FSprite() as FSprite & Rec;
-    hit.name = 'hitBox';
-    const r = b.hitBox ? (b.hitBox as DisplayObject).getFlashBounds(b) : new FRectangle(-25, -25, 50, 50);
-    hit.graphics.beginFill(0xffffff);
-    hit.graphics.drawRect(r.x, r.y, r.width, r.height);
-    hit.graphics.endFill();
-    hit.visible = false;
-    pickup.addChild(hit);
-    pickup.hitBox = hit;
-    const pixels = Stomp.getStompPixels();
-    const icon = new Bitmap(pixels, 'auto', true);
-    // Sized by scale: 100 × 100 whether or not a renderer has made the picture's texture yet.
-    icon.scaleX = STOMP_PICKUP_SIDE / pixels.width;
-    icon.scaleY = STOMP_PICKUP_SIDE / pixels.height;
-    icon.x = -STOMP_PICKUP_SIDE / 2;
-    icon.y = -STOMP_PICKUP_SIDE / 2;
-    pickup.addChild(icon);
-    return pickup as unknown as T;
+    const { clip } = makeIconPickup(b, Stomp.getStompPixels(), STOMP_PICKUP_SIDE, STOMP_PICKUP_HIT);
+    clip.stompPickup = true;
+    return clip as unknown as T;
   }
 
   /** The stomp icon, decoded on the first call and shared. */

@@ -15,6 +15,7 @@ import { Roulette } from '../addons/Roulette';
 import { SpecialRun } from '../addons/SpecialRun';
 import { Stomp } from '../addons/Stomp';
 import { Game } from '../Game';
+import { makeIconPickup, type PickupHitLook } from '../iconPickup';
 import { random } from '../random';
 import { screenClass } from '../screenClass';
 import { namedSound, SoundPlayer } from '../SoundPlayer';
@@ -93,6 +94,8 @@ const SCREEN_H = 400;
 const SIGN_CENTRE = new FPoint(375, 200);
 const SIGN_SIDE = { bee: 120, ghost: 155 } as const;
 const PICKUP_SIDE = 100;
+/** An icon pickup's hit box: see-through, over the box's own or 40 × 40 when the box has none. */
+const ICON_PICKUP_HIT: PickupHitLook = { fill: 0x000000, alpha: 0, visible: true, defaultSide: 40, asClip: true };
 const GHOST_SLOT_ZOOM = 1.25;
 /** Pickups hidden when taken move their hit box up this far; zapped obstacles this far. */
 const TAKEN_LIFT = 20000;
@@ -170,28 +173,8 @@ export class ItemBattle {
       b.aiItem = item;
       return box;
     }
-    const clip = new MovieClip() as MovieClip & Rec;
-    clip.name = b.name;
-    clip.x = b.x;
-    clip.y = b.y;
-    clip.scaleX = b.scaleX;
-    clip.scaleY = b.scaleY;
+    const { clip, icon } = makeIconPickup(b, ItemBattle.aiPickupPixels(item), PICKUP_SIDE, ICON_PICKUP_HIT);
     clip.aiItem = item;
-    const hit = new MovieClip() as MovieClip & Rec;
-    hit.name = 'hitBox';
-    const r = (b.hitBox as DisplayObject | undefined)?.getFlashBounds(b) ?? new FRectangle(-20, -20, 40, 40);
-    hit.graphics.beginFill(0x000000, 0);
-    hit.graphics.drawRect(r.x, r.y, r.width, r.height);
-    hit.graphics.endFill();
-    clip.addChild(hit);
-    clip.hitBox = hit;
-    const pixels = ItemBattle.aiPickupPixels(item);
-    const icon = new Bitmap(pixels, 'auto', true);
-    icon.scaleX = PICKUP_SIDE / Math.max(1, pixels.width);
-    icon.scaleY = PICKUP_SIDE / Math.max(1, pixels.height);
-    icon.x = -PICKUP_SIDE / 2;
-    icon.y = -PICKUP_SIDE / 2;
-    clip.addChild(icon);
     clip.aiIconImage = icon;
     return clip as unknown as T;
   }

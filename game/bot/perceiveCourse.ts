@@ -2,7 +2,7 @@
 // back it may drop, and the nearest obstacle it reacts to.
 import type { DisplayObject } from '../../runtime/display/index';
 import { hangingKind, isPitName, isSolid, obstacleKind } from './botKind';
-import type { BotKind, BotObstacle } from './botRecords';
+import type { BotObstacle } from './botRecords';
 import { isCastleSection, liveHitBox } from './botScene';
 
 type Rec = Record<string, any>;
@@ -22,13 +22,7 @@ export const NEAREST_BEHIND = 24;
 const MIN_BOTTOM = 50;
 const MAX_TOP = 450;
 
-export interface NearestObstacle {
-  clip: Rec;
-  kind: BotKind;
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
+export interface NearestObstacle extends Pick<BotObstacle, 'clip' | 'kind' | 'left' | 'right' | 'top' | 'bottom'> {
   castlePit: boolean;
   /** From the nose to its left edge; negative once the nose is past it. */
   d: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BotBody, BotKind, BotObstacle } from './botRecords';
 import { MIN_BODY_BOX, planAIRoute, plannerBox, ROUTE_CAPS, ROUTE_LANDINGS, ROUTE_WAITS } from './planAIRoute';
-import { CRASHED, scoreAIRoute, SURVIVED } from './scoreAIRoute';
+import { CRASHED, scoreAIRoute, scoreAIRoutes, SURVIVED, type RouteTable } from './scoreAIRoute';
 
 const V = 5;
 
@@ -93,6 +93,26 @@ describe('scoreAIRoute', () => {
     ])('%s', (_name, o, b, survives) => {
       expect(scoreAIRoute([o], V, -1, 0, 650, 1, 0, b) > 0).toBe(survives);
     });
+  });
+});
+
+describe('scoreAIRoutes', () => {
+  // Several values on every axis, glides too: each route's group splits at a different test.
+  const TABLE: RouteTable = { waits: [0, 3, 8, 20], caps: [250, 420, 650], glides: [-3, 1, 4], landings: [0, 6, 16] };
+
+  it.each([
+    ['two pits close together', [pit(300, 70), pit(400, 70)], 0, body()],
+    ['a hovering pit and a slide bar after it', [pit(300, 60), bar('slide', 520)].map((o, i) => (i ? o : { ...o, hover: true })), 0, body()],
+    ['a tall wall', [ob('jump', 330, 350, 190, 420, { solid: true })], 0, body({ x: 120 })],
+    ['a pit ahead of a body backing off at speed', [pit(420, 160), bar('roll', 760)], 0, body({ x: 300, vx: -6 })],
+    ['a wall no route clears', [ob('jump', 320, 520, -2000, 420)], 0, body({ rolling: true })],
+  ])('%s: every route of the table scores as it does alone', (_name, list, target, b) => {
+    const out = new Float64Array(TABLE.waits.length * TABLE.caps.length * TABLE.glides.length * TABLE.landings.length);
+    scoreAIRoutes(list, V, target, b, TABLE, out);
+    const alone = TABLE.waits.flatMap((w) => TABLE.caps.flatMap((c) => TABLE.glides.flatMap((g) => TABLE.landings.map((l) => scoreAIRoute(list, V, target, w, c, g, l, b)))));
+    expect([...out]).toEqual(alone);
+    // The table tells routes apart: not every route of it scores the same.
+    expect(new Set(alone).size).toBeGreaterThan(1);
   });
 });
 

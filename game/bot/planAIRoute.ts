@@ -1,7 +1,7 @@
 // The versus bot's jump plan: every route of a small table of waits, caps, glides and landings
 // is simulated, and the best score wins (of equal scores the first in the table's order).
 import type { BodyBox, BotBody, BotObstacle, BotRoute } from './botRecords';
-import { scoreAIRoute } from './scoreAIRoute';
+import { scoreAIRoutes, type RouteTable } from './scoreAIRoute';
 
 type Rec = Record<string, any>;
 
@@ -10,6 +10,8 @@ export const ROUTE_WAITS = [0, 4, 8, 12, 16, 20, 24, 32];
 export const ROUTE_CAPS = [420, 540, 650];
 export const ROUTE_GLIDES = [1];
 export const ROUTE_LANDINGS = [0, 8, 16];
+const TABLE: RouteTable = { waits: ROUTE_WAITS, caps: ROUTE_CAPS, glides: ROUTE_GLIDES, landings: ROUTE_LANDINGS };
+const ROUTES = ROUTE_WAITS.length * ROUTE_CAPS.length * ROUTE_GLIDES.length * ROUTE_LANDINGS.length;
 /** The smallest body box the planner uses, relative to the body's position. */
 export const MIN_BODY_BOX: BodyBox = { left: -16, right: 22, top: 0, bottom: 75 };
 
@@ -28,16 +30,19 @@ export function planAIRoute(list: readonly BotObstacle[], speed: number, target:
   const index = list.findIndex((c) => c.clip === target);
   if (index < 0) return null;
   const sim: BotBody = { ...body, box: plannerBox(body.box) };
-  let best: BotRoute | null = null;
-  for (const wait of ROUTE_WAITS) {
-    for (const cap of ROUTE_CAPS) {
-      for (const glide of ROUTE_GLIDES) {
-        for (const landing of ROUTE_LANDINGS) {
-          const score = scoreAIRoute(list, speed, index, wait, cap, glide, landing, sim);
-          if (!best || score > best.score) best = { score, wait, cap, glide, landing, target };
-        }
-      }
+  const scores = new Float64Array(ROUTES);
+  scoreAIRoutes(list, speed, index, sim, TABLE, scores);
+  let best = -1;
+  let bestScore = 0;
+  for (let r = 0; r < ROUTES; r++) {
+    if (best < 0 || scores[r] > bestScore) {
+      best = r;
+      bestScore = scores[r];
     }
   }
-  return best;
+  const landing = best % ROUTE_LANDINGS.length;
+  const glide = Math.trunc(best / ROUTE_LANDINGS.length) % ROUTE_GLIDES.length;
+  const cap = Math.trunc(best / (ROUTE_LANDINGS.length * ROUTE_GLIDES.length)) % ROUTE_CAPS.length;
+  const wait = Math.trunc(best / (ROUTE_LANDINGS.length * ROUTE_GLIDES.length * ROUTE_CAPS.length));
+  return { score: bestScore, wait: ROUTE_WAITS[wait], cap: ROUTE_CAPS[cap], glide: ROUTE_GLIDES[glide], landing: ROUTE_LANDINGS[landing], target };
 }

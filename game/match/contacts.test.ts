@@ -2,10 +2,10 @@
 // server: obstacles of the generated section art, renamed for each row of the name table and laid
 // over the runner's hit box; revives played with real keys; the tag-team hand-over through the
 // relay of a teammate's death.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { localMatch, type LocalMatch } from '../../tests/game/localMatch';
-import { runnerProfile } from '../../tests/game/runnerFixture';
+import { localMatchGame } from '../../tests/game/localMatchGame';
 
 type Rec = Record<string, any>;
 vi.setConfig({ testTimeout: 90_000 });
@@ -13,12 +13,7 @@ vi.setConfig({ testTimeout: 90_000 });
 describe.skipIf(!libraryPresent)('contacts and revives of the online match', () => {
   let h: GameHarness;
   let w: LocalMatch;
-  beforeAll(async () => {
-    h = await bootGame({ store: { 'tr2so:saveData': runnerProfile() } });
-    h.step(2);
-  }, 120_000);
-  afterEach(() => w?.dispose());
-  afterAll(() => h?.dispose());
+  localMatchGame((g) => (h = g), () => w);
 
   async function ready(opts: { tagTeam?: boolean } = {}): Promise<Rec> {
     w = await localMatch(h, opts);

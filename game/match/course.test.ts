@@ -1,10 +1,10 @@
 // The online course on the headless game without a server: the server's corrections (drift and
 // snap), the wall-clock scale, the speed, the chain of areas with its music, the score, and one
 // list building the same course twice.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { localMatch, serverList, type LocalMatch } from '../../tests/game/localMatch';
-import { runnerProfile } from '../../tests/game/runnerFixture';
+import { localMatchGame } from '../../tests/game/localMatchGame';
 
 type Rec = Record<string, any>;
 vi.setConfig({ testTimeout: 90_000 });
@@ -12,12 +12,7 @@ vi.setConfig({ testTimeout: 90_000 });
 describe.skipIf(!libraryPresent)('the online course', () => {
   let h: GameHarness;
   let w: LocalMatch;
-  beforeAll(async () => {
-    h = await bootGame({ store: { 'tr2so:saveData': runnerProfile() } });
-    h.step(2);
-  }, 120_000);
-  afterEach(() => w?.dispose());
-  afterAll(() => h?.dispose());
+  localMatchGame((g) => (h = g), () => w);
 
   const layersX = () => [w.PSM.backgroundLayer.x, w.PSM.foregroundLayer.x, w.PSM.flagLayer.x];
   const reply = (x: number, speed = 9) => w.m.setNewBackgroundX(x, speed);

@@ -1,20 +1,16 @@
 // Dressing the generated runner rig with custom images, and the pass before each render.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
-import { defaults } from '../../tests/game/screens';
+import { describe, expect, it, vi } from 'vitest';
+import { gamePerTest } from '../../tests/game/gamePerTest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { extraPicture, HAT_MAGIC, sheet, skinWorld, TRAIL_MAGIC, type SkinWorld } from '../../tests/game/skinFixture';
 import { WeakDict } from './WeakDict';
 
 type Rec = Record<string, any>;
 
+const bootOnProfile = gamePerTest();
 let h: GameHarness | null = null;
-afterEach(() => {
-  h?.dispose();
-  h = null;
-  vi.restoreAllMocks();
-});
 
 const PARTS = ['p_body', 'p_arm_1a', 'p_arm_1b', 'p_arm_2a', 'p_arm_2b', 'p_leg_1a', 'p_leg_1b', 'p_leg_2a', 'p_leg_2b'];
 const BACK = ['p_arm_2a', 'p_arm_2b', 'p_leg_2a', 'p_leg_2b'];
@@ -25,7 +21,7 @@ interface Dressing extends SkinWorld {
 }
 
 async function world(profile: Rec = {}): Promise<Dressing> {
-  h = await bootGame({ store: { 'tr2so:saveData': { ...defaults(), ...profile } } });
+  h = await bootOnProfile(profile);
   const w = await skinWorld(h);
   const { MPBridge } = await import('../MPBridge');
   MPBridge.userNameOfficial = 'Ruby';

@@ -1,20 +1,16 @@
 // Custom images: keys and addresses, checking and cutting pictures, the cache, profile pictures.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
-import { defaults } from '../../tests/game/screens';
+import { describe, expect, it, vi } from 'vitest';
+import { gamePerTest } from '../../tests/game/gamePerTest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { extraPicture, HAT_MAGIC, sheet, skinWorld, TRAIL_MAGIC, type SkinWorld } from '../../tests/game/skinFixture';
 
 type Rec = Record<string, any>;
 
+const bootOnProfile = gamePerTest();
 let h: GameHarness | null = null;
-afterEach(() => {
-  h?.dispose();
-  h = null;
-  vi.restoreAllMocks();
-});
 
 async function world(profile: Rec = {}): Promise<SkinWorld & { MPBridge: Rec }> {
-  h = await bootGame({ store: { 'tr2so:saveData': { ...defaults(), ...profile } } });
+  h = await bootOnProfile(profile);
   const w = await skinWorld(h);
   const { MPBridge } = await import('../MPBridge');
   MPBridge.userNameOfficial = 'Ruby';

@@ -1,22 +1,18 @@
 // The store's state: replies, the editor's operations, the earnings and the notices.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
-import { defaults } from '../../tests/game/screens';
+import { describe, expect, it, vi } from 'vitest';
+import { gamePerTest } from '../../tests/game/gamePerTest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { storeWorld, type StoreWorld } from '../../tests/game/storeFixture';
 import { StubMeasurer } from '../../runtime/text/testMeasurer';
 
 type Rec = Record<string, any>;
 
+const bootOnProfile = gamePerTest();
 let h: GameHarness | null = null;
-afterEach(() => {
-  h?.dispose();
-  h = null;
-  vi.restoreAllMocks();
-});
 
 let clock = 1_000_000;
 async function world(profile: Rec = {}): Promise<StoreWorld & { coins(): number }> {
-  h = await bootGame({ store: { 'tr2so:saveData': { ...defaults(), coins: 500, ...profile } }, before: (m) => m.runtimeMod.setTextMeasurer(new StubMeasurer()) });
+  h = await bootOnProfile({ coins: 500, ...profile }, { before: (m) => m.runtimeMod.setTextMeasurer(new StubMeasurer()) });
   clock = 1_000_000;
   vi.spyOn(performance, 'now').mockImplementation(() => clock);
   const w = await storeWorld(h);

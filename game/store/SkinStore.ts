@@ -242,6 +242,12 @@ export class SkinStore {
     }
   }
 
+  /** A refused reply shows its error; true when it was refused. */
+  static refused(r: { ok: boolean; error: string | null | undefined }): boolean {
+    if (!r.ok) SkinStore.setMsg(SkinStore.storeError(r.error));
+    return !r.ok;
+  }
+
   static storeError(code: string | null | undefined): string {
     return (code != null && Object.prototype.hasOwnProperty.call(ERROR_NOTICES, code) ? ERROR_NOTICES[code] : null) ?? GENERAL_ERROR;
   }
@@ -277,10 +283,7 @@ export class SkinStore {
   static onBuyResult(params: SFSObject): void {
     SkinStore.sBusy = false;
     const r = read.SkinStoreBuyResult(params);
-    if (!r.ok) {
-      SkinStore.setMsg(SkinStore.storeError(r.error));
-      return;
-    }
+    if (SkinStore.refused(r)) return;
     const id = storeId(r.id);
     const price = int(r.price);
     const data = Game.save.data;
@@ -302,10 +305,7 @@ export class SkinStore {
   static onEquipResult(params: SFSObject): void {
     SkinStore.sBusy = false;
     const r = read.SkinStoreEquipResult(params);
-    if (!r.ok) {
-      SkinStore.setMsg(SkinStore.storeError(r.error));
-      return;
-    }
+    if (SkinStore.refused(r)) return;
     const id = int(r.id) > 0 ? int(r.id) : 0;
     const kind = SkinStore.slotOf(r.kind ?? SkinStore.kindOf(SkinStore.findItem(id)));
     SkinStore.sEquip[kind] = id;
@@ -316,10 +316,7 @@ export class SkinStore {
 
   static onPartsResult(params: SFSObject): void {
     const r = read.SkinStoreEquipPartsResult(params);
-    if (!r.ok) {
-      SkinStore.setMsg(SkinStore.storeError(r.error));
-      return;
-    }
+    if (SkinStore.refused(r)) return;
     let changed = false;
     for (const part of SkinStore.PARTS) {
       const id = storeId(r[part]);

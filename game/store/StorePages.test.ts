@@ -1,19 +1,15 @@
 // The store pages in the shop: building, listings, rows, cards, clicks and the dialog.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
-import { defaults } from '../../tests/game/screens';
+import { describe, expect, it, vi } from 'vitest';
+import { gamePerTest } from '../../tests/game/gamePerTest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { skinWorld, type SkinWorld } from '../../tests/game/skinFixture';
 import { storeWorld, type StoreWorld } from '../../tests/game/storeFixture';
 import { StubMeasurer } from '../../runtime/text/testMeasurer';
 
 type Rec = Record<string, any>;
 
+const bootOnProfile = gamePerTest();
 let h: GameHarness | null = null;
-afterEach(() => {
-  h?.dispose();
-  h = null;
-  vi.restoreAllMocks();
-});
 
 interface Listing {
   url: string;
@@ -36,7 +32,7 @@ interface Pages extends StoreWorld {
 }
 
 async function pages(profile: Rec = {}): Promise<Pages> {
-  h = await bootGame({ store: { 'tr2so:saveData': { ...defaults(), coins: 500, ...profile } }, before: (m) => m.runtimeMod.setTextMeasurer(new StubMeasurer()) });
+  h = await bootOnProfile({ coins: 500, ...profile }, { before: (m) => m.runtimeMod.setTextMeasurer(new StubMeasurer()) });
   const images = await skinWorld(h);
   const w = await storeWorld(h);
   w.connect();

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
 import { testServer, type TestServer } from '../../server/testPeers';
 import { storedAccount } from '../../tests/browser/storedAccount';
+import { signInAccount } from '../../tests/accountSignIn';
 import { ROOT } from '../../tools/art/generate';
 
 const SHOTS = join(ROOT, '.cache/store');
@@ -24,23 +25,7 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__Game?.save?.data?.playedBefore, null, { timeout: 30_000 });
   await page.evaluate(() => (window as any).__Game.multiPlayerBridge.tryConnect(true));
   await page.waitForFunction(() => (window as any).__Game.multiPlayerBridge._sfx.lastJoinedRoom?.name === 'SignUp', null, { timeout: 15_000 });
-  await page.evaluate(
-    ([name, password]) => {
-      const bridge = (window as any).__Game.multiPlayerBridge;
-      const MPBridge = bridge.constructor;
-      MPBridge.userNameOfficial = name;
-      MPBridge.passWordOfficial = password;
-      const SFSObject = MPBridge.makeGuestLogin().params.constructor;
-      const logout = { kind: 'Logout', build: () => ({ controller: 0, action: 2, params: new SFSObject() }) };
-      const onLogout = () => {
-        bridge._sfx.removeEventListener('logout', onLogout);
-        bridge.loginRequest();
-      };
-      bridge._sfx.addEventListener('logout', onLogout);
-      bridge._sfx.send(logout);
-    },
-    [NAME, PASSWORD],
-  );
+  await signInAccount(page, NAME, PASSWORD);
   await page.waitForFunction(
     () => {
       const b = (window as any).__Game.multiPlayerBridge;

@@ -1,30 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FSprite, Stage } from '../display/index';
 import { FEvent, FKeyboardEvent } from '../events/index';
 import { runtime } from '../loop/index';
 import { TextField } from './TextField';
-import { frameTextFields, textState } from './textState';
-import { useTextFixture } from './testLibrary';
+import { pageInputStage } from '../../tests/pageInputStage';
+import { frameTextFields } from './textState';
 
 let stage: Stage;
 let clock = 0;
-const realNow = textState.now;
-
-beforeEach(() => {
-  useTextFixture();
-  document.body.innerHTML = '<div id="game"></div>';
-  stage = new Stage();
-  runtime.stage = stage as never;
+pageInputStage((s) => {
+  stage = s;
   clock = 1000;
-  textState.now = () => clock;
-});
-
-afterEach(() => {
-  stage.removeChildren();
-  runtime.stage = undefined;
-  textState.now = realNow;
-});
+}, () => clock);
 
 function inputField(def: Record<string, unknown> = {}): TextField {
   return new TextField({ b: [0, 0, 200, 22], ...def } as never);

@@ -1,6 +1,7 @@
 // The headless game with the menu up, for the character editor and the two-player setup: a small
-// profile, a recording double of the store's entry points, a recording server client and a play
-// state that records how it was made.
+// profile, a recording double of the store's entry points (or the real ones, for
+// tests/game/editorStore.ts to sign in), a recording server client and a play state that records
+// how it was made.
 import { afterEach, vi } from 'vitest';
 import { StubMeasurer } from '../../runtime/text/testMeasurer';
 import { bootGame, type GameHarness } from './harness';
@@ -76,31 +77,42 @@ export function storeDouble(owned: Partial<Record<Kind, number[]>> = {}) {
 }
 export type StoreDouble = ReturnType<typeof storeDouble>;
 
-export interface MenuFixture {
+export interface MenuBase {
   h: GameHarness;
   menu: Rec;
   editor: Rec;
   setup: Rec;
-  store: StoreDouble;
   /** The arguments of every play state made. */
   started: unknown[][];
-  /** The commands the recording client was asked to send. */
+  /** Every request the game's server client was asked to send. */
+  requests: unknown[];
+  /** The commands of those requests. */
   sent: () => string[];
+  /** Run when the game is disposed after the test (connections to close). */
+  cleanups: (() => void | Promise<void>)[];
 }
 
-let current: MenuFixture | null = null;
+export interface MenuFixture extends MenuBase {
+  store: StoreDouble;
+}
+
+let current: MenuBase | null = null;
 
 /** Disposes the game a test booted (and undoes its spies) after each test of the file. */
 export function disposeMenusAfterEach(): void {
-  afterEach(() => {
+  afterEach(async () => {
+    for (const c of current?.cleanups.splice(0) ?? []) await c();
     current?.h.dispose();
     current = null;
     vi.restoreAllMocks();
   });
 }
 
-/** Boots the game, waits for the menu and lays the profile over the default one. */
-export async function bootMenu(profile: Rec = {}, owned: Partial<Record<Kind, number[]>> = {}): Promise<MenuFixture> {
+/**
+ * Boots the game, waits for the menu and lays the profile over the default one; the store's
+ * entry points stay the real ones and the server client records what it is asked to send.
+ */
+export async function bootMenuReal(profile: Rec = {}): Promise<MenuBase> {
   const started: unknown[][] = [];
   const h = await bootGame({
     before: (m) => {
@@ -116,18 +128,35 @@ export async function bootMenu(profile: Rec = {}, owned: Partial<Record<Kind, nu
   });
   h.step(3);
   Object.assign(h.Game.save.data, structuredClone(PROFILE), structuredClone(profile));
-  const store = storeDouble(owned);
-  Object.assign(h.FrameRater.FrameRater, store.api);
   const sfx = (h.Game.multiPlayerBridge as Rec)._sfx;
-  const sentList: unknown[] = [];
-  sfx.send = (r: unknown) => void sentList.push(r);
+  const requests: unknown[] = [];
+  sfx.send = (r: unknown) => void requests.push(r);
   const menu = h.screen() as Rec;
-  current = { h, menu, editor: menu.editorScreen, setup: menu.coopEditor, store, started, sent: () => sentList.map((r) => String((r as Rec).extCmd ?? (r as Rec).constructor?.name)) };
+  current = {
+    h,
+    menu,
+    editor: menu.editorScreen,
+    setup: menu.coopEditor,
+    started,
+    requests,
+    sent: () => requests.map((r) => String((r as Rec).extCmd ?? (r as Rec).constructor?.name)),
+    cleanups: [],
+  };
   return current;
 }
 
+/** Boots the menu with the recording double of the store's entry points holding `owned`. */
+export async function bootMenu(profile: Rec = {}, owned: Partial<Record<Kind, number[]>> = {}): Promise<MenuFixture> {
+  const base = await bootMenuReal(profile);
+  const store = storeDouble(owned);
+  Object.assign(base.h.FrameRater.FrameRater, store.api);
+  const f: MenuFixture = Object.assign(base, { store });
+  current = f;
+  return f;
+}
+
 /** Makes the client look signed in with the server's copy, so that saves with sending go out. */
-export function signIn(f: MenuFixture, name = 'Runner'): void {
+export function signIn(f: MenuBase, name = 'Runner'): void {
   const sfx = (f.h.Game.multiPlayerBridge as Rec)._sfx;
   sfx.isConnected = true;
   sfx.mySelf = { name };
@@ -137,24 +166,24 @@ export function signIn(f: MenuFixture, name = 'Runner'): void {
 }
 
 /** Slides the editor in, the way the menu's "edit runner" buttons do. */
-export function openEditor(f: MenuFixture): void {
+export function openEditor(f: MenuBase): void {
   f.menu.editRunner();
   f.h.step(60);
 }
 
-export function click(f: MenuFixture, target: Rec | null | undefined): void {
+export function click(f: MenuBase, target: Rec | null | undefined): void {
   if (!target) throw new Error('no click target');
   target.dispatchEvent(new f.h.runtimeMod.FMouseEvent('click', true));
 }
 
 /** Clicks the named button of a picker panel and lets one frame pass. */
-export function press(f: MenuFixture, panel: Rec, name: string): void {
+export function press(f: MenuBase, panel: Rec, name: string): void {
   click(f, panel[name]);
   f.h.step(1);
 }
 
-export const parts = (f: MenuFixture): number[] => [...f.h.Game.save.data.parts];
-export const parts2 = (f: MenuFixture): number[] => [...f.h.Game.save.data.parts2];
+export const parts = (f: MenuBase): number[] => [...f.h.Game.save.data.parts];
+export const parts2 = (f: MenuBase): number[] => [...f.h.Game.save.data.parts2];
 
 /** Draws from a fixed list (then 0) instead of the seeded source. */
 export async function drawFrom(values: number[]): Promise<void> {

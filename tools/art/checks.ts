@@ -447,11 +447,12 @@ export function checkGeometry(v: LibraryView): string[] {
 
 /** Character id at the end of a path (first frame of each clip). */
 export function resolveChild(v: LibraryView, path: string): number | undefined {
-  const segs = path.split('>');
-  let id = v.id(segs[0]);
-  for (const s of segs.slice(1)) {
+  // "name@N" looks the next child up on frame N of that clip (frame 1 without it)
+  const segs = path.split('>').map((s) => s.split('@'));
+  let id = v.id(segs[0][0]);
+  for (let i = 1; i < segs.length; i++) {
     if (id === undefined) return undefined;
-    id = v.child(id, 1, s)?.c;
+    id = v.child(id, Number(segs[i - 1][1] ?? 1), segs[i][0])?.c;
   }
   return id;
 }

@@ -145,7 +145,7 @@ export const PATHS: string[] = [
   // play screens
   'GameHUD>score:edittext', 'GameHUD>scoreBG',
   ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level@1-2>lvl:edittext mainMenu tryAgain FacebookButton sponbut').map((p) => `SingleGameOver>${p}`),
-  ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level@1-2>lvl:edittext highScore>score:edittext holders>player holders>player2 holders>player3 holders>player4 tryAgain>light1 tryAgain>light2 tryAgain>light3 tryAgain>light4 tryAgain>Countdown mainMenu FacebookButton').map((p) => `MultiplayerGameOver>${p}`),
+  ...words('message>message:edittext coinUI>coins:edittext coinParticleLine xp>bar xp>level@1-2>lvl:edittext highScore>score:edittext holders>player holders>player2 holders>player3 holders>player4 tryAgain>light1 tryAgain>light2 tryAgain>light3 tryAgain>light4 tryAgain@4>Countdown mainMenu FacebookButton').map((p) => `MultiplayerGameOver>${p}`),
   'Revive>bar', 'Revive>keys',
   // overlays
   'UnlockedPopUp>ok', 'UnlockedPopUp>content', 'UnlockedPopUp>content@riskhat>hat', 'UnlockedPopUp>content@riskhat>text:edittext', 'UnlockedPopUp>content@riskskin>hat',
@@ -239,7 +239,7 @@ export const PLACED: [path: string, linkage: string][] = [
   ['MainMenu>modeSelect>multiPlayer', 'UIButtonMultiPlayer'], ['mpMessages>message', 'RuzuVU_fla.UI_437'], ['Assure>message', 'RuzuVU_fla.UI_262'],
   ['TaskNotification>popup>tasktext', 'RuzuVU_fla.UI_295'], ['TaskNotification>popup>checkbox', 'RuzuVU_fla.UI_289'],
   ['ShopGraphic>skinsAndHats>skins', 'RuzuVU_fla.UI_223'], ['ShopGraphic>skinsAndHats>hats', 'RuzuVU_fla.UI_228'], ['ShopGraphic>shopTitle', 'RuzuVU_fla.UI_105'],
-  ['ShopGraphic>skinsAndHats>mtxButtons>MTXParty', 'RuzuVU_fla.MTXParty_252'], ['MultiplayerGameOver>tryAgain', 'RuzuVU_fla.UI_99'],
+  ['ShopGraphic>skinsAndHats>mtxButtons>MTXParty', 'RuzuVU_fla.MTXParty_252'], ['MultiplayerGameOver>tryAgain', 'RuzuVU_fla.UI_99'], ['MultiplayerGameOver>tryAgain@4>Countdown', 'RuzuVU_fla.TagTimer_388'],
   ['MultiplayerGameOver>holders', 'RuzuVU_fla.UI_389'], ['MultiplayerGameOver>holders>player', 'PlayerGraphic2'], ['SingleGameOver>xp>level', 'InGame_fla.UI_120'],
   ['SingleGameOver>sponbut', 'ButtonBase4'], ['mpTransition>mpslot1', 'RuzuVU_fla.UI_441'], ['mpTransition>mpslot2', 'RuzuVU_fla.UI_442'],
   ['mpTransition>mpslot1>player', 'PlayerGraphic2'], ['EditorScreen>editor>player', 'PlayerGraphic2'], ['EditorScreen>buttons>skin1', 'SkinButton'],
@@ -288,7 +288,7 @@ export const PATH_FRAMES: [path: string, min: number, max?: number][] = [
   ['mpMessages>message', 24], ['MainMenu>login>LoginError>ErrorMessage', 8], ['MainMenu>instructions>slides', 5], ['QuickTut>tut', 4],
   ['com.Vell.TR1ForestGraphic@2-10>obstacles', 5], ['com.Vell.TR1ForestGraphic@2-10>obView', 5],
   ['com.Vell.TR1ForestGraphic@4-10>ground', 5], ['com.Vell.TR1ForestGraphic@5-10>over', 5],
-  ['MultiplayerGameOver>tryAgain>Countdown', 2],
+  ['MultiplayerGameOver>tryAgain@4>Countdown', 2],
 ];
 
 /** Instance paths that must NOT resolve: an owned pack's button (frame 2) offers nothing to click. */

@@ -3,7 +3,7 @@ import { bannerShape, boardShape, boxShape, hex, label, rrect, shade } from './d
 import { clip, ease, emptyClip, field, hitClip, kid, move, plankButton, ref, states } from './common';
 import { barClip, xpClip } from './widgets';
 import { rng } from './synth';
-import { alphaCT, shape, text, type ShapeSym, type SpriteSym } from './vocab';
+import { alphaCT, shape, type ShapeSym, type SpriteSym } from './vocab';
 
 const D = 'ingame';
 
@@ -137,13 +137,14 @@ export function buildPlay(): void {
     ],
   });
   const light = ref('RuzuVU_fla.UI_246');
-  const cd = [10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => text(String(n), 18, '#ffffff', 'center'));
-  const countdown = clip(undefined, { frames: 150, art: (f) => cd[Math.min(10, Math.floor((f - 1) / 14))], badge: false, domain: D });
+  // the tag-team rematch countdown: the tag timer's bar, placed on the tag-team frame only so that
+  // it runs from its start when that frame is reached, along the button's lower edge at half size
+  const countdown = ref('RuzuVU_fla.TagTimer_388');
   const tryLooks = ['TRY AGAIN', 'REMATCH?', 'NO REMATCH', 'TAG AGAIN'].map((s) => boxShape(s, 150, 40, 0x8b5a2b, -75, -20));
   const ui99 = states('RuzuVU_fla.UI_99', 4, (f) => tryLooks[f - 1], {
     domain: D,
     badge: false,
-    kids: [kid(light, 'light1', -60, -34), kid(light, 'light2', -20, -34), kid(light, 'light3', 20, -34), kid(light, 'light4', 60, -34), kid(countdown, 'Countdown', 90, 0)],
+    kids: [kid(light, 'light1', -60, -34), kid(light, 'light2', -20, -34), kid(light, 'light3', 20, -34), kid(light, 'light4', 60, -34), kid(countdown, 'Countdown', 0, 0, { from: 4, m: [0.5, 0, 0, 0.5, -50, 12] })],
   });
   const fig = ref('PlayerGraphic2');
   // the runners' podium: one stone step (versus), a step per team in its colour (tag team)

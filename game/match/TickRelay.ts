@@ -1,0 +1,24 @@
+// The arrow keys as the match's own clock relays them. The match ticks on its timer, apart from
+// the frames that move the keyboard's "just pressed" and "just released" states on, so a tick can
+// see one change twice or miss it; a missed release would leave the other side's key held. This
+// relays each key's state whenever it differs from the one last relayed: one press, one release.
+import type { FlxKeyboard } from '../FlxKeyboard';
+
+export class TickRelay {
+  private readonly sent = new Map<string, boolean>();
+
+  constructor(private readonly keys: readonly (readonly [string, number])[]) {}
+
+  /** Once a tick: the (code, pressed) changes to publish, in the keys' order. */
+  step(keys: Pick<FlxKeyboard, 'pressed' | 'justPressed'>): [number, boolean][] {
+    const out: [number, boolean][] = [];
+    for (const [name, code] of this.keys) {
+      const down = keys.pressed(name) || keys.justPressed(name);
+      if (down !== (this.sent.get(name) ?? false)) {
+        this.sent.set(name, down);
+        out.push([code, down]);
+      }
+    }
+    return out;
+  }
+}
