@@ -18,6 +18,10 @@ function isDisplayNode(v: unknown): boolean {
   return v instanceof Container;
 }
 
+/** Depth sets of the frames being applied, one per nesting level, kept for reuse. */
+const presentScratch: Set<number>[] = [];
+let applyDepth = 0;
+
 /** Mask layers that masked nothing and were made undrawn; drawn again if they stop being layers. */
 const undrawnLayers = new WeakSet<object>();
 
@@ -181,12 +185,24 @@ export class MovieClip extends FSprite {
    * frame in full; this one then stops where it is.
    */
   _applyFrame(n: number): void {
+    // A handler or a child's constructor may apply frames of other clips inside this one: each
+    // nesting level takes its own scratch set, emptied again on the way out.
+    const level = applyDepth++;
+    const present = (presentScratch[level] ??= new Set<number>());
+    try {
+      this._applyFrameWith(n, present);
+    } finally {
+      present.clear();
+      applyDepth = level;
+    }
+  }
+
+  private _applyFrameWith(n: number, present: Set<number>): void {
     const tl = this._timeline!;
     const seq = ++this._applySeq;
     this._currentFrame = n;
     const entries = tl.frames[n - 1] ?? EMPTY_FRAME;
     const map = this._depthMap;
-    const present = new Set<number>();
     let maskLayer = false;
     for (const [depth, key, index] of entries) {
       present.add(depth);
