@@ -131,9 +131,6 @@ export class Runtime {
   private _lastRenderAt = -1;
   private _loggedErrors = new Set<string>();
   private _canvas: HTMLCanvasElement | null = null;
-  /** Copies of child lists made by `advance`, one per depth of its walk. */
-  private _advanceLists: any[][] = [];
-  private _advanceDepth = 0;
 
   /** The animation-frame callback, bound once. */
   readonly frame: FrameCallback;
@@ -211,26 +208,9 @@ export class Runtime {
 
   /** Timelines depth first, parent before children, over a copy of each child list. */
   advance(node: any): void {
-    const children: any[] | undefined = node.children;
-    const count = children ? children.length : 0;
-    if (!count) {
-      if (typeof node._advanceFrame === 'function') node._advanceFrame();
-      return;
-    }
-    // The copy goes into a list kept for this depth of the walk, emptied again on the way out.
-    const level = this._advanceDepth++;
-    const kids = (this._advanceLists[level] ??= []);
-    try {
-      for (let i = 0; i < count; i++) kids[i] = children![i];
-      if (typeof node._advanceFrame === 'function') node._advanceFrame();
-      for (let i = 0; i < count; i++) {
-        const child = kids[i];
-        if (child.parent === node) this.advance(child);
-      }
-    } finally {
-      kids.length = 0;
-      this._advanceDepth = level;
-    }
+    const kids: any[] | null = node.children?.length ? node.children.slice() : null;
+    if (typeof node._advanceFrame === 'function') node._advanceFrame();
+    if (kids) for (const child of kids) if (child.parent === node) this.advance(child);
   }
 
   render(): void {
