@@ -5,11 +5,10 @@
 // alternating real keys and takes over (the opponents' avatar now wears its outfit), team 1's
 // revive drains and fails: two "You Win!" and two "You Lose", each panel with its four figures.
 // Screenshots go to tmp/shots/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDir, MISSING_IMAGE_404, openPage, sharedBrowser, type PageSession } from '../../tests/browser/harness';
-import { freshMenu, openLobby, press, signIn, tagTeamRoom, waitIn } from '../../tests/browser/lobbyPage';
-import { run, save, waitFor } from '../../tests/browser/matchPage';
+import { freshMenu, openLobby, pressReady, signIn, tagTeamRoom } from '../../tests/browser/lobbyPage';
+import { afterSteps, run, save, waitFor, winRevive } from '../../tests/browser/matchPage';
 import { storedAccount } from '../../tests/browser/storedAccount';
 import { OnlineTestHandle } from '../../server/online/OnlineTestHandle';
 import { testServer, type TestServer } from '../../server/testPeers';
@@ -42,20 +41,6 @@ afterAll(async () => {
 const RUNNING = 'm && m.tagTeam === true && m.player && m.player2 && m.userOrder && m.userOrder.length === 4 && !m.constructor.freeze';
 const PANEL_DONE = 'm.gameOver.currentFrame === m.gameOver.totalFrames';
 
-/** Alternates the revive's two keys on the page, each press held over one frame, until its screen has completed. */
-async function winRevive(page: Page): Promise<void> {
-  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(0))));
-  for (let i = 0; i < 40; i++) {
-    if (await run<boolean>(page, 'return !!m.currentReviveScreen.completed')) return;
-    for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowLeft']) {
-      await page.keyboard.down(key);
-      await frame();
-      await page.keyboard.up(key);
-    }
-  }
-  throw new Error(`the revive did not complete: ${await run<string>(page, 'const r = m.currentReviveScreen; return JSON.stringify(r && [r.bar && r.bar.width, r.failed, r.completed])')}`);
-}
-
 describe('a tag-team match on four pages in two browsers', () => {
   it('runs 0 and 2, keeps the resting pages silent, hands over on one revive and ends on the other\'s failure', { timeout: 180_000 }, async () => {
     const four = [];
@@ -73,7 +58,7 @@ describe('a tag-team match on four pages in two browsers', () => {
     expect([...order].sort()).toEqual([...NAMES].sort());
     /** The page at each position of the order. */
     const at = order.map((n) => pages[NAMES.indexOf(n)]);
-    for (const p of pages) await press(p, 'L._gameLobby.ReadyButton');
+    for (const p of pages) await pressReady(p);
     for (const p of pages) await waitFor(p, RUNNING, 60_000);
     // keys go to the game, not to a text field the lobby left focused
     for (const p of pages) await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
@@ -91,20 +76,24 @@ describe('a tag-team match on four pages in two browsers', () => {
     await run(at[1], "w.kd = 0; w.addEventListener('keydown', () => w.kd++, true); return 0;");
     await run(at[0], "w.fromMate = []; G.multiPlayerBridge._sfx.addEventListener('userVariablesUpdate', (e) => { if (e.params.user.name === arg) w.fromMate.push(...e.params.changedVars); }); return 0;", order[1]);
     await at[1].keyboard.down('ArrowUp');
-    await at[1].waitForTimeout(300);
+    await afterSteps(at[1], 3);
     // the key reached the page, and the resting page's game dropped it
     expect(await run<[number, boolean]>(at[1], "return [w.kd, G.keys.pressed('UP')]")).toEqual([1, false]);
     await at[1].keyboard.up('ArrowUp');
-    await at[1].waitForTimeout(700);
+    // three position reports heard after the release (one may have been on its way, one sent in
+    // the release's own tick before its key relay): the third left the page after the release's
+    // step, and the server keeps each sender's order, so a relayed key would have come before it
+    await run(at[0], 'w.mark = w.fromMate.length; return 0;');
+    await waitFor(at[0], "w.fromMate.slice(w.mark).filter((v) => v === 'isTheOne').length >= 3", 10_000);
     const heard = await run<string[]>(at[0], 'return w.fromMate');
     expect(heard).toContain('isTheOne');
     expect(heard.filter((v) => v === 'messageString' || v === 'keyPress')).toEqual([]);
     save('tagteam-running.png', await at[0].screenshot());
 
     // both idle runners die at the first obstacle; the turn passes to the resting pages, whose revives open
-    for (const k of [0, 2]) await waitFor(at[k], 'm.player.dead === true', 90_000);
+    await Promise.all([0, 2].map((k) => waitFor(at[k], 'm.player.dead === true', 90_000)));
     expect(await run<string>(at[2], 'return m.player2.skinOwner')).toBe(order[0]);
-    // the revive drains in about two seconds: the keys go in as soon as it opens
+    // the revive drains in about two seconds: the keys go in as soon as it opens, each held over a step
     await waitFor(at[1], 'm.constructor.isTheOne === true && !!m.currentReviveScreen', 20_000);
     await winRevive(at[1]);
     save('tagteam-revive.png', await at[1].screenshot());

@@ -69,3 +69,15 @@ export async function tagTeamRoom(pages: readonly Page[]): Promise<string[]> {
   if (new Set(orders.map((o) => o.join())).size !== 1) throw new Error(`the pages disagree on the order: ${JSON.stringify(orders)}`);
   return orders[0];
 }
+
+/**
+ * Presses READY in the pre-match room with the real mouse until the page is ready: a menu just
+ * come back from a match takes no clicks for a moment, and a second click would take it back.
+ */
+export async function pressReady(page: Page): Promise<void> {
+  for (let i = 0; !(await inPage<boolean>(page, 'L.isReady === true')); i++) {
+    if (i === 6) throw new Error(`READY did not take: ${await inPage<string>(page, "JSON.stringify({ panel: L._gameLobby.currentLabel, room: L.sfx.lastJoinedRoom && L.sfx.lastJoinedRoom.name })")}`);
+    await press(page, 'L._gameLobby.ReadyButton');
+    await waitMenu(page, `((L) => L.isReady === true)(menu && menu.mainLobby)`, 2500).catch(() => {});
+  }
+}

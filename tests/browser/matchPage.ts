@@ -54,3 +54,76 @@ export async function holdUntil(page: Page, key: string, code: string, timeout =
 export function countTicks(page: Page): Promise<unknown> {
   return run(page, "w.ticks = 0; m.enterFrameTimer.addEventListener('timer', () => { w.ticks += 1; }); return 0;");
 }
+
+/** Resolves once the page's frame loop has run `steps` more steps (timers, screens and keys). */
+export function afterSteps(page: Page, steps = 1): Promise<unknown> {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const rt = (window as unknown as Record<string, any>).__rt;
+        const until = rt.tick + n;
+        const look = () => (rt.tick >= until ? resolve(0) : requestAnimationFrame(look));
+        look();
+      }),
+    steps,
+  );
+}
+
+/**
+ * A real key press held until the game has stepped with it down: the key table sees a key as
+ * just pressed only on a step, so a press released before the next step would be lost.
+ */
+export async function pressOverStep(page: Page, key: string): Promise<void> {
+  await page.keyboard.down(key);
+  await afterSteps(page);
+  await page.keyboard.up(key);
+}
+
+/** The revive keys of the online match's runner by the key the screen waits for. */
+const REVIVE_KEYS: Record<string, string> = { RIGHT: 'ArrowRight', LEFT: 'ArrowLeft' };
+
+interface ReviveState {
+  open: boolean;
+  completed?: boolean;
+  failed?: boolean;
+  next?: string;
+  bar?: number;
+}
+
+/** After the page's next step: the open revive screen's state. */
+function reviveAfterStep(page: Page): Promise<ReviveState> {
+  return page.evaluate(
+    () =>
+      new Promise<ReviveState>((resolve) => {
+        const w = window as unknown as Record<string, any>;
+        const rt = w.__rt;
+        const until = rt.tick + 1;
+        const look = () => {
+          if (rt.tick < until) return void requestAnimationFrame(look);
+          const r = w.__Game?.stateMachine?.currentClass?.currentReviveScreen;
+          resolve(r ? { open: true, completed: !!r.completed, failed: !!r.failed, next: r.nKey, bar: r.bar && r.bar.width } : { open: false });
+        };
+        look();
+      }),
+  );
+}
+
+/**
+ * Wins the page's open revive with alternating real arrow keys, each held over a step, the key
+ * the screen waits for next. The revive ends by itself (full, drained, or closed by a result), so
+ * this goes on until it has, however slowly the page steps; it fails at once when the screen
+ * drained or is gone.
+ */
+export async function winRevive(page: Page, maxPresses = 400): Promise<void> {
+  let presses = 0;
+  let st = await run<ReviveState>(page, 'const r = m && m.currentReviveScreen; return r ? { open: true, completed: !!r.completed, failed: !!r.failed, next: r.nKey, bar: r.bar && r.bar.width } : { open: false };');
+  for (;;) {
+    if (st.completed) return;
+    if (!st.open || st.failed || presses >= maxPresses) throw new Error(`the revive did not complete after ${presses} presses: ${JSON.stringify(st)}`);
+    const key = REVIVE_KEYS[st.next ?? 'RIGHT'] ?? 'ArrowRight';
+    await page.keyboard.down(key);
+    st = await reviveAfterStep(page);
+    await page.keyboard.up(key);
+    presses++;
+  }
+}
