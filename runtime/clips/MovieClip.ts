@@ -18,6 +18,9 @@ function isDisplayNode(v: unknown): boolean {
   return v instanceof Container;
 }
 
+/** Counts frame applies; each apply marks the children its frame lists with its own count. */
+let frameMarks = 0;
+
 /** Mask layers that masked nothing and were made undrawn; drawn again if they stop being layers. */
 const undrawnLayers = new WeakSet<object>();
 
@@ -183,19 +186,21 @@ export class MovieClip extends FSprite {
   _applyFrame(n: number): void {
     const tl = this._timeline!;
     const seq = ++this._applySeq;
+    // Applies of other clips made inside this one (a handler, a child's constructor) take marks
+    // of their own and touch only their own children.
+    const mark = ++frameMarks;
     this._currentFrame = n;
     const entries = tl.frames[n - 1] ?? EMPTY_FRAME;
     const map = this._depthMap;
-    const present = new Set<number>();
     let maskLayer = false;
     for (const [depth, key, index] of entries) {
-      present.add(depth);
       let child = map.get(depth);
       if (child && child._key !== key) {
         this._removeTimelineChild(depth, child);
         if (this._applySeq !== seq) return;
         child = undefined;
       }
+      if (child) child._frameMark = mark;
       const pl = tl.def.props[index];
       if (!pl) continue;
       if (child) {
@@ -205,6 +210,7 @@ export class MovieClip extends FSprite {
         const made = createCharacter(pl.c, pl.r ?? 0) as TimelineChild | null;
         if (made) {
           made._key = key;
+          made._frameMark = mark;
           made._timelineParent = this;
           map.set(depth, made);
           if (pl.n) {
@@ -219,7 +225,13 @@ export class MovieClip extends FSprite {
       if (pl.clip) maskLayer = true;
     }
     let gone: number[] | null = null;
-    for (const depth of map.keys()) if (!present.has(depth)) (gone ??= []).push(depth);
+    for (const child of map.values()) {
+      if (child._frameMark !== mark) {
+        gone = [];
+        for (const [depth, c] of map) if (c._frameMark !== mark) gone.push(depth);
+        break;
+      }
+    }
     if (gone) {
       for (const depth of gone) {
         this._removeTimelineChild(depth, map.get(depth)!);

@@ -17,6 +17,8 @@ export interface TimelineChild {
   blendMode: unknown;
   _depth: number;
   _key: number;
+  /** The mark of the last frame apply of its clip that listed it. */
+  _frameMark: number;
   _timelineParent: unknown;
   _clipDepth: number;
   _scriptedTransform: boolean;

@@ -9,6 +9,7 @@ import { runtime } from '../loop/index';
 export class FakeShape extends Container {
   declare _depth: number;
   declare _key: number;
+  declare _frameMark: number;
   declare _timelineParent: unknown;
   declare _clipDepth: number;
   declare _isMask: boolean;

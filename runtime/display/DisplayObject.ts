@@ -60,6 +60,7 @@ export interface DisplayFields {
   // Timeline bookkeeping (see the clips).
   _depth: number;
   _key: number;
+  _frameMark: number;
   _timelineParent: DisplayObject | null;
   _clipDepth: number;
   _isMask: boolean;
@@ -96,6 +97,7 @@ export function initDisplayFields(node: Container): void {
   disableRendererEvents(n);
   n._depth = Infinity;
   n._key = 0;
+  n._frameMark = 0;
   n._timelineParent = null;
   n._clipDepth = 0;
   n._isMask = false;

@@ -2,40 +2,75 @@
 
 const stopClasses = new Set<unknown>();
 
+/** The methods `$bindAll` binds for one class: each name with the class-chain member that holds it. */
+interface BindPlan {
+  holders: object[];
+  keys: (string | symbol)[];
+}
+
+/** Bind plans by the objects' own prototype, made at the first bind of that class. */
+let plans = new WeakMap<object, BindPlan>();
+
 /** Declares a class (the renderer's container, say) at which `$bindAll` stops walking. */
 export function stopBindingAt(cls: Function): void {
   stopClasses.add(cls);
+  plans = new WeakMap();
 }
 
 function declaresFlashBase(cls: Function): boolean {
   return Object.prototype.hasOwnProperty.call(cls, '__flashBase');
 }
 
-/**
- * Binds the object's own class methods to it, once per object: walks its class chain from the
- * most derived class up to (not including) the first runtime display class, the renderer's
- * container or Object, binding each plain method the first time its name is met.
- */
-export function $bindAll<T extends object>(obj: T): T {
-  if (obj == null || (obj as { __bound?: boolean }).__bound) return obj;
-  Object.defineProperty(obj, '__bound', { value: true, enumerable: false, writable: false, configurable: true });
+const boundMarker: PropertyDescriptor = { value: true, enumerable: false, writable: false, configurable: true };
+
+/** Own data member of the object, written like a bound method (reused: only `value` changes). */
+const boundMember: PropertyDescriptor = { value: undefined, writable: true, configurable: true, enumerable: false };
+
+function planFor(first: object): BindPlan {
+  const plan: BindPlan = { holders: [], keys: [] };
   const seen = new Set<string | symbol>();
-  for (let proto = Object.getPrototypeOf(obj); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
-    const cls = proto.constructor as Function;
+  for (let proto = first; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    const cls = (proto as { constructor?: unknown }).constructor;
     if (stopClasses.has(cls) || (typeof cls === 'function' && declaresFlashBase(cls))) break;
     for (const key of Reflect.ownKeys(proto)) {
       if (key === 'constructor' || seen.has(key)) continue;
       seen.add(key);
       const desc = Object.getOwnPropertyDescriptor(proto, key)!;
       if (typeof desc.value !== 'function' || desc.get || desc.set) continue;
-      Object.defineProperty(obj, key, {
-        value: (desc.value as Function).bind(obj),
-        writable: true,
-        configurable: true,
-        enumerable: false,
-      });
+      plan.holders.push(proto);
+      plan.keys.push(key);
     }
   }
+  return plan;
+}
+
+/**
+ * Binds the object's own class methods to it, once per object: walks its class chain from the
+ * most derived class up to (not including) the first runtime display class, the renderer's
+ * container or Object, binding each plain method the first time its name is met. The walk is
+ * made once per class; each bind reads the methods from their classes again, so a method
+ * replaced on its class later is the one bound.
+ */
+export function $bindAll<T extends object>(obj: T): T {
+  if (obj == null || (obj as { __bound?: boolean }).__bound) return obj;
+  Object.defineProperty(obj, '__bound', boundMarker);
+  const first = Object.getPrototypeOf(obj) as object | null;
+  if (!first) return obj;
+  let plan = plans.get(first);
+  if (!plan) plans.set(first, (plan = planFor(first)));
+  for (let i = 0; i < plan.keys.length; i++) {
+    const key = plan.keys[i]!;
+    const fn = (plan.holders[i] as Record<string | symbol, unknown>)[key];
+    if (typeof fn !== 'function') {
+      // A method was taken off its class since the walk: walk the chain again and start over.
+      plans.set(first, (plan = planFor(first)));
+      i = -1;
+      continue;
+    }
+    boundMember.value = fn.bind(obj);
+    Object.defineProperty(obj, key, boundMember);
+  }
+  boundMember.value = undefined;
   return obj;
 }
 

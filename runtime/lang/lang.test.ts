@@ -64,6 +64,63 @@ describe('$bindAll', () => {
   });
 });
 
+describe('$bindAll on later objects of a class already bound', () => {
+  class Counter extends RuntimeBase {
+    hits = 0;
+    hit(): number {
+      return ++this.hits;
+    }
+    reset(): void {
+      this.hits = 0;
+    }
+  }
+  class Fancy extends Counter {
+    override hit(): number {
+      return (this.hits += 10);
+    }
+  }
+
+  it('binds each object to itself and the override of its own class', () => {
+    const a = $bindAll(new Counter());
+    const b = $bindAll(new Counter());
+    const c = $bindAll(new Fancy());
+    const calls = [a.hit, b.hit, b.hit, c.hit];
+    for (const f of calls) f();
+    expect([a.hits, b.hits, c.hits]).toEqual([1, 2, 10]);
+    expect(Object.getOwnPropertyDescriptor(c, 'reset')).toMatchObject({ writable: true, configurable: true, enumerable: false });
+  });
+
+  it.each([
+    ['replaced on its class', (proto: Counter) => {
+      proto.hit = function (this: Counter) {
+        return (this.hits = -1);
+      };
+    }, -1],
+    ['taken off the derived class', (proto: Counter) => {
+      delete (proto as unknown as Record<string, unknown>).hit;
+    }, 1],
+  ] as const)('binds a method %s after the first bind as the class holds it now', (_what, change, expected) => {
+    class Base2 extends Counter {}
+    class Leaf extends Base2 {
+      override hit(): number {
+        return (this.hits += 100);
+      }
+    }
+    $bindAll(new Leaf());
+    const proto = Leaf.prototype as Counter;
+    const original = Object.getOwnPropertyDescriptor(proto, 'hit')!;
+    try {
+      change(proto);
+      const o = $bindAll(new Leaf());
+      const { hit } = o;
+      hit();
+      expect(o.hits).toBe(expected);
+    } finally {
+      Object.defineProperty(proto, 'hit', original);
+    }
+  });
+});
+
 describe('$values', () => {
   it('returns a list itself, so removals shorten the walk', () => {
     const list = [1, 2, 3, 4];
