@@ -1,9 +1,9 @@
 // The goggle image of the online match's two runners on the headless game without a server: a
 // stamped image scrolls left every frame; one nothing was ever stamped into is not touched.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { localMatch, type LocalMatch } from '../../tests/game/localMatch';
-import { runnerProfile } from '../../tests/game/runnerFixture';
+import { localMatchGame } from '../../tests/game/localMatchGame';
 
 type Rec = Record<string, any>;
 vi.setConfig({ testTimeout: 90_000 });
@@ -12,15 +12,8 @@ const LEFT = 37;
 describe.skipIf(!libraryPresent)('the goggle image of the online runners', () => {
   let h: GameHarness;
   let w: LocalMatch;
-  beforeAll(async () => {
-    h = await bootGame({ store: { 'tr2so:saveData': runnerProfile() } });
-    h.step(2);
-  }, 120_000);
-  afterEach(() => {
-    h.pressKey(LEFT, false);
-    w?.dispose();
-  });
-  afterAll(() => h?.dispose());
+  localMatchGame((g) => (h = g), () => w);
+  afterEach(() => h.pressKey(LEFT, false));
 
   async function runner(which: 'player' | 'player2'): Promise<Rec> {
     w = await localMatch(h);

@@ -2,10 +2,10 @@
 // the frames move the keyboard on, so a tick can come twice within one frame or not at all between
 // two. Each SPACE press on the result panel still turns the rematch light over exactly once, and
 // each arrow key held is relayed as one press and one release.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, libraryPresent, type GameHarness } from '../../tests/game/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { libraryPresent, type GameHarness } from '../../tests/game/harness';
 import { localMatch, type LocalMatch } from '../../tests/game/localMatch';
-import { runnerProfile } from '../../tests/game/runnerFixture';
+import { localMatchGame } from '../../tests/game/localMatchGame';
 
 vi.setConfig({ testTimeout: 90_000 });
 const SPACE = 32;
@@ -17,12 +17,7 @@ type Order = string;
 describe.skipIf(!libraryPresent)('SPACE on the result panel', () => {
   let h: GameHarness;
   let w: LocalMatch;
-  beforeAll(async () => {
-    h = await bootGame({ store: { 'tr2so:saveData': runnerProfile() } });
-    h.step(2);
-  }, 120_000);
-  afterEach(() => w?.dispose());
-  afterAll(() => h?.dispose());
+  localMatchGame((g) => (h = g), () => w);
 
   /** A won match with its panel on its last frame. */
   async function onLastFrame(): Promise<LocalMatch> {
@@ -86,12 +81,7 @@ describe.skipIf(!libraryPresent)('SPACE on the result panel', () => {
 describe.skipIf(!libraryPresent)('the arrow-key relay', () => {
   let h: GameHarness;
   let w: LocalMatch;
-  beforeAll(async () => {
-    h = await bootGame({ store: { 'tr2so:saveData': runnerProfile() } });
-    h.step(2);
-  }, 120_000);
-  afterEach(() => w?.dispose());
-  afterAll(() => h?.dispose());
+  localMatchGame((g) => (h = g), () => w);
 
   const relayed = () => w.published.filter((p) => p.name === 'keyPress').map((p) => p.value as { keyCode: number; isPressed: boolean });
 
