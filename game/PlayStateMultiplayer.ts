@@ -33,8 +33,7 @@ import { receiveVariables } from './match/relay';
 import { copyFigure, easeIn } from './match/panelFigures';
 import { matchSettings as S } from './match/matchSettings';
 import { MatchRewards, xpRateMultiplierOf } from './match/MatchRewards';
-import { TickPress } from './match/TickPress';
-import { TickRelay } from './match/TickRelay';
+import { TickKeys } from './match/TickKeys';
 import { AdvertBox } from './match/AdvertBox';
 import { BackgroundMultiplayer } from './BackgroundMultiplayer';
 import * as course from './match/course';
@@ -172,8 +171,8 @@ export class PlayStateMultiplayer extends FSprite {
   readyOther = false;
   noLongerTry = false;
   /** SPACE on the match's clock: one press, one turn of the rematch light. */
-  private readonly spacePress = new TickPress('SPACE');
-  private readonly keyRelay = new TickRelay(RELAYED_KEYS);
+  private readonly spacePress = new TickKeys([['SPACE', 32]]);
+  private readonly keyRelay = new TickKeys(RELAYED_KEYS);
   timeRestart = 0;
   noRequest = true;
   killedGame = false;
@@ -451,7 +450,7 @@ export class PlayStateMultiplayer extends FSprite {
     if (PSM.FAILEDGAME) this.manageDeathCam(this.latestDeath);
     // 17. SPACE on the panel's last frame
     const unlocked = Game.unlockedScreen as Clip | undefined;
-    if (this.spacePress.step(Game.keys) && frameOf(go) === go.totalFrames && (!unlocked || frameOf(unlocked) === 1)) this.sendReady();
+    if (!!Game.keys && this.spacePress.pressedNow(Game.keys) && frameOf(go) === go.totalFrames && (!unlocked || frameOf(unlocked) === 1)) this.sendReady();
     // 18. the key relay
     this.relayKeys();
     // 19. the rematch request
