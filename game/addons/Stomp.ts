@@ -5,9 +5,9 @@ import { BitmapData } from '../../runtime/bitmap/index';
 import { ByteArray } from '../../runtime/bytes/index';
 import { DisplayObject, FSprite } from '../../runtime/display/index';
 import { FEvent } from '../../runtime/events/index';
-import { GlowFilter } from '../../runtime/filters/index';
 import { FPoint, FRectangle } from '../../runtime/geom/index';
-import { TextField, TextFormat } from '../../runtime/text/index';
+import { TextField } from '../../runtime/text/index';
+import { styleChargeBadge } from '../chargeBadge';
 import { STOMP_ICON_HEX } from '../../web/assets/swf/code/stompIcon';
 import { makeIconPickup, type PickupHitLook } from '../iconPickup';
 import { random } from '../random';
@@ -353,14 +353,7 @@ export class Stomp {
     if (w.badgeLast === undefined) {
       w.badgeLast = Stomp.stompPending;
       w.badgePulse = 0;
-      badge.width = 24;
-      badge.height = 23;
-      badge.background = false;
-      badge.border = false;
-      const tf = new TextFormat('_sans', 16, 0xffe2a0, true);
-      tf.align = 'center';
-      badge.defaultTextFormat = tf;
-      badge.flashFilters = [new GlowFilter(0x17110b, 0.85, 3, 3, 3, 1)];
+      styleChargeBadge(badge);
     }
     if (w.badgeLast !== Stomp.stompPending) {
       w.badgeLast = Stomp.stompPending;

@@ -7,9 +7,9 @@ import { Bitmap, BitmapData } from '../../runtime/bitmap/index';
 import { getDefinitionByName, MovieClip } from '../../runtime/clips/index';
 import { DisplayObject, FSprite } from '../../runtime/display/index';
 import { FEvent } from '../../runtime/events/index';
-import { GlowFilter } from '../../runtime/filters/index';
 import { FPoint, FRectangle } from '../../runtime/geom/index';
-import { TextField, TextFormat } from '../../runtime/text/index';
+import { TextField } from '../../runtime/text/index';
+import { styleChargeBadge } from '../chargeBadge';
 import { LegacyHazards, type LegacyHazard } from '../addons/LegacyHazards';
 import { Roulette } from '../addons/Roulette';
 import { SpecialRun } from '../addons/SpecialRun';
@@ -594,14 +594,7 @@ export class ItemBattle {
     const off = r.zapHeadPositions[side]!;
     let state = r.badgeStates[side];
     if (!state) {
-      badge.width = 24;
-      badge.height = 23;
-      badge.background = false;
-      badge.border = false;
-      const f = new TextFormat('_sans', 16, 0xffe2a0, true);
-      f.align = 'center';
-      badge.defaultTextFormat = f;
-      badge.flashFilters = [new GlowFilter(0x17110b, 0.85, 3, 3, 3, 1)];
+      styleChargeBadge(badge);
       state = r.badgeStates[side] = { last: count, pulse: 0 };
     }
     if (count !== state.last) {
