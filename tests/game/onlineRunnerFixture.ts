@@ -2,7 +2,7 @@
 // layers on the stage, its ground clamp each frame, the frame meter held at a fixed reading, and
 // a recording client in place of the connection, so every published variable can be read back.
 import type { GameHarness } from './harness';
-import { runnerProfile } from './runnerFixture';
+import { startProfile } from './runnerFixture';
 
 type Rec = Record<string, any>;
 
@@ -61,12 +61,7 @@ export async function onlineWorld(h: GameHarness): Promise<OnlineWorld> {
         h.step();
       }
       (h.Game as Rec).multiPlayerBridge = { _sfx: client };
-      const data = h.Game.save.data as Rec;
-      for (const k of Object.keys(data)) delete data[k];
-      Object.assign(data, runnerProfile(setup.profile));
-      const meter = h.Game.fr as unknown as Rec;
-      meter._timer.stop();
-      meter.fr = setup.fr ?? h.runtime().frameRate;
+      startProfile(h, setup);
       Object.assign(PSM, {
         flagLayer: new FSprite(),
         otherStuffLayer: new FSprite(),

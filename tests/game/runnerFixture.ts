@@ -117,6 +117,19 @@ export interface RunnerWorld {
   start(setup?: { profile?: Rec; fr?: number; before?: () => void }): { ps: Rec; player: PlayerClass };
 }
 
+/**
+ * The game's profile replaced by a runner profile (with the setup's changes), and the frame meter
+ * held at the setup's reading (default: the runtime's frame rate) with its own timer stopped.
+ */
+export function startProfile(h: GameHarness, setup: { profile?: Rec; fr?: number }): void {
+  const data = h.Game.save.data as Rec;
+  for (const k of Object.keys(data)) delete data[k];
+  Object.assign(data, runnerProfile(setup.profile));
+  const meter = h.Game.fr as unknown as Rec;
+  meter._timer.stop();
+  meter.fr = setup.fr ?? h.runtime().frameRate;
+}
+
 /** Key codes of the arrows. */
 export const KEY = { UP: 38, DOWN: 40, LEFT: 37, RIGHT: 39 } as const;
 
@@ -138,12 +151,7 @@ export async function runnerWorld(h: GameHarness, PlayState: RunnerPlayStateClas
         for (const code of Object.values(KEY)) h.pressKey(code, false);
         h.step();
       }
-      const data = h.Game.save.data as Rec;
-      for (const k of Object.keys(data)) delete data[k];
-      Object.assign(data, runnerProfile(setup.profile));
-      const meter = h.Game.fr as unknown as Rec;
-      meter._timer.stop();
-      meter.fr = setup.fr ?? h.runtime().frameRate;
+      startProfile(h, setup);
       PlayState.reset();
       setup.before?.();
       const ps = new PlayState();
