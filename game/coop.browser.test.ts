@@ -118,6 +118,12 @@ const TRAP = (who: string[]) => `(() => {
   return 0;
 })()`;
 
+/** Waits until the course holds an untouched obstacle for each runner, then traps them. */
+async function trap(page: Page, who: string[]): Promise<void> {
+  await until(page, `s.constructor.backgrounds.flatMap((x) => x.obstacles || []).filter((o) => o.hitBox && !o.fixture).length >= ${who.length}`);
+  await on(page, TRAP(who));
+}
+
 describe('two-runner runs on the built page', () => {
   it('local 2 player: Go, both runners on their own keys, a revive on D and A, re-entry, the coop game over', { timeout: 240_000 }, async () => {
     const s = await openMenu();
@@ -150,7 +156,7 @@ describe('two-runner runs on the built page', () => {
       await until(page, '!s.player2.jumping && !s.player.sliding', 8000);
 
       // Runner 2 runs into a trap; its revive drops in and is filled by D and A.
-      await on(page, TRAP(['player2']));
+      await trap(page, ['player2']);
       await until(page, 's.player2.dead', 8000);
       await until(page, 's.currentReviveScreen && s.currentReviveScreen._p === 2', 5000);
       await page.waitForTimeout(400);
@@ -177,7 +183,7 @@ describe('two-runner runs on the built page', () => {
 
       // Both run into traps: the death camera and the coop game over with both figures.
       await until(page, '!s.player2.flickering', 10000);
-      await on(page, TRAP(['player', 'player2']));
+      await trap(page, ['player', 'player2']);
       await until(page, 's.player.dead && s.player2.dead', 8000);
       await until(page, 's.gameOver.currentFrame >= 47', 30000);
       await page.waitForTimeout(300);
