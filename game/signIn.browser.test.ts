@@ -78,12 +78,17 @@ async function retype(page: Page, text: string): Promise<void> {
 
 /**
  * Clicks a field and replaces its text by typing: once its page input is placed, and once the
- * click has given that input the focus (a new popup mode places its inputs on a later frame).
+ * click has given that input the focus (a new popup mode places its inputs on a later frame, and
+ * a click made while the popup still settles can miss: it is clicked again, up to four clicks in all).
  */
 async function typeInto(page: Page, path: string, text: string): Promise<void> {
   await waitMenu(page, `!!${path}._input && ${path}._input.el.style.display !== 'none'`);
-  await clickAt(page, path);
-  await waitMenu(page, `document.activeElement === ${path}._input.el`);
+  const focusedNow = `document.activeElement === ${path}._input.el`;
+  for (let i = 0; i < 4; i++) {
+    await clickAt(page, path);
+    if (await waitFor(page, focusedNow, 4000).then(() => true, () => false)) break;
+  }
+  await waitMenu(page, focusedNow);
   await retype(page, text);
   await waitMenu(page, `${path}.text === ${JSON.stringify(text)}`);
 }
