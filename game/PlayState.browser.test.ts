@@ -44,27 +44,37 @@ const NEXT_HAZARD = `
   return best;`;
 
 /**
- * Waits in the page, frame by frame, until the next hazard is this close, then holds the frame
- * loop there (so that a key on its way from the test, late on a busy machine, still comes in
- * time); `resume` lets the loop go on.
+ * Holds the frame loop and steps the game in the page, one step at a time, until `until` (code
+ * over `ps`, `next`: the nearest hazard) holds or `cap` steps have gone; then draws the frame.
+ * A busy machine runs several steps in one animation frame, so a watch from frame to frame could
+ * see the runner only after it had gone past the point; stepping here stops exactly there, and a
+ * key sent by the test while the loop is held comes in time.
  */
-function hazardWithin(page: Page, gap: number): Promise<{ name: string; gap: number }> {
+function stepUntil(page: Page, until: string, cap: number): Promise<{ next: { name: string; gap: number } | null; dead: boolean; label: string; steps: number }> {
   return page.evaluate(
-    ([code, g]) =>
-      new Promise((resolve) => {
-        const look = () => {
-          const w = window as unknown as Record<string, any>;
-          const ps = w.__Game.stateMachine.currentClass;
-          const next = new Function('ps', code)(ps);
-          if (ps.player.dead || (next && next.gap < g)) {
-            w.__rt.running = false;
-            resolve(next);
-          } else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    [NEXT_HAZARD, gap] as const,
-  ) as Promise<{ name: string; gap: number }>;
+    ([hazard, cond, max]) => {
+      const w = window as unknown as Record<string, any>;
+      const ps = w.__Game.stateMachine.currentClass;
+      const look = new Function('ps', hazard);
+      const done = new Function('ps', 'next', `return (${cond});`);
+      w.__rt.running = false;
+      let next = look(ps);
+      let steps = 0;
+      while (!ps.player.dead && !done(ps, next) && steps < max) {
+        w.__rt.step();
+        steps++;
+        next = look(ps);
+      }
+      w.__rt.render();
+      return { next, dead: !!ps.player.dead, label: String(ps.player.graphic.currentLabel), steps };
+    },
+    [NEXT_HAZARD, until, cap] as const,
+  );
+}
+
+/** Steps until the next hazard is this close (the loop stays held; `w.__rt.start()` lets it go). */
+async function hazardWithin(page: Page, gap: number): Promise<{ name: string; gap: number } | null> {
+  return (await stepUntil(page, `next && next.gap < ${gap}`, 20000)).next;
 }
 
 /** A key held until the game has seen it (frames may be slow on a busy machine), then let go. */
@@ -146,25 +156,24 @@ describe('offline runs on the game page', () => {
       expect(first.name).toMatch(/^(tripdeath|slide)/);
       const key = first.name.includes('slide') ? 'ArrowDown' : 'ArrowUp';
       await page.keyboard.down(key);
-      await run(page, `w.__rt.start();`);
       if (key === 'ArrowUp') {
-        await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.player.y < 200, null, { timeout: 3000 });
+        const up = await stepUntil(page, 'ps.player.y < 200', 200);
+        expect(up.dead).toBe(false);
         save('play-survival-jump.png', await page.screenshot());
       }
       // Passed once the nearest hazard is another one: of another name, or one of the same name
-      // standing further ahead than the first one stood when the key went down.
-      await page.waitForFunction(
-        ([code, name, gap]) => {
-          const ps = (window as any).__Game.stateMachine.currentClass;
-          const next = new Function('ps', code)(ps);
-          return ps.player.dead || !next || next.name !== name || next.gap > gap + 100;
-        },
-        [NEXT_HAZARD, first.name, first.gap] as const,
-        { timeout: 5000 },
+      // standing further ahead than the first one stood when the key went down. The loop is
+      // still held there, so that the next hazard (which may stand close behind) cannot end the
+      // run while the key's release is on its way from the test.
+      const cleared = await stepUntil(
+        page,
+        `!next || next.name !== ${JSON.stringify(first.name)} || next.gap > ${first.gap + 100}`,
+        400,
       );
       await page.keyboard.up(key);
-      const cleared = await run<{ dead: boolean; jumps: number }>(page, `return { dead: ps.player.dead, jumps: ps.constructor.jumpTimes };`);
-      expect(cleared.dead).toBe(false);
+      expect(cleared.dead, `${key} for ${first.name} at ${first.gap.toFixed(1)} px ended in ${cleared.label}`).toBe(false);
+      expect(cleared.steps).toBeLessThan(400);
+      await run(page, `w.__rt.start();`);
 
       // Then no more keys: the next hazard ends the run.
       await page.waitForFunction(() => (window as any).__Game.stateMachine.currentClass.player.dead, null, { timeout: 30000 });
