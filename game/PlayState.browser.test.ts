@@ -152,7 +152,7 @@ describe('offline runs on the game page', () => {
         }, null, { timeout: 20000 });
         first = await hazardWithin(page, 70);
       }
-      expect(first).not.toBe(null);
+      if (!first) throw new Error('no hazard ahead of the runner');
       expect(first.name).toMatch(/^(tripdeath|slide)/);
       const key = first.name.includes('slide') ? 'ArrowDown' : 'ArrowUp';
       await page.keyboard.down(key);

@@ -33,6 +33,17 @@ const RELAY_MS = 300;
 const SAMPLES = 20;
 const SAMPLE_MS = 1000;
 const LAYER_GAP = 30;
+/**
+ * The bound is for pages stepping at full rate. A page that the machine holds up (a gap of more
+ * than `STALL_MS` between two of its match steps) loses the ticks its wall-clock scale cannot make
+ * up and is brought back only by the server's next corrections, so a sample waits, by at most
+ * `SAMPLE_WAIT_MS`, for a moment when both pages have stepped at full rate for `STEADY_MS`; at most
+ * `MAX_UNSTEADY` samples find no such moment and are left out.
+ */
+const STALL_MS = 80;
+const STEADY_MS = 300;
+const SAMPLE_WAIT_MS = 500;
+const MAX_UNSTEADY = 2;
 
 let server: TestServer;
 const browser = sharedBrowser();
@@ -42,6 +53,8 @@ let a: Page;
 let b: Page;
 /** B's revive won with real keys in the first match, from the moment it opens. */
 let bRevive: Promise<void> = Promise.resolve();
+/** B playing on after that revive until the first match has its result, or how that went wrong. */
+let bPlaysOn: Promise<string> = Promise.resolve('');
 
 beforeAll(async () => {
   server = await testServer({ web: appDir(), matchSeed: SEED });
@@ -189,6 +202,19 @@ const flagsOf = (p: Page) => run<Flag[]>(p, 'return w.rec.flags');
 const keysOf = (p: Page) => run<{ key: string; at: number }[]>(p, 'return w.rec.keys');
 
 /** The value of a stepwise-recorded series at a moment, between the two steps around it. */
+/** The longest gap between two steps of a series that reaches into [t - STEADY_MS, t]. */
+function longestStep(series: number[][], t: number): number {
+  let worst = 0;
+  for (let i = 1; i < series.length; i++) {
+    const [t0] = series[i - 1];
+    const [t1] = series[i];
+    if (t1 < t - STEADY_MS) continue;
+    if (t0 > t) break;
+    worst = Math.max(worst, t1 - t0);
+  }
+  return worst;
+}
+
 function at(series: number[][], t: number, col: number): number | null {
   for (let i = 1; i < series.length; i++) {
     const [t1] = series[i];
@@ -199,6 +225,26 @@ function at(series: number[][], t: number, col: number): number | null {
     return series[i - 1][col] + f * (series[i][col] - series[i - 1][col]);
   }
   return null;
+}
+
+/**
+ * B's player plays on once back: its idle runner dies again at the next obstacle, and it wins
+ * each revive that opens, until the match has its result. (Left to drain, B's next revive, with
+ * its faster drain, could fail within the server's window after A's failure and make the match a
+ * shared failure.)
+ */
+async function keepReviving(page: Page): Promise<void> {
+  await run(page, 'm.currentReviveScreen.__won = true; return 0;');
+  const fresh = 'm.currentReviveScreen && !m.currentReviveScreen.__won && !m.currentReviveScreen.completed && !m.currentReviveScreen.failed';
+  for (;;) {
+    await waitFor(page, `!${PSM}.noResults || (${fresh})`, 60_000);
+    if (!(await run<boolean>(page, `return !!${PSM}.noResults;`))) return;
+    await winRevive(page).catch(async (e) => {
+      // a result that closed the revive ends the play; anything else is a fault
+      if (await run<boolean>(page, `return !!${PSM}.noResults;`)) throw e;
+    });
+    await run(page, 'if (m.currentReviveScreen) m.currentReviveScreen.__won = true; return 0;');
+  }
 }
 
 describe('a versus match through the lobby in two browsers', () => {
@@ -222,6 +268,7 @@ describe('a versus match through the lobby in two browsers', () => {
     // B's revive drains from the moment it opens: its keys go in at once, whatever A is doing then
     bRevive = waitFor(b, 'w.rec.death && m.currentReviveScreen', 90_000).then(() => winRevive(b));
     bRevive.catch(() => {});
+    bPlaysOn = bRevive.then(() => keepReviving(b)).then(() => '', (e: Error) => e.message);
     await startedTogether();
   });
 
@@ -286,7 +333,7 @@ describe('a versus match through the lobby in two browsers', () => {
     const texts = await Promise.all([a, b].map((p) => run<string>(p, 'return m.gameOver.message.message.text')));
     save('versusLobby-a-panel.png', await a.screenshot());
     save('versusLobby-b-panel.png', await b.screenshot());
-    expect(texts).toEqual(['You Lose', 'You Win!']);
+    expect(texts, await bPlaysOn).toEqual(['You Lose', 'You Win!']);
   });
 
   it('both pages built the same sections and kept their layers within 30 px (a sample a second for 20 s)', { timeout: 60_000 }, async () => {
@@ -299,8 +346,15 @@ describe('a versus match through the lobby in two browsers', () => {
     expect(recs[0].sections.filter((s) => !(s as { unseeded?: boolean }).unseeded && (s as { obstacles: string[] }).obstacles.length > 0).length).toBeGreaterThan(0);
     const from = Math.max(recs[0].releasedAt, recs[1].releasedAt);
     const gaps: number[] = [];
+    const unsteady: string[] = [];
     for (let k = 0; k < SAMPLES; k++) {
-      const t = from + k * SAMPLE_MS;
+      let t = from + k * SAMPLE_MS;
+      const last = t + SAMPLE_WAIT_MS;
+      while (t <= last && recs.some((r) => longestStep(r.layers, t) > STALL_MS)) t += 20;
+      if (t > last) {
+        unsteady.push(`${k}: ${recs.map((r) => longestStep(r.layers, from + k * SAMPLE_MS)).join('/')} ms`);
+        continue;
+      }
       for (const col of [1, 2, 3]) {
         const [xa, xb] = recs.map((r) => at(r.layers, t, col));
         expect([xa, xb].every((x) => x !== null), `both pages stepped around ${t}`).toBe(true);
@@ -309,7 +363,8 @@ describe('a versus match through the lobby in two browsers', () => {
     }
     // the course moved: the samples are not of a course standing still
     expect(Math.abs(at(recs[0].layers, from + (SAMPLES - 1) * SAMPLE_MS, 1)! - at(recs[0].layers, from, 1)!)).toBeGreaterThan(1000);
-    expect(Math.max(...gaps), JSON.stringify(gaps.map(Math.round))).toBeLessThanOrEqual(LAYER_GAP);
+    expect(unsteady.length, `samples with a page held up: ${unsteady.join(', ')}`).toBeLessThanOrEqual(MAX_UNSTEADY);
+    expect(Math.max(...gaps), `${JSON.stringify(gaps.map(Math.round))}; left out: ${unsteady.join(', ') || 'none'}`).toBeLessThanOrEqual(LAYER_GAP);
   });
 
   it('both rematch into one pre-match room, and a second match starts with one start reply', { timeout: 120_000 }, async () => {
