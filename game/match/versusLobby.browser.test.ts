@@ -38,7 +38,9 @@ const LAYER_GAP = 30;
  * than `STALL_MS` between two of its match steps) loses the ticks its wall-clock scale cannot make
  * up and is brought back only by the server's next corrections, so a sample waits, by at most
  * `SAMPLE_WAIT_MS`, for a moment when both pages have stepped at full rate for `STEADY_MS`; at most
- * `MAX_UNSTEADY` samples find no such moment and are left out.
+ * `MAX_UNSTEADY` samples find no such moment and are left out. Once a page has its result the
+ * course runs on by steps alone (no wall-clock scale, no more corrections): its samples are taken
+ * as they come.
  */
 const STALL_MS = 80;
 const STEADY_MS = 300;
@@ -90,7 +92,7 @@ const recordStarts = (p: Page) =>
 const RECORDER = `
   if (w.recStop) w.recStop();
   const PSM = m.constructor;
-  const rec = (w.rec = { releasedAt: 0, layers: [], sections: [], flags: [], death: null, keys: [], firstAvatar: m.player2, screen: m });
+  const rec = (w.rec = { releasedAt: 0, resultAt: 0, layers: [], sections: [], flags: [], death: null, keys: [], firstAvatar: m.player2, screen: m });
   const DEADLY = /drown|fall|hawt|desintegration|lavadrow|tripdeath|slide|break_roll/;
   const FLAGS = ['jumping', 'sliding', 'rolling'];
   const seen = new WeakSet();
@@ -116,6 +118,7 @@ const RECORDER = `
   const onStep = () => {
     const now = Date.now();
     if (!rec.releasedAt && !m.noReady && !PSM.freeze) rec.releasedAt = now;
+    if (rec.releasedAt && !rec.resultAt && !PSM.noResults) rec.resultAt = now;
     if (rec.releasedAt && now - rec.releasedAt <= ${(SAMPLES + 1) * SAMPLE_MS})
       rec.layers.push([now, PSM.backgroundLayer.x, PSM.foregroundLayer.x, PSM.flagLayer.x]);
     for (const s of PSM.backgrounds) {
@@ -338,7 +341,7 @@ describe('a versus match through the lobby in two browsers', () => {
 
   it('both pages built the same sections and kept their layers within 30 px (a sample a second for 20 s)', { timeout: 60_000 }, async () => {
     for (const p of [a, b]) await waitFor(p, `Date.now() - w.rec.releasedAt > ${(SAMPLES + 1) * SAMPLE_MS}`, 40_000);
-    const recs = await Promise.all([a, b].map((p) => run<{ releasedAt: number; layers: number[][]; sections: unknown[] }>(p, 'return { releasedAt: w.rec.releasedAt, layers: w.rec.layers, sections: w.rec.sections }')));
+    const recs = await Promise.all([a, b].map((p) => run<{ releasedAt: number; resultAt: number; layers: number[][]; sections: unknown[] }>(p, 'return { releasedAt: w.rec.releasedAt, resultAt: w.rec.resultAt, layers: w.rec.layers, sections: w.rec.sections }')));
     const n = Math.min(recs[0].sections.length, recs[1].sections.length);
     expect(n).toBeGreaterThanOrEqual(4);
     expect(recs[0].sections.slice(0, n), JSON.stringify(recs)).toEqual(recs[1].sections.slice(0, n));
@@ -350,7 +353,7 @@ describe('a versus match through the lobby in two browsers', () => {
     for (let k = 0; k < SAMPLES; k++) {
       let t = from + k * SAMPLE_MS;
       const last = t + SAMPLE_WAIT_MS;
-      while (t <= last && recs.some((r) => longestStep(r.layers, t) > STALL_MS)) t += 20;
+      while (t <= last && recs.some((r) => (!r.resultAt || t < r.resultAt) && longestStep(r.layers, t) > STALL_MS)) t += 20;
       if (t > last) {
         unsteady.push(`${k}: ${recs.map((r) => longestStep(r.layers, from + k * SAMPLE_MS)).join('/')} ms`);
         continue;
