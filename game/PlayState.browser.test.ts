@@ -30,18 +30,29 @@ function run<T>(page: Page, code: string, arg?: unknown): Promise<T> {
   );
 }
 
-/** The nearest hazard ahead of runner 1, measured between hit boxes in stage px. */
+/**
+ * The nearest hazard ahead of runner 1, measured between hit boxes in stage px: its name, gap and
+ * width, and the gap to the next hazard after it (null when none is on the course yet).
+ */
 const NEXT_HAZARD = `
   const me = ps.player.graphic.hitbox.getBounds_(ps.stage);
-  let best = null;
+  const ahead = [];
   for (const s of ps.constructor.backgrounds) for (const ob of s.obstacles || []) {
     if (!ob.stage || !ob.hitBox || ob.hitBox.y < -5000 || String(ob.name).includes('powerup')) continue;
     const b = ob.hitBox.getBounds_(ps.stage);
     if (b.x + b.width < me.x) continue;
-    const gap = b.x - (me.x + me.width);
-    if (!best || gap < best.gap) best = { name: String(ob.name), gap };
+    ahead.push({ name: String(ob.name), gap: b.x - (me.x + me.width), width: b.width });
   }
-  return best;`;
+  ahead.sort((p, q) => p.gap - q.gap);
+  return ahead.length ? { ...ahead[0], then: ahead.length > 1 ? ahead[1].gap : null } : null;`;
+
+/** A jump needs this many steps before the hazard to rise over it (at most this pace a step). */
+const LEAD_STEPS = 4;
+const MAX_PACE = 40;
+/** Room after a hazard before the next one, for a hazard that one key alone clears. */
+const ALONE_PX = 250;
+
+type Hazard = { name: string; gap: number; width: number; then: number | null };
 
 /**
  * Holds the frame loop and steps the game in the page, one step at a time, until `until` (code
@@ -50,31 +61,42 @@ const NEXT_HAZARD = `
  * see the runner only after it had gone past the point; stepping here stops exactly there, and a
  * key sent by the test while the loop is held comes in time.
  */
-function stepUntil(page: Page, until: string, cap: number): Promise<{ next: { name: string; gap: number } | null; dead: boolean; label: string; steps: number }> {
+function stepUntil(page: Page, until: string, cap: number): Promise<{ next: Hazard | null; dead: boolean; label: string; steps: number; trace: string }> {
   return page.evaluate(
     ([hazard, cond, max]) => {
       const w = window as unknown as Record<string, any>;
       const ps = w.__Game.stateMachine.currentClass;
       const look = new Function('ps', hazard);
-      const done = new Function('ps', 'next', `return (${cond});`);
+      const done = new Function('ps', 'next', 'closing', `return (${cond});`);
       w.__rt.running = false;
       let next = look(ps);
+      // how far the nearest hazard came on the last step
+      let closing = 0;
       let steps = 0;
-      while (!ps.player.dead && !done(ps, next) && steps < max) {
+      const motion = () => { const r = ps.player; return `${r.graphic.currentLabel} y ${Math.round(r.y)}${r.jumping ? ' jumping' : ''}${r.sliding ? ' sliding' : ''}${r.rolling ? ' rolling' : ''}${r.canRoll ? ' canRoll' : ''}`; };
+      const trace = [motion()];
+      while (!ps.player.dead && !done(ps, next, closing) && steps < max) {
+        const before = next;
         w.__rt.step();
         steps++;
         next = look(ps);
+        closing = before && next && before.name === next.name ? before.gap - next.gap : 0;
+        if (steps <= 3 || steps % 10 === 0) trace.push(`${steps}: ${motion()} gap ${next ? Math.round(next.gap) : '-'}`);
       }
       w.__rt.render();
-      return { next, dead: !!ps.player.dead, label: String(ps.player.graphic.currentLabel), steps };
+      trace.push(`${steps}: ${motion()}`);
+      return { next, dead: !!ps.player.dead, label: String(ps.player.graphic.currentLabel), steps, trace: trace.join('; ') };
     },
     [NEXT_HAZARD, until, cap] as const,
   );
 }
 
-/** Steps until the next hazard is this close (the loop stays held; `w.__rt.start()` lets it go). */
-async function hazardWithin(page: Page, gap: number): Promise<{ name: string; gap: number } | null> {
-  return (await stepUntil(page, `next && next.gap < ${gap}`, 20000)).next;
+/**
+ * Steps until the next hazard is `gap` px away or `LEAD_STEPS` steps at the pace it comes nearer,
+ * whichever is further (the loop stays held; `w.__rt.start()` lets it go).
+ */
+async function hazardWithin(page: Page, gap: number): Promise<Hazard | null> {
+  return (await stepUntil(page, `next && closing > 0 && next.gap < Math.max(${gap}, ${LEAD_STEPS} * Math.min(closing, ${MAX_PACE}))`, 20000)).next;
 }
 
 /** A key held until the game has seen it (frames may be slow on a busy machine), then let go. */
@@ -138,10 +160,11 @@ describe('offline runs on the game page', () => {
 
       // Clear the first hazard on the keys: UP over a low one, DOWN under a hanging one.
       // The course is random: a run whose first hazard takes more than one key (a crate to roll
-      // through, a pond or a pit to hover over) starts again, until the first is one that UP or
-      // DOWN alone clears.
+      // through, a pond or a pit to hover over, or one of these with another hazard close behind
+      // or under it) starts again, until the first is one that UP or DOWN alone clears.
+      const oneKey = (h: Hazard | null) => !h || (/^(tripdeath|slide)/.test(h.name) && (h.then === null || h.then > h.gap + h.width + ALONE_PX));
       let first = await hazardWithin(page, 70);
-      for (let tries = 0; first && !/^(tripdeath|slide)/.test(first.name) && tries < 12; tries++) {
+      for (let tries = 0; !oneKey(first) && tries < 30; tries++) {
         await run(page, `ps.__left = true;`);
         await run(page, START, [false, null, false, false]);
         await run(page, `w.__rt.start();`);
@@ -154,11 +177,12 @@ describe('offline runs on the game page', () => {
       }
       if (!first) throw new Error('no hazard ahead of the runner');
       expect(first.name).toMatch(/^(tripdeath|slide)/);
+      expect(oneKey(first), JSON.stringify(first)).toBe(true);
       const key = first.name.includes('slide') ? 'ArrowDown' : 'ArrowUp';
       await page.keyboard.down(key);
       if (key === 'ArrowUp') {
         const up = await stepUntil(page, 'ps.player.y < 200', 200);
-        expect(up.dead).toBe(false);
+        expect(up.dead, `${first.name} at ${first.gap.toFixed(1)} px: ${up.trace}`).toBe(false);
         save('play-survival-jump.png', await page.screenshot());
       }
       // Passed once the nearest hazard is another one: of another name, or one of the same name
@@ -171,7 +195,7 @@ describe('offline runs on the game page', () => {
         400,
       );
       await page.keyboard.up(key);
-      expect(cleared.dead, `${key} for ${first.name} at ${first.gap.toFixed(1)} px ended in ${cleared.label}`).toBe(false);
+      expect(cleared.dead, `${key} for ${first.name} at ${first.gap.toFixed(1)} px ended in ${cleared.label}: ${cleared.trace}`).toBe(false);
       expect(cleared.steps).toBeLessThan(400);
       await run(page, `w.__rt.start();`);
 
