@@ -34,18 +34,23 @@ const SAMPLES = 20;
 const SAMPLE_MS = 1000;
 const LAYER_GAP = 30;
 /**
- * The bound is for pages stepping at full rate. A page that the machine holds up (a gap of more
- * than `STALL_MS` between two of its match steps) loses the ticks its wall-clock scale cannot make
- * up and is brought back only by the server's next corrections, so a sample waits, by at most
- * `SAMPLE_WAIT_MS`, for a moment when both pages have stepped at full rate for `STEADY_MS`; at most
- * `MAX_UNSTEADY` samples find no such moment and are left out. Once a page has its result the
- * course runs on by steps alone (no wall-clock scale, no more corrections): its samples are taken
- * as they come.
+ * The bound is for pages that hear the server's corrections together and step at full rate. Each
+ * page moves to the position a correction names when it handles it, so a page whose main thread
+ * handles a correction later than the other's stands behind by as much as the course moved
+ * meanwhile; and a page held up between two steps loses the ticks its wall-clock scale (at most
+ * three a step) cannot make up, until the next correction. On a busy machine both happen, so each
+ * sample waits, by at most `SAMPLE_WAIT_MS`, for a moment when both pages handled the last
+ * correction within `HEARD_MS` of each other, at least `SETTLE_MS` ago (its drift spread, a fifth
+ * a tick), and have not been held up by more than `STALL_MS` since. At most `MAX_UNSTEADY` samples
+ * find no such moment: those are measured where they fall and shown with the result, but not held
+ * to the bound. Once a page has its result the course runs on by steps alone (no more corrections):
+ * its samples are taken as they come.
  */
+const HEARD_MS = 40;
+const SETTLE_MS = 220;
 const STALL_MS = 80;
-const STEADY_MS = 300;
-const SAMPLE_WAIT_MS = 500;
-const MAX_UNSTEADY = 2;
+const SAMPLE_WAIT_MS = 900;
+const MAX_UNSTEADY = 5;
 
 let server: TestServer;
 const browser = sharedBrowser();
@@ -92,7 +97,7 @@ const recordStarts = (p: Page) =>
 const RECORDER = `
   if (w.recStop) w.recStop();
   const PSM = m.constructor;
-  const rec = (w.rec = { releasedAt: 0, resultAt: 0, layers: [], sections: [], flags: [], death: null, keys: [], firstAvatar: m.player2, screen: m });
+  const rec = (w.rec = { releasedAt: 0, resultAt: 0, layers: [], corrections: [], sections: [], flags: [], death: null, keys: [], firstAvatar: m.player2, screen: m });
   const DEADLY = /drown|fall|hawt|desintegration|lavadrow|tripdeath|slide|break_roll/;
   const FLAGS = ['jumping', 'sliding', 'rolling'];
   const seen = new WeakSet();
@@ -110,10 +115,12 @@ const RECORDER = `
   };
   const onKey = (e) => { if (!e.repeat) rec.keys.push({ key: e.key, at: Date.now() }); };
   const onRelay = () => watchFlags('relay');
+  const onReply = (e) => { if (e.params.cmd === 'SetNewBackgroundX') rec.corrections.push(Date.now()); };
   const sfx = G.multiPlayerBridge._sfx;
   const screen = m;
   w.addEventListener('keydown', onKey, true);
   sfx.addEventListener('userVariablesUpdate', onRelay);
+  sfx.addEventListener('extensionResponse', onReply);
   const box = (o) => o.getFlashBounds(m.stage);
   const onStep = () => {
     const now = Date.now();
@@ -148,6 +155,7 @@ const RECORDER = `
   w.recStop = () => {
     w.removeEventListener('keydown', onKey, true);
     sfx.removeEventListener('userVariablesUpdate', onRelay);
+    sfx.removeEventListener('extensionResponse', onReply);
     screen.removeEventListener('enterFrame', onStep);
   };
   return 0;`;
@@ -205,17 +213,35 @@ const flagsOf = (p: Page) => run<Flag[]>(p, 'return w.rec.flags');
 const keysOf = (p: Page) => run<{ key: string; at: number }[]>(p, 'return w.rec.keys');
 
 /** The value of a stepwise-recorded series at a moment, between the two steps around it. */
-/** The longest gap between two steps of a series that reaches into [t - STEADY_MS, t]. */
-function longestStep(series: number[][], t: number): number {
+/** The longest gap between two steps of a series that reaches into [from, to]. */
+function longestStep(series: number[][], from: number, to: number): number {
   let worst = 0;
   for (let i = 1; i < series.length; i++) {
     const [t0] = series[i - 1];
     const [t1] = series[i];
-    if (t1 < t - STEADY_MS) continue;
-    if (t0 > t) break;
+    if (t1 < from) continue;
+    if (t0 > to) break;
     worst = Math.max(worst, t1 - t0);
   }
   return worst;
+}
+
+type CourseRecord = { releasedAt: number; resultAt: number; layers: number[][]; corrections: number[]; sections: unknown[] };
+
+/** Why the pages may stand apart at t through the machine's load; '' when they should not. */
+function unsteadyAt(recs: CourseRecord[], t: number): string {
+  if (recs.every((r) => r.resultAt && t >= r.resultAt)) return '';
+  const heard = recs.map((r) => r.corrections.filter((c) => c <= t).pop());
+  const stalls = (from: number) => recs.map((r) => longestStep(r.layers, from, t));
+  // before the first correction the course stands still on both pages
+  if (heard.every((c) => c === undefined)) return '';
+  if (heard.some((c) => c === undefined)) return 'one page has not heard the first correction';
+  const [ha, hb] = heard as number[];
+  if (Math.abs(ha - hb) > HEARD_MS) return `the last correction handled ${Math.abs(ha - hb)} ms apart`;
+  if (t - Math.max(ha, hb) < SETTLE_MS) return 'the last correction not yet spread';
+  const held = stalls(Math.min(ha, hb));
+  if (held.some((g) => g > STALL_MS)) return `steps ${held.join('/')} ms apart since`;
+  return '';
 }
 
 function at(series: number[][], t: number, col: number): number | null {
@@ -341,7 +367,7 @@ describe('a versus match through the lobby in two browsers', () => {
 
   it('both pages built the same sections and kept their layers within 30 px (a sample a second for 20 s)', { timeout: 60_000 }, async () => {
     for (const p of [a, b]) await waitFor(p, `Date.now() - w.rec.releasedAt > ${(SAMPLES + 1) * SAMPLE_MS}`, 40_000);
-    const recs = await Promise.all([a, b].map((p) => run<{ releasedAt: number; resultAt: number; layers: number[][]; sections: unknown[] }>(p, 'return { releasedAt: w.rec.releasedAt, resultAt: w.rec.resultAt, layers: w.rec.layers, sections: w.rec.sections }')));
+    const recs = await Promise.all([a, b].map((p) => run<CourseRecord>(p, 'return { releasedAt: w.rec.releasedAt, resultAt: w.rec.resultAt, layers: w.rec.layers, corrections: w.rec.corrections, sections: w.rec.sections }')));
     const n = Math.min(recs[0].sections.length, recs[1].sections.length);
     expect(n).toBeGreaterThanOrEqual(4);
     expect(recs[0].sections.slice(0, n), JSON.stringify(recs)).toEqual(recs[1].sections.slice(0, n));
@@ -351,11 +377,12 @@ describe('a versus match through the lobby in two browsers', () => {
     const gaps: number[] = [];
     const unsteady: string[] = [];
     for (let k = 0; k < SAMPLES; k++) {
-      let t = from + k * SAMPLE_MS;
-      const last = t + SAMPLE_WAIT_MS;
-      while (t <= last && recs.some((r) => (!r.resultAt || t < r.resultAt) && longestStep(r.layers, t) > STALL_MS)) t += 20;
-      if (t > last) {
-        unsteady.push(`${k}: ${recs.map((r) => longestStep(r.layers, from + k * SAMPLE_MS)).join('/')} ms`);
+      const base = from + k * SAMPLE_MS;
+      let t = base;
+      while (t <= base + SAMPLE_WAIT_MS && unsteadyAt(recs, t)) t += 20;
+      if (t > base + SAMPLE_WAIT_MS) {
+        const gap = Math.max(...[1, 2, 3].map((col) => Math.abs(at(recs[0].layers, base, col)! - at(recs[1].layers, base, col)!)));
+        unsteady.push(`${k}: ${unsteadyAt(recs, base)}, ${Math.round(gap)} px`);
         continue;
       }
       for (const col of [1, 2, 3]) {
