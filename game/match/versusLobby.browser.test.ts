@@ -212,7 +212,6 @@ type Flag = { who: string; flag: string; at: number; via: string };
 const flagsOf = (p: Page) => run<Flag[]>(p, 'return w.rec.flags');
 const keysOf = (p: Page) => run<{ key: string; at: number }[]>(p, 'return w.rec.keys');
 
-/** The value of a stepwise-recorded series at a moment, between the two steps around it. */
 /** The longest gap between two steps of a series that reaches into [from, to]. */
 function longestStep(series: number[][], from: number, to: number): number {
   let worst = 0;
@@ -232,18 +231,18 @@ type CourseRecord = { releasedAt: number; resultAt: number; layers: number[][]; 
 function unsteadyAt(recs: CourseRecord[], t: number): string {
   if (recs.every((r) => r.resultAt && t >= r.resultAt)) return '';
   const heard = recs.map((r) => r.corrections.filter((c) => c <= t).pop());
-  const stalls = (from: number) => recs.map((r) => longestStep(r.layers, from, t));
   // before the first correction the course stands still on both pages
   if (heard.every((c) => c === undefined)) return '';
   if (heard.some((c) => c === undefined)) return 'one page has not heard the first correction';
   const [ha, hb] = heard as number[];
   if (Math.abs(ha - hb) > HEARD_MS) return `the last correction handled ${Math.abs(ha - hb)} ms apart`;
   if (t - Math.max(ha, hb) < SETTLE_MS) return 'the last correction not yet spread';
-  const held = stalls(Math.min(ha, hb));
+  const held = recs.map((r) => longestStep(r.layers, Math.min(ha, hb), t));
   if (held.some((g) => g > STALL_MS)) return `steps ${held.join('/')} ms apart since`;
   return '';
 }
 
+/** The value of a stepwise-recorded series at a moment, between the two steps around it. */
 function at(series: number[][], t: number, col: number): number | null {
   for (let i = 1; i < series.length; i++) {
     const [t1] = series[i];
@@ -254,6 +253,17 @@ function at(series: number[][], t: number, col: number): number | null {
     return series[i - 1][col] + f * (series[i][col] - series[i - 1][col]);
   }
   return null;
+}
+
+/** The three layers' distances between the pages at t; null when a page has no steps around t. */
+function layerGaps(recs: CourseRecord[], t: number): number[] | null {
+  const gaps: number[] = [];
+  for (const col of [1, 2, 3]) {
+    const [xa, xb] = recs.map((r) => at(r.layers, t, col));
+    if (xa === null || xb === null) return null;
+    gaps.push(Math.abs(xa - xb));
+  }
+  return gaps;
 }
 
 /**
@@ -381,15 +391,13 @@ describe('a versus match through the lobby in two browsers', () => {
       let t = base;
       while (t <= base + SAMPLE_WAIT_MS && unsteadyAt(recs, t)) t += 20;
       if (t > base + SAMPLE_WAIT_MS) {
-        const gap = Math.max(...[1, 2, 3].map((col) => Math.abs(at(recs[0].layers, base, col)! - at(recs[1].layers, base, col)!)));
-        unsteady.push(`${k}: ${unsteadyAt(recs, base)}, ${Math.round(gap)} px`);
+        const there = layerGaps(recs, base);
+        unsteady.push(`${k}: ${unsteadyAt(recs, base)}, ${there ? Math.round(Math.max(...there)) : '-'} px`);
         continue;
       }
-      for (const col of [1, 2, 3]) {
-        const [xa, xb] = recs.map((r) => at(r.layers, t, col));
-        expect([xa, xb].every((x) => x !== null), `both pages stepped around ${t}`).toBe(true);
-        gaps.push(Math.abs(xa! - xb!));
-      }
+      const here = layerGaps(recs, t);
+      expect(here, `both pages stepped around ${t}`).not.toBeNull();
+      gaps.push(...here!);
     }
     // the course moved: the samples are not of a course standing still
     expect(Math.abs(at(recs[0].layers, from + (SAMPLES - 1) * SAMPLE_MS, 1)! - at(recs[0].layers, from, 1)!)).toBeGreaterThan(1000);

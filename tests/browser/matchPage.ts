@@ -90,21 +90,24 @@ interface ReviveState {
   bar?: number;
 }
 
-/** After the page's next step: the open revive screen's state. */
+/** The open revive screen's state, read in the page (`m`: the current screen). */
+const REVIVE_STATE = 'const r = m && m.currentReviveScreen; return r ? { open: true, completed: !!r.completed, failed: !!r.failed, next: r.nKey, bar: r.bar && r.bar.width } : { open: false };';
+
+/** After the page's next step: the open revive screen's state, read on that step. */
 function reviveAfterStep(page: Page): Promise<ReviveState> {
   return page.evaluate(
-    () =>
+    (code) =>
       new Promise<ReviveState>((resolve) => {
         const w = window as unknown as Record<string, any>;
         const rt = w.__rt;
         const until = rt.tick + 1;
         const look = () => {
           if (rt.tick < until) return void requestAnimationFrame(look);
-          const r = w.__Game?.stateMachine?.currentClass?.currentReviveScreen;
-          resolve(r ? { open: true, completed: !!r.completed, failed: !!r.failed, next: r.nKey, bar: r.bar && r.bar.width } : { open: false });
+          resolve(new Function('m', code)(w.__Game?.stateMachine?.currentClass));
         };
         look();
       }),
+    REVIVE_STATE,
   );
 }
 
@@ -116,7 +119,7 @@ function reviveAfterStep(page: Page): Promise<ReviveState> {
  */
 export async function winRevive(page: Page, maxPresses = 400): Promise<void> {
   let presses = 0;
-  let st = await run<ReviveState>(page, 'const r = m && m.currentReviveScreen; return r ? { open: true, completed: !!r.completed, failed: !!r.failed, next: r.nKey, bar: r.bar && r.bar.width } : { open: false };');
+  let st = await run<ReviveState>(page, REVIVE_STATE);
   for (;;) {
     if (st.completed) return;
     if (!st.open || st.failed || presses >= maxPresses) throw new Error(`the revive did not complete after ${presses} presses: ${JSON.stringify(st)}`);
