@@ -101,7 +101,9 @@ describe('a versus match in two browsers', () => {
     await a.keyboard.up('ArrowUp');
     expect(seen).toBeLessThan(300);
 
-    for (const p of [a, b]) await run(p, 'm.constructor.backgroundLayer.x = -600 * 40; m.score = 600; return 0;');
+    // the course put at a score of 600 for the result's coins; the server's next correction would
+    // snap it back to where the server's clock stands, so the pages take no more corrections
+    for (const p of [a, b]) await run(p, 'm.setNewBackgroundX = () => {}; m.constructor.backgroundLayer.x = -600 * 40; m.score = 600; return 0;');
     const handle = new OnlineTestHandle(server.server);
     const nameB = await run<string>(b, 'return G.multiPlayerBridge._sfx.mySelf.name');
     const match = (server.server as unknown as Record<string, any>).online.matches.get(server.server.zone.roomByName(room));
